@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeBase64Url, encodeBase64Url } from './base64url.ts';
+import {
+  BAD_KEY_LENGTH,
+  BOX_KEY_NAME,
+  closeEncryptedBox,
+  deleteFromEncryptedBox,
+  getFromEncryptedBox,
+  openEncryptedBox,
+  putInEncryptedBox,
+  type SecureKeyStore,
+} from './encryptedBox.ts';
+import { setStoreFaultReporter } from './storeFaults.ts';
+
+class MemorySecureStore implements SecureKeyStore {
+  values = new Map<string, string>();
+  failRead = false;
+  async read(key: string) {
+    if (this.failRead) throw new Error('keystore unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+}
+
+const reported = vi.fn();
+let secure: MemorySecureStore;
+
+beforeEach(() => {
+  secure = new MemorySecureStore();
+  reported.mockReset();
+  setStoreFaultReporter(reported);
+});
+afterEach(async () => {
+  closeEncryptedBox();
+  await new Promise((resolve) => (indexedDB.deleteDatabase('encryptedBox').onsuccess = resolve));
+});
+
+async function restart() {
+  closeEncryptedBox();
+  await openEncryptedBox(secure);
+}
+
+describe('base64url with padding', () => {
+  it.each([
+    [[], ''],
+    [[0xfb], '-w=='],
+    [[0xfb, 0xff], '-_8='],
+    [[0xfb, 0xff, 0xbf], '-_-_'],
+    [[0, 1, 2, 3], 'AAECAw=='],
+  ])('%j <-> %s', (bytes, text) => {
+    expect(encodeBase64Url(new Uint8Array(bytes))).toBe(text);
+    expect([...decodeBase64Url(text)]).toEqual(bytes);
+  });
+
+  it.each(['A', 'AA=A', 'AB==', '+w==', 'AA==='])('rejects %s', (text) => {
+    expect(() => decodeBase64Url(text)).toThrow();
+  });
+});
+
+describe('encrypted box', () => {
+  it('makes and stores a new 32-byte key on the first start and reuses it on the next', async () => {
+    await openEncryptedBox(secure);
+    const key = secure.values.get(BOX_KEY_NAME)!;
+    expect(key).toHaveLength(44);
+    expect(key.endsWith('=')).toBe(true);
+    expect(decodeBase64Url(key)).toHaveLength(32);
+    await putInEncryptedBox('loginInfoJson', '{"access_token":"a"}');
+
+    await restart();
+    expect(secure.values.get(BOX_KEY_NAME)).toBe(key);
+    expect(await getFromEncryptedBox('loginInfoJson')).toBe('{"access_token":"a"}');
+    expect(reported).not.toHaveBeenCalled();
+  });
+
+  it('keeps no plain text on disk', async () => {
+    await openEncryptedBox(secure);
+    await putInEncryptedBox('loginInfoJson', 'secret-refresh-token');
+    const raw = await new Promise<unknown>((resolve) => {
+      const req = indexedDB.open('encryptedBox');
+      req.onsuccess = () => {
+        const get = req.result.transaction('entries').objectStore('entries').get('loginInfoJson');
+        get.onsuccess = () => {
+          req.result.close();
+          resolve(get.result);
+        };
+      };
+    });
+    const stored = raw as { iv: Uint8Array; data: ArrayBuffer };
+    expect(stored.iv).toHaveLength(12);
+    expect(new TextDecoder().decode(stored.data)).not.toContain('secret');
+  });
+
+  it('reads an entry written under a replaced key as none, deletes it and reports it', async () => {
+    await openEncryptedBox(secure);
+    await putInEncryptedBox('loginInfoJson', 'old session');
+    secure.values.set(BOX_KEY_NAME, encodeBase64Url(crypto.getRandomValues(new Uint8Array(32))));
+    await restart();
+
+    expect(await getFromEncryptedBox('loginInfoJson')).toBeNull();
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported.mock.calls[0][1]).toEqual(['Read data from encrypted box failed', 'Box Key: loginInfoJson']);
+    // Gone for good: a second read does not report again.
+    expect(await getFromEncryptedBox('loginInfoJson')).toBeNull();
+    expect(reported).toHaveBeenCalledTimes(1);
+    await putInEncryptedBox('loginInfoJson', 'new session');
+    expect(await getFromEncryptedBox('loginInfoJson')).toBe('new session');
+  });
+
+  it('reports an unreadable secure storage and goes on with a new key', async () => {
+    secure.failRead = true;
+    await openEncryptedBox(secure);
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'keystore unavailable' }), [
+      'Read data from secure storage failed',
+      'Storage Key: encryptionKey',
+    ]);
+    expect(secure.values.get(BOX_KEY_NAME)).toHaveLength(44);
+    await putInEncryptedBox('loginInfoJson', 'x');
+    expect(await getFromEncryptedBox('loginInfoJson')).toBe('x');
+  });
+
+  it.each([
+    ['16 bytes', encodeBase64Url(new Uint8Array(16))],
+    ['not base64url', '*'.repeat(44)],
+  ])('replaces a stored key of %s instead of stopping every start', async (_, badKey) => {
+    secure.values.set(BOX_KEY_NAME, badKey);
+    await openEncryptedBox(secure);
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: BAD_KEY_LENGTH }), [
+      'Read data from secure storage failed',
+      'Storage Key: encryptionKey',
+    ]);
+    expect(decodeBase64Url(secure.values.get(BOX_KEY_NAME)!)).toHaveLength(32);
+  });
+
+  it('deletes an entry and keeps call order of un-awaited writes', async () => {
+    await openEncryptedBox(secure);
+    void putInEncryptedBox('loginInfoJson', 'a');
+    void deleteFromEncryptedBox('loginInfoJson');
+    void putInEncryptedBox('loginInfoJson', 'b');
+    expect(await getFromEncryptedBox('loginInfoJson')).toBe('b');
+    await deleteFromEncryptedBox('loginInfoJson');
+    expect(await getFromEncryptedBox('loginInfoJson')).toBeNull();
+  });
+
+  it('is an error to use the box before it is open', async () => {
+    await expect(getFromEncryptedBox('loginInfoJson')).rejects.toThrow('The encrypted box is not open.');
+    await expect(putInEncryptedBox('loginInfoJson', 'x')).rejects.toThrow('The encrypted box is not open.');
+  });
+});
