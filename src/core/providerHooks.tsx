@@ -1,0 +1,60 @@
+// React side of the providers: the scope of a subtree, lookups, and page-level provisions.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { AnyHolder } from './holder.ts';
+import { useHolder } from './holderHooks.ts';
+import { ProviderScope, type ProvidedType } from './providers.ts';
+
+const ScopeContext = createContext<ProviderScope | null>(null);
+
+/** Makes `scope` the scope of the subtree (the root puts the app-wide scope here). */
+export function ScopeProvider({ scope, children }: { scope: ProviderScope; children?: ReactNode }) {
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** The scope of the calling view; throws outside any ScopeProvider. */
+export function useScope(): ProviderScope {
+  const scope = useContext(ScopeContext);
+  if (scope === null) throw new Error('useScope outside a ScopeProvider');
+  return scope;
+}
+
+/** The instance of `type` seen from the calling view; throws when not provided. */
+export function useRead<T>(type: ProvidedType<T>): T {
+  return useScope().read(type);
+}
+
+/** The instance of `type` seen from the calling view, or null when not provided. */
+export function useReadOrNull<T>(type: ProvidedType<T>): T | null {
+  return useScope().readOrNull(type);
+}
+
+/**
+ * Provides an instance that someone else made and will close (a borrowed holder, such as the
+ * opening page's holder handed to a pushed page); it is neither created nor closed here.
+ */
+export function Provide<T>({ type, value, children }: { type: ProvidedType<T>; value: T; children?: ReactNode }) {
+  const parent = useScope();
+  const scope = useMemo(() => parent.child().provide(type, value), [parent, type, value]);
+  return <ScopeProvider scope={scope}>{children}</ScopeProvider>;
+}
+
+/**
+ * Creates a holder for the subtree and closes it when the subtree goes (an owned holder). `start`
+ * runs once after the subtree's listeners are attached (see `useHolder`).
+ */
+export function ProvideHolder<H extends AnyHolder>({
+  type,
+  create,
+  start,
+  children,
+}: {
+  type: ProvidedType<H>;
+  create: (scope: ProviderScope) => H;
+  start?: (holder: H) => void;
+  children?: ReactNode;
+}) {
+  const parent = useScope();
+  const holder = useHolder(() => create(parent), start);
+  const scope = useMemo(() => parent.child().provide(type, holder), [parent, type, holder]);
+  return <ScopeProvider scope={scope}>{children}</ScopeProvider>;
+}

@@ -1,0 +1,96 @@
+// Providers found by type: the root creates the app-wide repositories and holders, and code finds
+// them by their class. Scopes chain root -> page -> subtree; a lookup walks up the chain.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ProvidedType<T> = abstract new (...args: any[]) => T;
+
+export class ProviderNotFoundError extends Error {
+  constructor(readonly type: ProvidedType<unknown>) {
+    super(`${type.name || 'anonymous class'} is not provided`);
+    this.name = 'ProviderNotFoundError';
+  }
+}
+
+type Slot = { value: unknown; made: true } | { create: (scope: ProviderScope) => unknown; made: false; making: boolean };
+
+export class ProviderScope {
+  #slots = new Map<ProvidedType<unknown>, Slot>();
+
+  constructor(readonly parent: ProviderScope | null = null) {}
+
+  /** Provides an existing instance (made eagerly, or borrowed from elsewhere). */
+  provide<T>(type: ProvidedType<T>, value: T): this {
+    this.#slots.set(type, { value, made: true });
+    return this;
+  }
+
+  /** Provides an instance made on the first lookup; every later lookup gives the same one. */
+  provideLazy<T>(type: ProvidedType<T>, create: (scope: ProviderScope) => T): this {
+    this.#slots.set(type, { create, made: false, making: false });
+    return this;
+  }
+
+  /** A scope below this one. */
+  child(): ProviderScope {
+    return new ProviderScope(this);
+  }
+
+  /** Whether this scope or one above it provides the type (without making it). */
+  has(type: ProvidedType<unknown>): boolean {
+    return this.#find(type) !== null;
+  }
+
+  /** The provided instance; throws ProviderNotFoundError when no scope provides the type. */
+  read<T>(type: ProvidedType<T>): T {
+    const found = this.#find(type);
+    if (found === null) throw new ProviderNotFoundError(type);
+    return found.get() as T;
+  }
+
+  /** The provided instance, or null when no scope provides it. Any other lookup error is raised. */
+  readOrNull<T>(type: ProvidedType<T>): T | null {
+    const found = this.#find(type);
+    return found === null ? null : (found.get() as T);
+  }
+
+  #find(type: ProvidedType<unknown>): { get(): unknown } | null {
+    for (let scope: ProviderScope | null = this; scope !== null; scope = scope.parent) {
+      const slot = scope.#slots.get(type);
+      if (slot) return { get: () => scope!.#materialise(type, slot) };
+    }
+    return null;
+  }
+
+  #materialise(type: ProvidedType<unknown>, slot: Slot): unknown {
+    if (slot.made) return slot.value;
+    if (slot.making) throw new Error(`${type.name}: its factory looks itself up`);
+    slot.making = true;
+    try {
+      // The factory sees its own scope, so it can look up what is provided beside or above it.
+      const value = slot.create(this);
+      this.#slots.set(type, { value, made: true });
+      return value;
+    } finally {
+      slot.making = false;
+    }
+  }
+}
+
+/** Something that carries a scope, such as a view context captured by a listener. */
+export interface ScopeBearer {
+  readonly scope: ProviderScope;
+}
+
+function scopeOf(from: ScopeBearer | ProviderScope): ProviderScope {
+  return from instanceof ProviderScope ? from : from.scope;
+}
+
+/** The instance of `type` seen from a view context (or scope); throws when not provided. */
+export function read<T>(from: ScopeBearer | ProviderScope, type: ProvidedType<T>): T {
+  return scopeOf(from).read(type);
+}
+
+/** The instance of `type` seen from a view context (or scope), or null when not provided. */
+export function readOrNull<T>(from: ScopeBearer | ProviderScope, type: ProvidedType<T>): T | null {
+  return scopeOf(from).readOrNull(type);
+}
