@@ -1,10 +1,19 @@
 // Reply helpers: the demo back end writes plain JSON with the keys the app's records define.
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+import type { Json, JsonObject } from './json.ts';
 
-export function envelope(fields: Record<string, Json> = {}): { resultDict: Record<string, Json> } {
+export type { Json } from './json.ts';
+
+export type Envelope = { resultDict: JsonObject };
+
+export function envelope(fields: JsonObject = {}): Envelope {
   return { resultDict: { result: 1, message: '', redirectActionType: 0, ...fields } };
 }
 
-export function failure(message: string, fields: Record<string, Json> = {}): { resultDict: Record<string, Json> } {
+export function failure(message: string, fields: JsonObject = {}): Envelope {
   return { resultDict: { result: 0, message, redirectActionType: 0, ...fields } };
+}
+
+/** The envelope alone, as nested right and flag answers carry it. */
+export function commonResponse(result = 1, message = ''): Json {
+  return { result, message, redirectActionType: 0 };
 }

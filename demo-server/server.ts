@@ -1,136 +1,254 @@
+// The demo back end: one loopback port serves the built app and the "/api/" calls; a second
+// loopback port serves the translation file cross-origin. Test mode adds the control API.
 import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
-import { envelope, type Json } from './envelope.ts';
+import { BodyTooLargeError, parseBody, readBody } from './body.ts';
+import { handleControl } from './control.ts';
+import type { Fault } from './faults.ts';
+import { findMember } from './fixtures/data.ts';
+import { TRANSLATION_FILE } from './fixtures/translations.ts';
+import type { Json } from './json.ts';
+import { preciseNow, RequestLog, type LogRow } from './log.ts';
+import { bentReply, jsonOut, replacingFault, textOut, type Outgoing } from './reply.ts';
+import { createRoutes, type ApiRequest, type RouteContext } from './routes/index.ts';
+import { TRANSLATION_PATH } from './routes/appGeneral.ts';
+import { DemoState } from './state.ts';
+import { envFile, memberPhotoFile, originOf, staticFile } from './static.ts';
 
 export interface DemoServerOptions {
   /** Folder of the built app to serve. */
   dist: string;
+  /** 0 picks a free port. */
   port: number;
-  /** Turns on the test-only control API. */
+  /** Port of the cross-origin translation listener; 0 (default) picks a free one. */
+  crossOriginPort?: number;
+  /** Turns on the control API under "/__control/"; nothing of it exists otherwise. */
   testMode?: boolean;
   debugMode?: '0' | '1';
 }
 
-/** A parsed request as handlers see it; form fields keep their order. */
-export interface ApiRequest {
-  path: string;
-  query: URLSearchParams;
-  headers: http.IncomingHttpHeaders;
-  fields: [string, string][];
-  field(name: string): string | undefined;
-}
-
-export type ApiHandler = (req: ApiRequest) => Json | Promise<Json>;
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.env': 'text/plain; charset=utf-8',
-};
+export type DemoServer = ReturnType<typeof createDemoServer>;
 
 export function createDemoServer(options: DemoServerOptions) {
-  const routes = new Map<string, ApiHandler>();
-  routes.set('/api/AppGeneral/AppData', () => envelope({ apiLink: null }));
+  const state = new DemoState();
+  const routes = createRoutes();
+  /** Replies held by a delay or a hang; reset and close release them by destroying the socket. */
+  const held = new Set<() => void>();
+  let appPort = options.port;
+  let crossPort = options.crossOriginPort ?? 0;
+  const appOrigin = () => `http://127.0.0.1:${appPort}`;
+  const crossOrigin = () => `http://127.0.0.1:${crossPort}`;
 
-  const server = http.createServer(async (req, res) => {
+  const releaseHeld = () => {
+    for (const release of [...held]) release();
+    held.clear();
+  };
+
+  const app = http.createServer((req, res) => void handle('app', req, res));
+  const cross = http.createServer((req, res) => void handle('crossOrigin', req, res));
+
+  async function handle(listener: LogRow['listener'], req: http.IncomingMessage, res: http.ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     try {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      if (url.pathname.startsWith('/api/')) {
-        if (req.method !== 'POST') return send(res, 405, 'text/plain', 'POST only');
-        const body = await readBody(req);
-        const fields = [...new URLSearchParams(body.toString('utf8'))];
-        const handler = routes.get(url.pathname);
-        if (!handler) return send(res, 404, 'application/json', JSON.stringify({ message: 'no such call' }));
-        const apiReq: ApiRequest = {
-          path: url.pathname,
-          query: url.searchParams,
-          headers: req.headers,
-          fields,
-          field: (name) => fields.find(([k]) => k === name)?.[1],
-        };
-        const reply = await handler(apiReq);
-        return send(res, 200, 'application/json; charset=utf-8', JSON.stringify(reply));
+      if (listener === 'app' && url.pathname.startsWith('/__control/')) {
+        if (!options.testMode) return send(res, textOut(404, 'not found'));
+        return send(res, await handleControl(req, url, { state, releaseHeld, appOrigin: appOrigin(), crossOrigin: crossOrigin() }));
       }
-      if (url.pathname === '/app.env') {
-        return send(res, 200, MIME['.env'], envFile(originOf(req), options.debugMode ?? '1'));
-      }
-      return serveStatic(options.dist, url.pathname, res);
+      // Tests: no connection is reused, so the browser never resends a request after a dropped
+      // connection and every fault reaches the page as it was scripted.
+      if (options.testMode) res.setHeader('Connection', 'close');
+      const row = state.log.begin(listener, req, url);
+      track(row, res);
+      if (listener === 'crossOrigin') return await serveTranslation(req, res, url, row, true);
+      if (url.pathname.startsWith('/api/')) return await serveApi(req, res, url, row);
+      if (url.pathname === TRANSLATION_PATH) return await serveTranslation(req, res, url, row, false);
+      if (url.pathname === '/app.env') return send(res, textOut(200, envFile(originOf(req, appOrigin()), options.debugMode ?? '1')));
+      if (url.pathname === '/__push/token' && req.method === 'POST') return send(res, jsonOut(200, { token: state.push.issueToken() }));
+      if (url.pathname === '/__push/stream') return state.push.subscribe(url.searchParams.get('token') ?? '', res);
+      if (url.pathname.startsWith('/images/members/')) return send(res, memberPhotoFile(state.data, url.pathname));
+      return send(res, staticFile(options.dist, url.pathname));
     } catch (error) {
-      send(res, 500, 'text/plain', 'internal error');
+      if (error instanceof BodyTooLargeError) return send(res, textOut(413, error.message));
       console.error(error);
+      send(res, textOut(500, 'internal error'));
     }
-  });
+  }
+
+  async function serveApi(req: http.IncomingMessage, res: http.ServerResponse, url: URL, row: LogRow) {
+    if (req.method !== 'POST') return send(res, jsonOut(405, { Message: `The requested resource does not support http method '${req.method}'.` }));
+    const body = parseBody(req.headers['content-type'], await readBody(req));
+    RequestLog.attachBody(row, body);
+    const fault = state.faults.next(url.pathname);
+    if (await applyLeadingFault(fault, row, req, res)) return;
+    const route = routes.get(url.pathname);
+    if (!route) return send(res, jsonOut(404, { Message: `No HTTP resource was found that matches ${url.pathname}.` }));
+
+    let grant: RouteContext['grant'] = null;
+    const authorization = req.headers.authorization;
+    if (route.auth === 'required' || (route.auth === 'optional' && authorization !== undefined)) {
+      const check = state.tokens.check(authorization);
+      if (!check.ok) return send(res, jsonOut(401, { Message: 'Authorization has been denied for this request.' }));
+      grant = check.grant;
+    }
+    const apiReq: ApiRequest = {
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      fields: body.fields,
+      parts: body.parts,
+      field: (name) => body.fields.find(([k]) => k === name)?.[1],
+    };
+    const ctx: RouteContext = {
+      req: apiReq,
+      state,
+      origin: originOf(req, appOrigin()),
+      crossOrigin: crossOrigin(),
+      member: grant ? (findMember(state.data, grant.memberPkey) ?? null) : null,
+      grant,
+    };
+    const json: Json = await route.handle(ctx);
+    send(res, bentReply(fault, 200, json));
+  }
+
+  async function serveTranslation(req: http.IncomingMessage, res: http.ServerResponse, url: URL, row: LogRow, crossSite: boolean) {
+    if (url.pathname !== TRANSLATION_PATH) return send(res, textOut(404, 'not found'));
+    const requestOrigin = req.headers.origin;
+    // Only the app's own origin may read the file cross-origin, without credentials.
+    const allowed = requestOrigin === appOrigin() || requestOrigin === `http://localhost:${appPort}`;
+    const corsFor = (fault: Fault | null): Record<string, string> =>
+      crossSite && allowed && fault?.kind !== 'noCors' ? { 'Access-Control-Allow-Origin': requestOrigin!, Vary: 'Origin' } : {};
+
+    if (req.method === 'OPTIONS') {
+      // A preflight consumes only a pending no-CORS fault: that is the one a preflight can show.
+      const pending = state.faults.peek(TRANSLATION_PATH);
+      if (pending?.kind === 'noCors') {
+        state.faults.next(TRANSLATION_PATH);
+        row.fault = 'noCors';
+      }
+      const headers = corsFor(pending);
+      if (headers['Access-Control-Allow-Origin']) {
+        headers['Access-Control-Allow-Methods'] = 'GET';
+        headers['Access-Control-Allow-Headers'] = 'Content-Type';
+      }
+      return send(res, { status: 204, contentType: 'text/plain', body: Buffer.alloc(0) }, headers);
+    }
+    if (req.method !== 'GET') return send(res, textOut(405, 'GET only'));
+    const fault = state.faults.next(TRANSLATION_PATH);
+    if (fault?.kind === 'noCors') row.fault = 'noCors';
+    if (await applyLeadingFault(fault, row, req, res, corsFor(fault))) return;
+    send(res, bentReply(fault, 200, TRANSLATION_FILE), corsFor(fault));
+  }
+
+  /** Faults that act before the call runs. Answers true when the reply is taken care of. */
+  async function applyLeadingFault(
+    fault: Fault | null,
+    row: LogRow,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    headers: Record<string, string> = {},
+  ): Promise<boolean> {
+    if (!fault) return false;
+    row.fault = fault.kind;
+    if (fault.kind === 'delay') {
+      await hold(res, fault.ms);
+      return res.destroyed;
+    }
+    if (fault.kind === 'hang') {
+      await hold(res, Infinity);
+      return true;
+    }
+    if (fault.kind === 'drop') {
+      req.socket.destroy();
+      return true;
+    }
+    const replaced = replacingFault(fault);
+    if (replaced) send(res, replaced, headers);
+    return replaced !== null;
+  }
+
+  /** Waits `ms` (for ever with Infinity); ends early when the client goes or on reset. */
+  function hold(res: http.ServerResponse, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const done = () => {
+        clearTimeout(timer);
+        held.delete(destroy);
+        res.off('close', done);
+        resolve();
+      };
+      const destroy = () => {
+        res.socket?.destroy();
+        done();
+      };
+      held.add(destroy);
+      res.on('close', done);
+      if (Number.isFinite(ms)) timer = setTimeout(done, ms);
+    });
+  }
 
   return {
-    server,
+    state,
     routes,
-    listen(): Promise<number> {
-      return new Promise((resolve) => {
-        server.listen(options.port, '127.0.0.1', () => {
-          const address = server.address();
-          resolve(typeof address === 'object' && address ? address.port : options.port);
-        });
-      });
+    get port() {
+      return appPort;
     },
-    close(): Promise<void> {
-      return new Promise((resolve) => server.close(() => resolve()));
+    get url() {
+      return appOrigin();
+    },
+    get crossOriginUrl() {
+      return crossOrigin();
+    },
+    async listen(): Promise<number> {
+      appPort = await listenOn(app, options.port);
+      crossPort = await listenOn(cross, crossPort);
+      return appPort;
+    },
+    async close(): Promise<void> {
+      releaseHeld();
+      state.push.clear();
+      await Promise.all([closeServer(app), closeServer(cross)]);
     },
   };
 }
 
-function originOf(req: http.IncomingMessage): string {
-  const host = req.headers.host ?? '127.0.0.1';
-  return `http://${host}`;
-}
-
-export function envFile(origin: string, debugMode: string): string {
-  return [
-    `ANDROID_BASE_API=${origin}`,
-    `DEBUG_MODE=${debugMode}`,
-    'FB_LOGIN_APP_ID=000000000000000',
-    'FB_LOGIN_CLIENT_TOKEN=demo-client-token',
-    `APPLE_AUTH_URL=${origin}/apple-auth`,
-    'APPLE_CLIENT_ID=app.tavix.demo',
-    'LINE_ID=0000000000',
-    'AOS_GOOGLE_CLIENT_ID=demo-android.apps.example',
-    'WEB_GOOGLE_CLIENT_ID=demo-web.apps.example',
-    '',
-  ].join('\n');
-}
-
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+function track(row: LogRow, res: http.ServerResponse) {
+  res.on('finish', () => {
+    row.endedAt = preciseNow();
+    row.status = res.statusCode;
+  });
+  res.on('close', () => {
+    if (res.writableFinished) return;
+    row.endedAt ??= preciseNow();
+    if (row.fault !== 'drop') row.aborted = true;
   });
 }
 
-function send(res: http.ServerResponse, status: number, type: string, body: string | Buffer) {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-  res.end(body);
+function send(res: http.ServerResponse, out: Outgoing, headers: Record<string, string> = {}) {
+  if (res.destroyed || res.headersSent) return;
+  res.writeHead(out.status, {
+    'Content-Type': out.contentType,
+    'Content-Length': String(out.body.length),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(out.body);
 }
 
-function serveStatic(dist: string, pathname: string, res: http.ServerResponse) {
-  const root = path.resolve(dist);
-  let rel: string;
-  try {
-    rel = decodeURIComponent(pathname);
-  } catch {
-    return send(res, 400, 'text/plain', 'bad path');
-  }
-  let file = path.resolve(root, '.' + rel);
-  // Never leave the served folder; unknown paths fall back to the app (client-side routes).
-  if (file !== root && !file.startsWith(root + path.sep)) return send(res, 403, 'text/plain', 'forbidden');
-  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
-  if (!fs.existsSync(file)) return send(res, 404, 'text/plain', 'app not built');
-  send(res, 200, MIME[path.extname(file)] ?? 'application/octet-stream', fs.readFileSync(file));
+function listenOn(server: http.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
 }
+
+function closeServer(server: http.Server): Promise<void> {
+  if (!server.listening) return Promise.resolve();
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+export { envFile } from './static.ts';

@@ -1,0 +1,61 @@
+// The push channel of the demo back end: device tokens it hands out, a server-sent-event stream
+// per token, and the member a token was registered for through "/api/UserDevice/UpdateToken".
+import crypto from 'node:crypto';
+import type http from 'node:http';
+import type { JsonObject } from './json.ts';
+
+export class PushChannel {
+  private streams = new Map<string, Set<http.ServerResponse>>();
+  /** device token -> member pkey (null: registered without a session). */
+  private registrations = new Map<string, number | null>();
+
+  issueToken(): string {
+    return `demo-push-${crypto.randomBytes(12).toString('base64url')}`;
+  }
+
+  register(token: string, memberPkey: number | null) {
+    this.registrations.set(token, memberPkey);
+  }
+
+  memberOf(token: string): number | null | undefined {
+    return this.registrations.get(token);
+  }
+
+  /** Opens an event stream for one device token. */
+  subscribe(token: string, res: http.ServerResponse) {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    });
+    res.write(': connected\n\n');
+    let set = this.streams.get(token);
+    if (!set) this.streams.set(token, (set = new Set()));
+    set.add(res);
+    res.on('close', () => set.delete(res));
+  }
+
+  /** Sends a push message's data payload to a device token or to every token of a member. */
+  deliver(target: { token?: string; memberPkey?: number }, data: JsonObject): number {
+    const tokens = new Set<string>();
+    if (target.token) tokens.add(target.token);
+    if (target.memberPkey !== undefined) {
+      for (const [token, pkey] of this.registrations) if (pkey === target.memberPkey) tokens.add(token);
+    }
+    let delivered = 0;
+    const frame = `event: message\ndata: ${JSON.stringify(data)}\n\n`;
+    for (const token of tokens) {
+      for (const res of this.streams.get(token) ?? []) {
+        res.write(frame);
+        delivered++;
+      }
+    }
+    return delivered;
+  }
+
+  clear() {
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+    this.registrations.clear();
+  }
+}

@@ -1,0 +1,89 @@
+// AppGeneral controller: the start-up calls.
+import { commonResponse, envelope } from '../envelope.ts';
+import { OPTION_ROWS, OPTION_TABLE_UPDATED } from '../fixtures/appTypes.ts';
+import { real, type Json, type JsonObject } from '../json.ts';
+import { cultureOf } from './culture.ts';
+import type { RouteContext, RouteTable } from './types.ts';
+
+export const TRANSLATION_PATH = '/translations/tavix-translations.json';
+
+function appData(ctx: RouteContext): Json {
+  const { settings } = ctx.state;
+  const appLink: JsonObject = { result: 1, message: '' };
+  if (settings.apiLink !== null) appLink.apiLink = settings.apiLink;
+  appLink.webViewLink = `${ctx.origin}/web`;
+  return envelope({
+    appStatus: {
+      result: 1,
+      message: '',
+      forceUpdate: 0,
+      forceUpdateLink: '',
+      isMaintenance: false,
+      appRight: { canUse: true, reConnectIntervalSec: '60' },
+      timeoutRetryCount: 3,
+      timeoutIntervalSec: 30,
+      timeoutMessage: '',
+    },
+    appLink,
+    showTrackingPopupIfiosVer: '14.5',
+    facebookId: '000000000000000',
+  });
+}
+
+function appSettings(ctx: RouteContext): Json {
+  const { settings } = ctx.state;
+  const reply = envelope({
+    userCulture: { ...commonFields(), userCulture: cultureOf(ctx) },
+    signInInfo: {
+      signInInfo: { main: ['Google', 'Apple', 'Facebook'], sub: ['LINE', 'SMS'] },
+      appleSignInLink: `${ctx.origin}/apple-auth`,
+      smsInfo: {
+        resultDict: {
+          ...commonFields(),
+          countryCodeList: [
+            { id: '8001', country: 'TW', description: '886' },
+            { id: '8000', country: 'HK', description: '852' },
+            { id: '8021', country: 'CN', description: '86' },
+            { id: '8004', country: 'US', description: '1' },
+            { id: '8002', country: 'MY', description: '60' },
+          ],
+          userCountry: 'TW',
+          smsProvider: 'Server',
+          alreadyHaveCodeBtn: false,
+        },
+      },
+      ...commonFields(),
+    },
+    autoSignIn: {
+      ...commonFields(),
+      checkHasSignIn: { ...commonFields(), hasSignIn: ctx.member !== null, updateUserDeviceToken: commonResponse() },
+    },
+    displayshowWebView: commonResponse(0),
+  });
+  if (settings.translationFile !== 'none') {
+    const base = settings.translationFile === 'crossOrigin' ? ctx.crossOrigin : ctx.origin;
+    reply.resultDict.resourcesFile = {
+      version: real(settings.translationVersion),
+      url: `${base}${TRANSLATION_PATH}?v=${settings.translationVersion}`,
+      updatedDate: settings.translationUpdatedDate,
+    };
+  }
+  return reply;
+}
+
+function appTypeInfo(ctx: RouteContext): Json {
+  const culture = cultureOf(ctx);
+  const since = ctx.req.field('typeInfoUpdatedDate');
+  // The tables changed once; a client that has them since then gets no items.
+  const upToDate = since !== undefined && since.replace(' ', 'T') >= OPTION_TABLE_UPDATED.slice(0, 19);
+  const items = upToDate ? [] : OPTION_ROWS.map((row) => ({ type: row.type, id: row.id, description: row.text[culture] }));
+  return envelope({ localizedText: items, updatedDate: OPTION_TABLE_UPDATED, localeString: culture });
+}
+
+const commonFields = (): JsonObject => ({ result: 1, message: '', redirectActionType: 0 });
+
+export const appGeneralRoutes: RouteTable = {
+  '/api/AppGeneral/AppData': { auth: 'none', handle: appData },
+  '/api/AppGeneral/AppSettings': { auth: 'optional', handle: appSettings },
+  '/api/AppGeneral/AppTypeInfo': { auth: 'optional', handle: appTypeInfo },
+};

@@ -1,0 +1,15 @@
+// UserDevice controller: the push token of the device, so the push channel knows whom it reaches.
+import { envelope, failure } from '../envelope.ts';
+import type { RouteTable } from './types.ts';
+
+export const userDeviceRoutes: RouteTable = {
+  '/api/UserDevice/UpdateToken': {
+    auth: 'optional',
+    handle(ctx) {
+      const token = ctx.req.field('deviceToken');
+      if (!token) return failure('deviceToken is required');
+      ctx.state.push.register(token, ctx.member?.pkey ?? null);
+      return envelope();
+    },
+  },
+};

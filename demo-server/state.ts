@@ -1,0 +1,70 @@
+// Everything the demo back end holds in memory. `reset` brings it back to the seeded start.
+import { createDemoData, type DemoData } from './fixtures/data.ts';
+import { TRANSLATION_UPDATED, TRANSLATION_VERSION } from './fixtures/translations.ts';
+import { FaultPlan } from './faults.ts';
+import { RequestLog } from './log.ts';
+import { PushChannel } from './push.ts';
+import { TokenStore } from './tokens.ts';
+
+/** What a scenario can change. Every field has a default, restored by reset. */
+export interface DemoSettings {
+  /** Lifetime of issued access tokens. */
+  tokenLifetimeSec: number;
+  /** "apiLink" of AppData's "appLink"; null leaves the key out. */
+  apiLink: string | null;
+  /** Where AppSettings says the translation file is; 'none' leaves "resourcesFile" out. */
+  translationFile: 'sameOrigin' | 'crossOrigin' | 'none';
+  translationVersion: number;
+  translationUpdatedDate: string;
+  /** The display culture AppSettings gives when no member is signed in. */
+  defaultCulture: string;
+}
+
+export const DEFAULT_SETTINGS: DemoSettings = {
+  tokenLifetimeSec: 3600,
+  apiLink: null,
+  translationFile: 'sameOrigin',
+  translationVersion: TRANSLATION_VERSION,
+  translationUpdatedDate: TRANSLATION_UPDATED,
+  defaultCulture: 'en-US',
+};
+
+/** A scenario: settings over the defaults, plus tokens to issue at once. */
+export interface Scenario {
+  settings?: Partial<DemoSettings>;
+  /** Tokens issued when the scenario loads, answered by the control call in this order. */
+  tokens?: { memberPkey: number; lifetimeSec?: number; expired?: boolean }[];
+}
+
+export class DemoState {
+  settings: DemoSettings = { ...DEFAULT_SETTINGS };
+  data: DemoData = createDemoData();
+  readonly tokens = new TokenStore(DEFAULT_SETTINGS.tokenLifetimeSec);
+  readonly push = new PushChannel();
+  readonly faults = new FaultPlan();
+  readonly log = new RequestLog();
+
+  reset() {
+    this.settings = { ...DEFAULT_SETTINGS };
+    this.data = createDemoData();
+    this.tokens.clear();
+    this.tokens.lifetimeSec = this.settings.tokenLifetimeSec;
+    this.push.clear();
+    this.faults.clear();
+    this.log.clear();
+  }
+
+  /** Resets, then applies the scenario; answers the token records it issued. */
+  load(scenario: Scenario) {
+    this.reset();
+    const unknown = Object.keys(scenario.settings ?? {}).filter((k) => !(k in DEFAULT_SETTINGS));
+    if (unknown.length) throw new Error(`unknown scenario settings: ${unknown.join(', ')}`);
+    this.settings = { ...DEFAULT_SETTINGS, ...scenario.settings };
+    this.tokens.lifetimeSec = this.settings.tokenLifetimeSec;
+    return (scenario.tokens ?? []).map((t) => {
+      const grant = this.tokens.issue(t.memberPkey, t.lifetimeSec);
+      if (t.expired) this.tokens.expire(grant.accessToken);
+      return grant;
+    });
+  }
+}
