@@ -7,6 +7,8 @@ export const BUDGET = { startJs: 100 * 1024, startCss: 20 * 1024, routeChunk: 35
 /** Lazily loaded chunks that still belong to the start page. */
 export const START_PAGE_CHUNKS = ['LandingPage'];
 const TEST_HOOK_MARKERS = ['__tavixTest', '__tavixSeed'];
+/** Sources that only test builds may contain. */
+const TEST_ONLY_SOURCES = ['src/platform/fake/', 'src/platform/testHook.ts'];
 
 interface ManifestChunk {
   file: string;
@@ -58,6 +60,9 @@ export function measure(dist: string): BudgetReport {
   if (report.startCss > BUDGET.startCss) report.failures.push(`start page CSS ${kb(report.startCss)} > ${kb(BUDGET.startCss)}`);
   for (const c of report.routeChunks) {
     if (c.size > BUDGET.routeChunk) report.failures.push(`chunk ${c.name} ${kb(c.size)} > ${kb(BUDGET.routeChunk)}`);
+  }
+  for (const chunk of Object.values(manifest)) {
+    if (TEST_ONLY_SOURCES.some((src) => chunk.src?.startsWith(src))) report.failures.push(`${chunk.file} is built from the test-only ${chunk.src}`);
   }
   for (const file of listFiles(dist)) {
     const text = fs.readFileSync(file, 'latin1');

@@ -1,0 +1,42 @@
+import { version } from '../../../package.json';
+import { localeNameOf } from '../localeName.ts';
+import type { AndroidDeviceInfo, DeviceInfoPort, PackageInfo } from '../ports/device.ts';
+
+/** What a browser reports where a phone would name its hardware: fixed values of our own. */
+export const BROWSER_DEVICE_INFO: AndroidDeviceInfo = {
+  device: 'web',
+  board: 'web',
+  fingerprint: 'tavix/web/browser',
+  host: 'web',
+  hardware: 'web',
+  model: 'Browser',
+  brand: 'Web',
+  version: { release: '13', sdkInt: 33 },
+};
+
+export const PACKAGE_INFO: PackageInfo = {
+  packageName: 'app.tavix.client',
+  appName: 'Tavix',
+  version,
+  buildNumber: '1',
+  buildSignature: '',
+};
+
+export const browserDevice = {
+  async deviceInfo() {
+    return { ...BROWSER_DEVICE_INFO, version: { ...BROWSER_DEVICE_INFO.version } };
+  },
+  async packageInfo() {
+    return { ...PACKAGE_INFO };
+  },
+  // A browser has no device id.
+  async androidId() {
+    return null;
+  },
+  localeName() {
+    return localeNameOf(navigator.language || 'en-US');
+  },
+  utcOffsetMinutes(at: number) {
+    return -new Date(at).getTimezoneOffset();
+  },
+} satisfies DeviceInfoPort;

@@ -1,0 +1,4 @@
+export interface ConnectivityPort {
+  /** True when any connection is reported. */
+  hasConnection(): Promise<boolean>;
+}
