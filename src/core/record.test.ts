@@ -188,6 +188,16 @@ describe('record reader', () => {
     expect(readError(json).expected).toBe('object');
   });
 
+  it.each([
+    [{}, 'nothing'],
+    [{ id: null }, 'null'],
+  ])('fails on a required key that is absent: %j', (json, found) => {
+    const Required = defineRecord('Required', { id: f.text().required(), n: f.int() });
+    expect(() => Required.fromJson(json)).toThrow(new RecordReadError('id', 'text', found, 'Required'));
+    const id: string = Required.fromJson({ id: 'x' }).id;
+    expect(id).toBe('x');
+  });
+
   it('never puts the value in the error', () => {
     const error = readError({ title: 'ok', first: { id: 'secret-token-123', weight: 'secret-weight-456' } });
     expect(error.path).toBe('first.weight');

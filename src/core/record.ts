@@ -76,6 +76,8 @@ function joinPath(path: string, key: string): string {
 interface Codec<V> {
   read(raw: unknown, path: string): V;
   write(value: V): JsonValue;
+  /** The JSON type named when a required key is absent. */
+  readonly expected?: string;
 }
 
 function fail(path: string, expected: string, raw: unknown): never {
@@ -88,6 +90,7 @@ function typed<V extends JsonValue>(expected: string, test: (raw: unknown) => ra
   return {
     read: (raw, path) => (test(raw) ? raw : fail(path, expected, raw)),
     write: asIs,
+    expected,
   };
 }
 
@@ -119,6 +122,8 @@ interface FieldDef {
   readonly write: ((value: unknown) => JsonValue) | 'codec' | null;
   readonly omitWhenUnset: boolean;
   readonly preferKey: string | null;
+  /** An absent key fails the read. */
+  readonly required: boolean;
   /** false: type-checked on read, then neither kept nor written. */
   readonly kept: boolean;
 }
@@ -158,6 +163,7 @@ export class Field<P, A = null, K extends boolean = true> {
     const base = this.def.codec as Codec<P>;
     const back = write ?? ((value: NonNullable<Q>) => value as unknown as P);
     const codec: Codec<Q> = {
+      expected: base.expected,
       read: (raw, path) => read(base.read(raw, path)),
       write: (value) => (value === null || value === undefined ? null : base.write(back(value as NonNullable<Q>))),
     };
@@ -167,6 +173,11 @@ export class Field<P, A = null, K extends boolean = true> {
   /** Writes the value (unset included) this way instead of through the codec. */
   writeAs(write: (value: P | A) => JsonValue): Field<P, A, K> {
     return this.with({ write: write as (value: unknown) => JsonValue });
+  }
+
+  /** An absent (or null) key fails the whole read. */
+  required(): Field<P, never, K> {
+    return this.with<P, never>({ required: true });
   }
 
   /** Read but never written. */
@@ -197,6 +208,7 @@ function field<V>(codec: Codec<V>, write?: (value: unknown) => JsonValue): Field
     write: write ?? 'codec',
     omitWhenUnset: false,
     preferKey: null,
+    required: false,
     kept: true,
   });
 }
@@ -306,6 +318,7 @@ export function readRecordAt<R>(cls: new (init?: never) => R, raw: unknown, path
         value = preferred;
       }
     }
+    if (value == null && def.required) throw new RecordReadError(joinPath(path, key), def.codec.expected ?? 'a value', jsonKind(value));
     const read = value == null ? def.absent() : def.codec.read(value, joinPath(path, key));
     if (def.kept) values[name] = read;
   }

@@ -39,8 +39,33 @@ describe('enumeration', () => {
     expect(lookup()).toBe(member);
   });
 
-  it.each(['members', 'fromValue', '12'])('refuses the member name %j', (name) => {
+  const Ranked = enumeration('Ranked', { none: 0, one: 1, two: 2 }, { match: 'index', fallback: 'none' });
+  const Status = enumeration('Status', { pending: '', approved: '1' }, { match: 'textForm' });
+  const Named = enumeration('Named', ['a', 'b'], { match: 'name', fallback: 'b' });
+
+  it.each([
+    ['index: an integer', () => Ranked.read(2), Ranked.two],
+    ['index: its text, blanks allowed', () => Ranked.read(' 1 '), Ranked.one],
+    ['index: no number in the text', () => Ranked.read('x'), Ranked.none],
+    ['index: out of range', () => Ranked.read(7), Ranked.none],
+    ['text form: a number', () => Status.read(1), Status.approved],
+    ['text form: a real written whole', () => Status.read(1.0), Status.approved],
+    ['text form: the empty text', () => Status.read(''), Status.pending],
+    ['text form: no match and no fall-back', () => Status.read(2), null],
+    ['name: exact', () => Named.read('a'), Named.a],
+    ['name: other case falls back', () => Named.read('A'), Named.b],
+    ['value by default', () => Answer.read('2'), Answer.rejected],
+    ['value: no conversion', () => Answer.read(2), null],
+  ])('reads by its rule: %s', (_, read, member) => {
+    expect(read()).toBe(member);
+  });
+
+  it.each(['members', 'read', 'fromValue', '12'])('refuses the member name %j', (name) => {
     expect(() => enumeration('Bad', [name])).toThrow(/bad member name/);
+  });
+
+  it('refuses a fall-back that is no member', () => {
+    expect(() => enumeration('Bad', ['a'], { fallback: 'b' as 'a' })).toThrow(/no fall-back member/);
   });
 });
 
