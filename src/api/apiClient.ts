@@ -1,5 +1,5 @@
 import { checkResult } from './envelope.ts';
-import { MultipartForm, type FormBody, type FormValue, type MultipartValue } from './http/body.ts';
+import { MultipartForm, formValueText, isUploadFile, type FormBody, type FormValue, type MultipartValue } from './http/body.ts';
 import { HttpClient } from './http/httpClient.ts';
 import type { HttpResponse, QueryValue, RequestOptions } from './http/types.ts';
 import { AuthTokenInterceptor, NEED_AUTH_TOKEN } from './interceptors/authToken.ts';
@@ -132,16 +132,18 @@ export const ApiClient = {
     const headers: Record<string, string> = multipart ? {} : { ...defaultHeaders };
     if (needAuthToken) headers[NEED_AUTH_TOKEN] = '';
 
-    let body: RequestOptions['body'];
-    if (multipart && data !== undefined) {
-      body = MultipartForm.fromData(data);
-    } else {
-      const form: FormBody = new Map(Object.entries(defaultBody));
-      for (const [key, value] of Object.entries(data ?? {})) form.set(key, value as FormValue);
-      body = form;
-    }
-
     try {
+      let body: RequestOptions['body'];
+      if (multipart && data !== undefined) {
+        body = MultipartForm.fromData(data);
+        for (const [key, value] of body.entries) if (!isUploadFile(value)) formValueText(key, value);
+      } else {
+        const form: FormBody = new Map(Object.entries(defaultBody));
+        for (const [key, value] of Object.entries(data ?? {})) form.set(key, value as FormValue);
+        // A value that cannot be a form field is the caller's mistake: refuse it before sending.
+        for (const [key, value] of form) formValueText(key, value);
+        body = form;
+      }
       const http = ApiClient.createHttpClient(ApiClient.baseUrl, headers, queued, queryParameters);
       if (!queued) return http.post(path, body);
       return enqueue(() => http.post(path, body));

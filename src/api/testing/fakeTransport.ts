@@ -63,7 +63,7 @@ export class FakeTransport {
     if (init.body instanceof FormData) {
       for (const [name, value] of init.body) {
         if (typeof value === 'string') call.fields.push([name, value]);
-        else call.files.push({ name, fileName: (value as File).name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) });
+        else call.files.push({ name, fileName: (value as File).name, type: value.type, bytes: await blobBytes(value) });
       }
     }
     this.calls.push(call);
@@ -72,6 +72,16 @@ export class FakeTransport {
     const reply = typeof next === 'function' ? next(call) : next;
     return respond(reply, url, init.signal);
   };
+}
+
+// jsdom's Blob has no arrayBuffer(); FileReader works in both jsdom and browsers.
+function blobBytes(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
 }
 
 function aborted(): DOMException {
