@@ -28,7 +28,7 @@ describe('device information map', () => {
 
   // The unit run uses Asia/Taipei; a second run uses Asia/Kolkata.
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  const zoneFields: Record<string, number> = { 'Asia/Taipei': -480, 'Asia/Kolkata': -330 };
+  const zoneFields: Record<string, number> = { 'Asia/Taipei': -480, 'Asia/Kolkata': -330, 'Asia/Calcutta': -330 };
   it.runIf(zone in zoneFields)(`timeOffset from the local zone (${zone})`, () => {
     const offset = localUtcOffsetMinutes(Date.UTC(2024, 6, 1));
     expect(packageInfoToMap(pkg, { localeName: 'en_US', utcOffsetMinutes: offset }).timeOffset).toBe(zoneFields[zone]);

@@ -1,105 +1,118 @@
-import { clock } from '../core/clock.ts';
+import { DateTime } from '../core/dateTime.ts';
+import { defineRecord, f, isJsonObject, RecordReadError } from '../core/record.ts';
+import { enumeration, type MemberOf } from '../core/recordEnum.ts';
 import { ApiResultError, MalformedReplyError } from './errors.ts';
 import type { HttpResponse } from './http/types.ts';
 
-// TEMPORARY hand readers until the record kit is on main.
-type JsonMap = Record<string, unknown>;
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-function optionalInteger(map: JsonMap, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
-  return v;
-}
-function optionalText(map: JsonMap, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
-}
+/**
+ * The envelope keys that most payload records begin with; a record description spreads these
+ * first: `defineRecord('X', { ...apiResponseFields, own: f.text() })`.
+ */
+export const apiResponseFields = {
+  result: f.int(),
+  message: f.text(),
+  redirectActionType: f.int(),
+};
 
-export const UseAppRightType = {
+/** The envelope alone, for right and flag answers nested in larger replies. */
+export class CommonResponse extends defineRecord('CommonResponse', apiResponseFields) {}
+
+export const UseAppRightType = enumeration('UseAppRightType', {
   maintenance: 0,
   forceUpdate: 1,
   canUpdate: 2,
   serverBusy: 3,
-} as const;
-export type UseAppRightType = keyof typeof UseAppRightType;
+});
+export type UseAppRightType = MemberOf<typeof UseAppRightType>;
 
-export function useAppRightTypeFromValue(value: number): UseAppRightType {
-  const found = (Object.keys(UseAppRightType) as UseAppRightType[]).find((k) => UseAppRightType[k] === value);
-  return found ?? 'maintenance';
+/** Any integer that names no member is maintenance. */
+export function useAppRightTypeOf(value: number): UseAppRightType {
+  return UseAppRightType.fromValue(value) ?? UseAppRightType.maintenance;
 }
 
-export class AppRightsInfo {
-  constructor(
-    readonly type: UseAppRightType | undefined,
-    readonly message: string | undefined,
-    readonly reConnectInterval: number | undefined,
-    readonly forceUpdateUrl: string | undefined,
-    readonly retryAt: number | undefined,
-  ) {}
+class AppRightsInfoRecord extends defineRecord('AppRightsInfo', {
+  type: f.int().map(useAppRightTypeOf, (member) => member.value),
+  message: f.text(),
+  reConnectInterval: f.int(),
+  forceUpdateUrl: f.text(),
+}) {}
 
-  static fromJson(map: JsonMap): AppRightsInfo {
-    const type = optionalInteger(map, 'type');
-    const interval = optionalInteger(map, 'reConnectInterval');
-    return new AppRightsInfo(
-      type === undefined ? undefined : useAppRightTypeFromValue(type),
-      optionalText(map, 'message'),
-      interval,
-      optionalText(map, 'forceUpdateUrl'),
-      interval === undefined ? undefined : clock.now() + interval * 1000,
-    );
+/** The "useAppRights" block: maintenance, a forced or offered update, or a busy server. */
+export class AppRightsInfo extends AppRightsInfoRecord {
+  /** When the app may try again: the moment of reading plus "reConnectInterval" seconds. */
+  retryAt: DateTime | null = null;
+
+  static override fromJson<R>(this: new (init?: never) => R, json: unknown): R {
+    const rights = AppRightsInfoRecord.fromJson.call(this, json) as AppRightsInfo;
+    if (rights.reConnectInterval !== null) rights.retryAt = DateTime.now().addSeconds(rights.reConnectInterval);
+    return rights as R;
   }
 }
 
-/** The server answered "result" 2: maintenance, an update, or a busy server. */
+/** The server answered "result" 2. */
 export class AppRightsError extends Error {
   constructor(readonly rights: AppRightsInfo) {
-    super(`App rights: ${rights.type ?? 'unset'}`);
+    super(`App rights: ${rights.type?.name ?? 'unset'}`);
     this.name = 'AppRightsError';
+  }
+}
+
+/** The reply of "/api/UserFeedback/Comment": the envelope without a redirect, and new tokens. */
+export class FeedbackCommentResponse extends defineRecord('FeedbackCommentResponse', {
+  result: f.int(),
+  message: f.text(),
+  access_token: f.text(),
+  token_type: f.text(),
+  expires_in: f.intOrText(),
+  refresh_token: f.text(),
+}) {
+  /** Accepted with new tokens only when all four are there. */
+  get isComplete(): boolean {
+    return !!this.access_token && !!this.token_type && (this.expires_in ?? 0) > 0 && !!this.refresh_token;
   }
 }
 
 /**
  * Looks at the envelope of a reply: "result" 0 throws ApiResultError, "result" 2 throws
- * AppRightsError; any other result returns. A reply without the envelope throws MalformedReplyError.
+ * AppRightsError; any other result (compared as a number: the text "0" passes) returns. A reply
+ * that lacks what those need throws MalformedReplyError, which callers report.
  */
 export function checkResult(response: HttpResponse): void {
   const body = response.data;
-  if (!isMap(body) || !isMap(body.resultDict)) throw new MalformedReplyError('The reply has no "resultDict" object');
+  if (!isJsonObject(body) || !isJsonObject(body.resultDict)) throw new MalformedReplyError('The reply has no "resultDict" object');
   const payload = body.resultDict;
-  let message: string | undefined;
-  try {
-    message = optionalText(payload, 'message');
-  } catch {
+  const message = payload.message;
+  if (message !== undefined && message !== null && typeof message !== 'string') {
     throw new MalformedReplyError('The reply\'s "message" is not a text');
   }
   if (payload.result === 0) {
-    if (message === undefined) throw new MalformedReplyError('A refusal without a "message"');
-    let errorState: number | undefined;
-    let redirectActionType: number | undefined;
-    try {
-      errorState = optionalInteger(payload, 'errorState');
-      redirectActionType = optionalInteger(payload, 'redirectActionType');
-    } catch (error) {
-      throw new MalformedReplyError((error as Error).message);
-    }
+    if (typeof message !== 'string') throw new MalformedReplyError('A refusal without a "message"');
     throw new ApiResultError({
       message,
-      errorState,
+      errorState: optionalInteger(payload, 'errorState'),
       status: String(response.status),
       path: pathOf(response),
-      redirectActionType,
+      redirectActionType: optionalInteger(payload, 'redirectActionType'),
       resultDict: payload,
     });
   }
   if (payload.result === 2) {
-    if (!isMap(payload.useAppRights)) throw new MalformedReplyError('App rights without a "useAppRights" object');
-    throw new AppRightsError(AppRightsInfo.fromJson(payload.useAppRights));
+    if (!isJsonObject(payload.useAppRights)) throw new MalformedReplyError('App rights without a "useAppRights" object');
+    let rights: AppRightsInfo;
+    try {
+      rights = AppRightsInfo.fromJson(payload.useAppRights);
+    } catch (error) {
+      throw new MalformedReplyError(error instanceof RecordReadError ? error.message : 'Unreadable "useAppRights"');
+    }
+    throw new AppRightsError(rights);
   }
+}
+
+function optionalInteger(payload: Record<string, unknown>, key: string): number | undefined {
+  const value = payload[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Number.isSafeInteger(value)) throw new MalformedReplyError(`The reply's "${key}" is not an integer`);
+  return value as number;
 }
 
 function pathOf(response: HttpResponse): string {

@@ -85,10 +85,10 @@ export class ArgumentError extends Error {
 
 export interface ApiResultErrorFields {
   message: string;
-  errorState?: number;
-  status?: string;
-  path?: string;
-  redirectActionType?: number;
+  errorState?: number | null;
+  status?: string | null;
+  path?: string | null;
+  redirectActionType?: number | null;
   resultDict: Record<string, unknown>;
 }
 
@@ -97,19 +97,23 @@ export interface ApiResultErrorFields {
  * kept for redirects but never part of the error's text.
  */
 export class ApiResultError extends Error {
-  readonly errorState?: number;
-  readonly status?: string;
-  readonly path?: string;
-  readonly redirectActionType?: number;
+  /** A server error number that some callers test; null when unset (as the other optional fields). */
+  readonly errorState: number | null;
+  /** The HTTP status code of the reply as text ("200"). */
+  readonly status: string | null;
+  /** The path of the reply's final address ("/api/Message/Send"). */
+  readonly path: string | null;
+  readonly redirectActionType: number | null;
   readonly resultDict: Record<string, unknown>;
 
+  /** Callers that build one from a reply give only the message, redirect kind and payload. */
   constructor(fields: ApiResultErrorFields) {
     super(fields.message);
     this.name = 'ApiResultError';
-    this.errorState = fields.errorState;
-    this.status = fields.status;
-    this.path = fields.path;
-    this.redirectActionType = fields.redirectActionType;
+    this.errorState = fields.errorState ?? null;
+    this.status = fields.status ?? null;
+    this.path = fields.path ?? null;
+    this.redirectActionType = fields.redirectActionType ?? null;
     this.resultDict = fields.resultDict;
   }
 }

@@ -1,58 +1,64 @@
-import { clock } from '../core/clock.ts';
+import { DateTime, formatDateTime } from '../core/dateTime.ts';
+import { defineRecord, f, isJsonObject, RecordReadError } from '../core/record.ts';
+import { parseIntegerText, textForm } from '../core/parsing.ts';
+import { AppTypeItem } from '../records/appTypeItem.ts';
+import { apiResponseFields } from './envelope.ts';
 
-// TEMPORARY: minimal record until the record kit and the date-time value are on main.
-type JsonMap = Record<string, unknown>;
+// The description is in the writer's order; name, gender, birthday and the gender list are read
+// for the sign-up page but never written, so a record read back from the box lacks them.
+class LoginInfoRecord extends defineRecord('LoginInfo', {
+  ...apiResponseFields,
+  pkey: f.int(),
+  access_token: f.text(),
+  token_type: f.text(),
+  expires_in: f.intOrText(),
+  errorState: f.int(),
+  // The stored form has no zone: it is written as local time, so it reads back as the same moment.
+  expiredDate: f.dateTimeIfValid().writeAs((value) => (value ? formatDateTime(value.toLocal(), 'yyyy-MM-dd HH:mm:ss') : null)),
+  refresh_token: f.text(),
+  reg: f.bool(),
+  needVerifyEmail: f.trueText(),
+  name: f.text().readOnly(),
+  email: f.text().dropped(),
+  gender: f.text().readOnly(),
+  generKey: f.text().dropped(),
+  birthday: f.text().readOnly(),
+  genderList: f
+    .list(f.record(AppTypeItem))
+    .orElseGet<AppTypeItem[]>(() => [])
+    .readOnly(),
+}) {}
 
-export class LoginInfo {
-  access_token?: string;
-  token_type?: string;
-  expires_in?: number;
-  refresh_token?: string;
-  expiredDate?: number;
-
-  static fromJson(map: JsonMap): LoginInfo {
-    const info = new LoginInfo();
-    for (const key of ['access_token', 'token_type', 'refresh_token'] as const) {
-      const v = map[key];
-      if (v !== undefined && v !== null && typeof v !== 'string') throw new TypeError(key);
-      if (typeof v === 'string') info[key] = v;
+/** The signed-in member's token record, stored as JSON text under "loginInfoJson". */
+export class LoginInfo extends LoginInfoRecord {
+  /**
+   * Without "expiredDate", the expiry is now plus "expires_in" seconds; an "expires_in" whose text
+   * form is not a decimal integer then fails the read.
+   */
+  static override fromJson<R>(this: new (init?: never) => R, json: unknown): R {
+    const info = LoginInfoRecord.fromJson.call(this, json) as LoginInfo;
+    const raw = isJsonObject(json) ? json : {};
+    const expiresIn = raw.expires_in;
+    if ((raw.expiredDate === undefined || raw.expiredDate === null) && expiresIn !== undefined && expiresIn !== null) {
+      const seconds = parseIntegerText(textForm(expiresIn));
+      if (seconds === null) throw new RecordReadError('expires_in', 'decimal integer', 'text that is not one', 'LoginInfo');
+      info.expiredDate = DateTime.now().addSeconds(seconds);
     }
-    const e = map.expires_in;
-    if (typeof e === 'number') info.expires_in = e;
-    else if (typeof e === 'string' && /^\s*\d+\s*$/.test(e)) info.expires_in = Number(e);
-    const d = map.expiredDate;
-    if (typeof d === 'string') {
-      const t = new Date(d.replace(' ', 'T')).getTime();
-      if (!Number.isNaN(t)) info.expiredDate = t;
-    } else if (info.expires_in !== undefined) {
-      info.expiredDate = clock.now() + info.expires_in * 1000;
-    }
-    return info;
+    return info as R;
   }
 
+  /** All four token fields are there and none is empty text. */
   get hasCompleteToken(): boolean {
-    return [this.access_token, this.token_type, this.expires_in, this.refresh_token].every((v) => v !== undefined && String(v) !== '');
+    return [this.access_token, this.token_type, this.expires_in, this.refresh_token].every((v) => v !== null && String(v) !== '');
   }
 
+  /** No expiry, or an expiry before now. */
   get isExpired(): boolean {
-    return this.expiredDate === undefined || this.expiredDate < clock.now();
-  }
-
-  toJson(): JsonMap {
-    const d = this.expiredDate === undefined ? null : new Date(this.expiredDate);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return {
-      access_token: this.access_token ?? null,
-      token_type: this.token_type ?? null,
-      expires_in: this.expires_in ?? null,
-      expiredDate: d
-        ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-        : null,
-      refresh_token: this.refresh_token ?? null,
-    };
+    return this.expiredDate === null || this.expiredDate.isBefore(DateTime.now());
   }
 }
 
+/** The stored form: the JSON text of the writer's map. */
 export function loginInfoToJsonText(info: LoginInfo): string {
-  return JSON.stringify(info.toJson());
+  return JSON.stringify(LoginInfo.toJson(info));
 }

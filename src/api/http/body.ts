@@ -1,19 +1,8 @@
 // Request bodies: the URL-encoded form of every ordinary call and the multipart form of uploads.
 
-/** A real number that the back end expects with a fractional digit ("25.0"). */
-export class FormReal {
-  constructor(readonly value: number) {}
-}
+import { formText, type FormValue } from '../../core/recordForm.ts';
 
-export function formReal(value: number): FormReal {
-  return new FormReal(value);
-}
-
-/**
- * A form field value. Absent (`undefined`/`null`) values leave their key out; lists and maps are
- * refused: callers format them as text as their call needs.
- */
-export type FormValue = string | number | boolean | FormReal | null | undefined;
+export type { FormValue };
 
 export type FormBody = Map<string, FormValue>;
 
@@ -80,19 +69,15 @@ export function lastPathSegment(name: string): string {
   return parts[parts.length - 1] ?? '';
 }
 
-/** The wire text of one form value, or undefined when the key is to be left out. */
+/**
+ * The wire text of one form value, or undefined when the key is to be left out (an absent value).
+ * Reals come as text already (`realText`); lists and maps are refused: callers format them.
+ */
 export function formValueText(key: string, value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (typeof value === 'number') return String(value);
-  if (value instanceof FormReal) return realText(value.value);
+  if (value === undefined || value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return formText(value);
+  }
   throw new TypeError(`Form field "${key}" must be a text, number or truth value`);
-}
-
-function realText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 export function encodeForm(body: FormBody): URLSearchParams {
