@@ -1,37 +1,18 @@
 import { DateTime } from '../core/dateTime.ts';
 import { defineRecord, f, isJsonObject, RecordReadError } from '../core/record.ts';
-import { enumeration, type MemberOf } from '../core/recordEnum.ts';
+import { UseAppRightType } from '../records/enums.ts';
 import { ApiResultError, MalformedReplyError } from './errors.ts';
 import type { HttpResponse } from './http/types.ts';
 
-/**
- * The envelope keys that most payload records begin with; a record description spreads these
- * first: `defineRecord('X', { ...apiResponseFields, own: f.text() })`.
- */
-export const apiResponseFields = {
-  result: f.int(),
-  message: f.text(),
-  redirectActionType: f.int(),
-};
-
-/** The envelope alone, for right and flag answers nested in larger replies. */
-export class CommonResponse extends defineRecord('CommonResponse', apiResponseFields) {}
-
-export const UseAppRightType = enumeration('UseAppRightType', {
-  maintenance: 0,
-  forceUpdate: 1,
-  canUpdate: 2,
-  serverBusy: 3,
-});
-export type UseAppRightType = MemberOf<typeof UseAppRightType>;
-
-/** Any integer that names no member is maintenance. */
-export function useAppRightTypeOf(value: number): UseAppRightType {
-  return UseAppRightType.fromValue(value) ?? UseAppRightType.maintenance;
-}
+export { apiResponseFields, CommonResponse, type ApiResponse } from '../records/envelope.ts';
+export { UseAppRightType };
 
 class AppRightsInfoRecord extends defineRecord('AppRightsInfo', {
-  type: f.int().map(useAppRightTypeOf, (member) => member.value),
+  // Any integer that names no member is maintenance.
+  type: f.int().map(
+    (value) => UseAppRightType.read(value),
+    (member) => member.value,
+  ),
   message: f.text(),
   reConnectInterval: f.int(),
   forceUpdateUrl: f.text(),

@@ -1,8 +1,8 @@
 import { DateTime, formatDateTime } from '../core/dateTime.ts';
 import { defineRecord, f, isJsonObject, RecordReadError } from '../core/record.ts';
 import { parseIntegerText, textForm } from '../core/parsing.ts';
-import { AppTypeItem } from '../records/appTypeItem.ts';
-import { apiResponseFields } from './envelope.ts';
+import { AppTypeItem } from '../records/appType.ts';
+import { apiResponseFields } from '../records/envelope.ts';
 
 // The description is in the writer's order; name, gender, birthday and the gender list are read
 // for the sign-up page but never written, so a record read back from the box lacks them.
