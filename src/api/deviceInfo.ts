@@ -1,25 +1,7 @@
 // The device information map that goes with every form body: built once at start-up from the
 // device and package information and passed to ApiClient.setDefaults.
+import type { AndroidDeviceInfo, PackageInfo } from '../platform/ports/device.ts';
 import type { DeviceInfoMap } from './apiClient.ts';
-
-export interface AndroidDeviceInfo {
-  device: string;
-  board: string;
-  fingerprint: string;
-  host: string;
-  hardware: string;
-  model: string;
-  version: { release: string; sdkInt: number };
-  brand: string;
-}
-
-export interface PackageInfo {
-  packageName: string;
-  version: string;
-  buildNumber: string;
-  buildSignature: string;
-  appName: string;
-}
 
 export interface LocaleAndZone {
   /** The platform's locale name, "en_US" form. */

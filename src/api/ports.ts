@@ -1,5 +1,8 @@
 // What the back-end road needs from the rest of the app. The start-up sequence fills these in;
 // tests give their own. Each port is read at call time, so a replacement takes effect at once.
+import { envValue } from '../platform/env.ts';
+import { platform } from '../platform/index.ts';
+import { deleteFromEncryptedBox, getFromEncryptedBox, LOGIN_INFO_JSON, putInEncryptedBox } from '../stores/encryptedBox.ts';
 import type { Transport } from './http/types.ts';
 
 /** The stored sign-in: the JSON text under "loginInfoJson" in the encrypted box. */
@@ -22,7 +25,7 @@ export interface ApiPorts {
   transport: Transport;
 }
 
-/** A token store in memory, for tests and for a session without a box. */
+/** A token store in memory, for tests. */
 export class MemoryTokenStore implements TokenStore {
   constructor(public value?: string) {}
   async read() {
@@ -36,23 +39,21 @@ export class MemoryTokenStore implements TokenStore {
   }
 }
 
-const unloadedEnvironment: EnvironmentReader = {
-  read() {
-    throw new Error('The environment file is not loaded yet');
-  },
-};
-
 const browserFetch: Transport = (url, init) => globalThis.fetch(url, { ...init, credentials: 'omit', redirect: 'follow' });
 
+/** The stored sign-in in the encrypted box. */
+export const encryptedBoxTokenStore: TokenStore = {
+  read: async () => (await getFromEncryptedBox(LOGIN_INFO_JSON)) ?? undefined,
+  write: (loginInfoJson) => putInEncryptedBox(LOGIN_INFO_JSON, loginInfoJson),
+  delete: () => deleteFromEncryptedBox(LOGIN_INFO_JSON),
+};
+
+// The app's own services. The crash reporter is set by start-up once crash reporting is ready.
 function defaultPorts(): ApiPorts {
   return {
-    environment: unloadedEnvironment,
-    tokenStore: {
-      read: () => Promise.reject(new Error('No token store configured')),
-      write: () => Promise.reject(new Error('No token store configured')),
-      delete: () => Promise.reject(new Error('No token store configured')),
-    },
-    hasNetworkConnection: async () => globalThis.navigator?.onLine ?? true,
+    environment: { read: envValue },
+    tokenStore: encryptedBoxTokenStore,
+    hasNetworkConnection: () => platform().connectivity.hasConnection(),
     reportResponseException: (error) => console.error(error),
     transport: browserFetch,
   };
