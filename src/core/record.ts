@@ -16,6 +16,7 @@
 import { DateTime, tryParseDateTime } from './dateTime.ts';
 import { isTrueText, parseIntegerText, parseRealText, textForm } from './parsing.ts';
 import { valueEquals, valueProps } from './recordEquality.ts';
+import type { EnumLookups, EnumMember, EnumValue } from './recordEnum.ts';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -408,6 +409,19 @@ export const f = {
     field<DateTime | null>(
       { read: (raw, path) => (typeof raw === 'string' ? tryParseDateTime(raw) : fail(path, 'date-time text', raw)), write: dateTimeWrite },
     ),
+
+  /** Any JSON value as it is. */
+  any: (): Field<unknown> => field<unknown>({ read: (raw) => raw, write: (v) => v as JsonValue }),
+
+  /**
+   * An enumeration member read by the enumeration's own rule (`read`) from the value of `base`
+   * (any JSON value when left out); written as the member's server value.
+   */
+  member: <M extends EnumMember, R>(enumeration: EnumLookups<M, R>, base: Field<unknown, unknown, boolean> = f.any()): Field<R> =>
+    (base as Field<unknown>).map(
+      (value) => enumeration.read(value),
+      (member) => (member as unknown as EnumMember).value as EnumValue,
+    ) as unknown as Field<R>,
 
   /** A nested record, read and written by its class. */
   record: <R>(cls: new (init?: never) => R): Field<R> => {
