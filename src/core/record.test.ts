@@ -286,6 +286,30 @@ describe('record writer', () => {
   });
 });
 
+describe('records that work out a field after reading', () => {
+  class Stamp extends defineRecord('Stamp', { seconds: f.int() }) {
+    doubled: number | null = null;
+
+    static override fromJson<R>(this: new (init?: never) => R, json: unknown): R {
+      const stamp = super.fromJson.call(this, json) as Stamp;
+      stamp.doubled = stamp.seconds === null ? null : stamp.seconds * 2;
+      return stamp as R;
+    }
+  }
+  class Holder extends defineRecord('Holder', { stamp: f.record(Stamp), stamps: f.list(f.record(Stamp)).orElseGet(() => []) }) {}
+
+  it('reads them the same way when nested', () => {
+    const holder = Holder.fromJson({ stamp: { seconds: 2 }, stamps: [{ seconds: 3 }] });
+    expect([holder.stamp?.doubled, holder.stamps[0].doubled]).toEqual([4, 6]);
+  });
+
+  it('keeps the outer key path in their errors', () => {
+    expect(() => Holder.fromJson({ stamps: [{ seconds: 3 }, { seconds: 'x' }] })).toThrow(
+      new RecordReadError('stamps[1].seconds', 'integer', 'text', 'Holder'),
+    );
+  });
+});
+
 describe('record equality and copies', () => {
   it('compares value records over their props and others by identity', () => {
     const a = Tag.fromJson({ id: 'a', weight: 1 });

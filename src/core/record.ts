@@ -240,6 +240,7 @@ interface RecordClassInternal {
   new (init?: Record<string, unknown>): object;
   readonly recordName: string;
   readonly schema: Schema;
+  fromJson(json: unknown): object;
   toJson(record: object): JsonObject;
 }
 
@@ -251,7 +252,8 @@ export interface RecordOptions<S extends Schema> {
 /**
  * A record class from its description. The fields are read and written in the description's
  * order. Extend the class for methods or local (not-on-the-wire) fields; such a subclass must
- * neither redeclare a described field nor take other constructor arguments.
+ * neither redeclare a described field nor take other constructor arguments. A subclass may
+ * override the static fromJson to work out derived fields after the read; nested reads use it.
  */
 export function defineRecord<const S extends Schema>(recordName: string, schema: S, options: RecordOptions<S> = {}): RecordClass<S> {
   const entries = Object.entries(schema).map(([name, f]) => ({ name, def: f.def }));
@@ -303,8 +305,22 @@ export function defineRecord<const S extends Schema>(recordName: string, schema:
   return RecordBase as unknown as RecordClass<S>;
 }
 
-/** Reads a nested record at a key path (for fields that need more than `f.record`). */
-export function readRecordAt<R>(cls: new (init?: never) => R, raw: unknown, path: string): R {
+/**
+ * Reads a record nested at a key path (for `f.custom` readers). It goes through the class's own
+ * fromJson, so that a subclass that overrides it is read the same way when nested; errors get the
+ * outer key path.
+ */
+export function readNested<R>(cls: new (init?: never) => R, raw: unknown, path: string): R {
+  if (!isJsonObject(raw)) fail(path, 'object', raw);
+  try {
+    return (cls as unknown as RecordClassInternal).fromJson(raw) as R;
+  } catch (error) {
+    if (!(error instanceof RecordReadError)) throw error;
+    throw new RecordReadError(joinPath(path, error.path), error.expected, error.found);
+  }
+}
+
+function readRecordAt<R>(cls: new (init?: never) => R, raw: unknown, path: string): R {
   const recordClass = cls as unknown as RecordClassInternal;
   if (!isJsonObject(raw)) fail(path, 'object', raw);
   const values: Record<string, unknown> = {};
@@ -426,7 +442,7 @@ export const f = {
   /** A nested record, read and written by its class. */
   record: <R>(cls: new (init?: never) => R): Field<R> => {
     const recordClass = cls as unknown as RecordClassInternal;
-    return field<R>({ read: (raw, path) => readRecordAt(cls, raw, path), write: (v) => recordClass.toJson(v as object) });
+    return field<R>({ read: (raw, path) => readNested(cls, raw, path), write: (v) => recordClass.toJson(v as object) });
   },
 
   /** A JSON array whose entries are read and written as the given field's values. */
