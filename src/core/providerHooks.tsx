@@ -18,6 +18,11 @@ export function useScope(): ProviderScope {
   return scope;
 }
 
+/** The scope of the calling view, or null outside any ScopeProvider. */
+export function useScopeOrNull(): ProviderScope | null {
+  return useContext(ScopeContext);
+}
+
 /** The instance of `type` seen from the calling view; throws when not provided. */
 export function useRead<T>(type: ProvidedType<T>): T {
   return useScope().read(type);
