@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App.tsx';
 import { browserPlatform } from './platform/browser/index.ts';
@@ -13,7 +14,11 @@ async function main() {
     setPlatform(browserPlatform());
   }
   const root = createRoot(document.getElementById('root')!);
-  root.render(<App />);
+  root.render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
 }
 
 void main();
