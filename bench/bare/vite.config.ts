@@ -1,0 +1,18 @@
+import path from 'node:path';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Built like the app (same plugin, target and base), so the figures compare the toolkit alone.
+export default defineConfig({
+  root: import.meta.dirname,
+  plugins: [react()],
+  base: './',
+  logLevel: 'warn',
+  build: {
+    outDir: path.resolve(import.meta.dirname, '../out/bare-dist'),
+    emptyOutDir: true,
+    sourcemap: false,
+    manifest: true,
+    target: 'es2022',
+  },
+});
