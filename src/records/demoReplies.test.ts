@@ -1,0 +1,38 @@
+// @vitest-environment node
+// The demo back end writes its replies by hand, not through these records; reading each canned
+// answer here keeps the two from drifting apart. Add a row with every new demo call.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from '../../demo-server/testing.ts';
+import { AppDataResponse, AppSettingsResponse } from './appGeneral.ts';
+import { AppTypeInfoResponse } from './appType.ts';
+import { CommonResponse } from './envelope.ts';
+
+type Harness = Awaited<ReturnType<typeof startTestServer>>;
+let server: Harness;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const calls: [string, Record<string, string>, { fromJson(json: unknown): unknown }][] = [
+  ['/api/AppGeneral/AppData', { isVIP: 'false' }, AppDataResponse],
+  ['/api/AppGeneral/AppSettings', {}, AppSettingsResponse],
+  ['/api/AppGeneral/AppTypeInfo', {}, AppTypeInfoResponse],
+  ['/api/UserDevice/UpdateToken', { deviceToken: 'demo-device-token' }, CommonResponse],
+];
+
+describe('demo back end replies', () => {
+  it.each(calls)('%s reads with its record', async (path, fields, record) => {
+    const res = await server.post(path, fields);
+    expect(res.status).toBe(200);
+    const body = await res.json();
+    expect(body.resultDict.result).toBe(1);
+    expect(() => record.fromJson(body.resultDict)).not.toThrow();
+  });
+
+  it('describes a translation file that reads as a ResourcesFileInfo', async () => {
+    const settings = AppSettingsResponse.fromJson((await (await server.post('/api/AppGeneral/AppSettings')).json()).resultDict);
+    expect(settings.resourcesFile?.url).toMatch(/^http/);
+    expect(settings.signInInfo?.smsInfo?.countryCodeList.length).toBeGreaterThan(0);
+  });
+});
