@@ -31,7 +31,7 @@ export type Fault =
   | { kind: 'result2'; type: number; message?: string; reConnectInterval?: number; forceUpdateUrl?: string }
   /** The normal payload without "result". */
   | { kind: 'noResult' }
-  /** "/api/Login": the refresh is refused. */
+  /** "/api/Login": the refresh is refused ({"error": "invalid_grant"}, status 200 as a real refusal unless given). */
   | { kind: 'refuseRefresh'; status?: number }
   /** Bytes that are not UTF-8 (translation file). */
   | { kind: 'invalidUtf8' }

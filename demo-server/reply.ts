@@ -31,7 +31,7 @@ export function replacingFault(fault: Fault): Outgoing | null {
     case 'result2':
       return jsonOut(200, { resultDict: appRightsPayload(fault) });
     case 'refuseRefresh':
-      return jsonOut(fault.status ?? 400, { error: 'invalid_grant' });
+      return jsonOut(fault.status ?? 200, { error: 'invalid_grant' });
     default:
       return null;
   }

@@ -288,7 +288,7 @@ describe('tokens', () => {
 
   it('can refuse a refresh by fault', async () => {
     const token = await t.control.issueToken(1003);
-    await t.control.fault({ path: '/api/Login', fault: { kind: 'refuseRefresh', status: 200 } });
+    await t.control.fault({ path: '/api/Login', fault: { kind: 'refuseRefresh' } });
     const res = await t.post('/api/Login', { grant_type: 'refresh_token', refresh_token: token.refresh_token });
     expect(await res.json()).toEqual({ error: 'invalid_grant' });
   });
