@@ -374,7 +374,10 @@ export const f = {
   /** A text that is true when lower-cased it is "true"; written "True", else "False" (unset too). */
   trueText: (): Field<boolean> =>
     field<boolean>(
-      { read: (raw, path) => (typeof raw === 'string' ? isTrueText(raw) : fail(path, '"True"-text', raw)), write: (v) => (v ? 'True' : 'False') },
+      {
+        read: (raw, path) => (typeof raw === 'string' ? isTrueText(raw) : fail(path, '"True"-text', raw)),
+        write: (v) => (v ? 'True' : 'False'),
+      },
       (value) => (value === true ? 'True' : 'False'),
     ),
 
@@ -408,23 +411,22 @@ export const f = {
    * ISO form ("T", milliseconds, microseconds when not zero, "Z" for UTC).
    */
   dateTime: (): Field<DateTime | null> =>
-    field<DateTime | null>(
-      {
-        read: (raw, path) => {
-          if (typeof raw !== 'string') return fail(path, 'date-time text', raw);
-          if (raw === '') return null;
-          const value = tryParseDateTime(raw);
-          if (value === null) throw new RecordReadError(path, 'date-time text', 'text that is not a date-time');
-          return value;
-        },
-        write: dateTimeWrite,
+    field<DateTime | null>({
+      read: (raw, path) => {
+        if (typeof raw !== 'string') return fail(path, 'date-time text', raw);
+        if (raw === '') return null;
+        const value = tryParseDateTime(raw);
+        if (value === null) throw new RecordReadError(path, 'date-time text', 'text that is not a date-time');
+        return value;
       },
-    ),
+      write: dateTimeWrite,
+    }),
   /** A text that is parsed when it is an ISO 8601 date-time and gives unset otherwise. */
   dateTimeIfValid: (): Field<DateTime | null> =>
-    field<DateTime | null>(
-      { read: (raw, path) => (typeof raw === 'string' ? tryParseDateTime(raw) : fail(path, 'date-time text', raw)), write: dateTimeWrite },
-    ),
+    field<DateTime | null>({
+      read: (raw, path) => (typeof raw === 'string' ? tryParseDateTime(raw) : fail(path, 'date-time text', raw)),
+      write: dateTimeWrite,
+    }),
 
   /** Any JSON value as it is. */
   any: (): Field<unknown> => field<unknown>({ read: (raw) => raw, write: (v) => v as JsonValue }),
