@@ -7,6 +7,18 @@ import type { DeviceInfoPort } from './ports/device.ts';
 import type { EnvAssetPort } from './ports/envAsset.ts';
 import type { LifecyclePort } from './ports/lifecycle.ts';
 import type { ToastPort } from './ports/toast.ts';
+import type { PreferenceFilesPort } from './ports/preferenceFiles.ts';
+import type { OrientationPort } from './ports/orientation.ts';
+import type { PushPort } from './ports/push.ts';
+import type { LocalNotificationsPort, BadgePort } from './ports/localNotifications.ts';
+import type { CrashReportsPort } from './ports/crashReports.ts';
+import type { AnalyticsPort } from './ports/analytics.ts';
+import type { InHousePluginPort } from './ports/inHousePlugin.ts';
+import type { InstallReferrerPort } from './ports/installReferrer.ts';
+import type { DeepLinksPort } from './ports/deepLinks.ts';
+import type { SecureStoragePort } from './ports/secureStorage.ts';
+import type { LocationPort } from './ports/location.ts';
+import type { UrlLauncherPort } from './ports/urlLauncher.ts';
 
 export interface Platform {
   envAsset: EnvAssetPort;
@@ -16,6 +28,19 @@ export interface Platform {
   backKey: BackKeyPort;
   appExit: AppExitPort;
   toast: ToastPort;
+  orientation: OrientationPort;
+  push: PushPort;
+  localNotifications: LocalNotificationsPort;
+  badge: BadgePort;
+  crashReports: CrashReportsPort;
+  analytics: AnalyticsPort;
+  inHousePlugin: InHousePluginPort;
+  installReferrer: InstallReferrerPort;
+  deepLinks: DeepLinksPort;
+  secureStorage: SecureStoragePort;
+  location: LocationPort;
+  urlLauncher: UrlLauncherPort;
+  preferenceFiles: PreferenceFilesPort;
 }
 
 let current: Platform | null = null;
@@ -42,3 +67,15 @@ export type * from './ports/device.ts';
 export type * from './ports/envAsset.ts';
 export type * from './ports/lifecycle.ts';
 export type * from './ports/toast.ts';
+export type * from './ports/orientation.ts';
+export type * from './ports/push.ts';
+export type * from './ports/localNotifications.ts';
+export type * from './ports/crashReports.ts';
+export type * from './ports/analytics.ts';
+export type * from './ports/inHousePlugin.ts';
+export type * from './ports/installReferrer.ts';
+export type * from './ports/deepLinks.ts';
+export type * from './ports/secureStorage.ts';
+export type * from './ports/location.ts';
+export type * from './ports/urlLauncher.ts';
+export type * from './ports/preferenceFiles.ts';

@@ -2,7 +2,8 @@
 // `if (import.meta.env.MODE === 'e2e')`, so a production bundle has neither the fake nor the hook.
 //
 // Before the app starts, a browser test may set (page.addInitScript):
-//   window.__tavixTestSetup = { device: {...} }       fixed device values for this page
+//   window.__tavixTestSetup = { device: {...}, before: [[control, ...args]] }  fixed device values and
+//     controls to run before start (a failing secure storage, a referrer that fails, ...)
 //   window.__tavixSeed = { loginInfoJson, preferences }  stores to seed through the app's own store
 //     code; start-up applies it (readTavixSeed) right after the encrypted box is open, before the root view.
 // After start, window.__tavixTest offers the fake's controls, its call log and navigate().
@@ -12,6 +13,8 @@ import type { Platform } from './index.ts';
 
 export interface TavixTestSetup {
   device?: Partial<FakeDeviceValues>;
+  /** Controls to run before the app starts, in order: [name, ...arguments]. */
+  before?: [string, ...unknown[]][];
 }
 
 export interface TavixSeed {
@@ -53,6 +56,11 @@ export function readTavixSeed(): TavixSeed | undefined {
 /** Builds the fake platform over the browser's and exposes its controls as window.__tavixTest. */
 export function installTestPlatform(): Platform {
   const fake = createFakePlatform({ base: browserPlatform(), device: window.__tavixTestSetup?.device });
+  const controls = fake.controls as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const [name, ...args] of window.__tavixTestSetup?.before ?? []) {
+    if (typeof controls[name] !== 'function') throw new Error(`No fake control named ${name}`);
+    controls[name](...args);
+  }
   window.__tavixTest = {
     ...fake.controls,
     async navigate(name, args) {

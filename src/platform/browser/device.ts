@@ -5,6 +5,7 @@ import type { AndroidDeviceInfo, DeviceInfoPort, PackageInfo } from '../ports/de
 /** What a browser reports where a phone would name its hardware: fixed values of our own. */
 export const BROWSER_DEVICE_INFO: AndroidDeviceInfo = {
   device: 'web',
+  id: 'browser',
   board: 'web',
   fingerprint: 'tavix/web/browser',
   host: 'web',

@@ -6,6 +6,18 @@ import { browserDevice } from './device.ts';
 import { browserEnvAsset } from './envAsset.ts';
 import { browserLifecycle } from './lifecycle.ts';
 import { browserToast } from './toast.ts';
+import { analyticsStandin } from '../standins/analytics.ts';
+import { crashReportsStandin } from '../standins/crashReports.ts';
+import { deepLinksStandin } from '../standins/deepLinks.ts';
+import { inHousePluginStandin } from '../standins/inHousePlugin.ts';
+import { installReferrerStandin } from '../standins/installReferrer.ts';
+import { browserBadge, browserLocalNotifications } from './localNotifications.ts';
+import { browserLocation } from './location.ts';
+import { browserOrientation } from './orientation.ts';
+import { browserPush } from './push.ts';
+import { browserSecureStorage } from './secureStorage.ts';
+import { browserUrlLauncher } from './urlLauncher.ts';
+import { browserPreferenceFiles } from './preferenceFiles.ts';
 
 /** The platform of a browser: browser implementations, and own stand-ins where a phone service has none. */
 export function browserPlatform(): Platform {
@@ -17,5 +29,18 @@ export function browserPlatform(): Platform {
     backKey: browserBackKey,
     appExit: browserAppExit,
     toast: browserToast,
+    orientation: browserOrientation,
+    push: browserPush,
+    localNotifications: browserLocalNotifications,
+    badge: browserBadge,
+    crashReports: crashReportsStandin,
+    analytics: analyticsStandin,
+    inHousePlugin: inHousePluginStandin,
+    installReferrer: installReferrerStandin,
+    deepLinks: deepLinksStandin,
+    secureStorage: browserSecureStorage,
+    location: browserLocation,
+    urlLauncher: browserUrlLauncher,
+    preferenceFiles: browserPreferenceFiles,
   };
 }

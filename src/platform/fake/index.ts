@@ -10,10 +10,23 @@ import { fakeDevice, type FakeDeviceValues } from './device.ts';
 import { fakeEnvAsset } from './envAsset.ts';
 import { fakeLifecycle } from './lifecycle.ts';
 import { fakeToast } from './toast.ts';
+import { fakeAnalytics } from './analytics.ts';
+import { fakeCrashReports } from './crashReports.ts';
+import { fakeDeepLinks } from './deepLinks.ts';
+import { fakeInHousePlugin } from './inHousePlugin.ts';
+import { fakeInstallReferrer } from './installReferrer.ts';
+import { fakeBadge, fakeLocalNotifications } from './localNotifications.ts';
+import { fakeLocation, type FakeLocationValues } from './location.ts';
+import { fakeOrientation } from './orientation.ts';
+import { fakePush } from './push.ts';
+import { fakeSecureStorage } from './secureStorage.ts';
+import { fakeUrlLauncher } from './urlLauncher.ts';
+import { fakePreferenceFiles } from './preferenceFiles.ts';
 
 export interface FakePlatformOptions {
   base?: Partial<Platform>;
   device?: Partial<FakeDeviceValues>;
+  location?: Partial<FakeLocationValues>;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}) {
@@ -26,6 +39,22 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const backKey = fakeBackKey(base.backKey);
   const appExit = fakeAppExit(base.appExit);
   const toast = fakeToast(base.toast);
+  const orientation = fakeOrientation();
+  const push = fakePush();
+  // A granted system prompt shows in the push service's status, as on a phone.
+  const localNotifications = fakeLocalNotifications(log, (granted) => {
+    if (granted) push.controls.authStatus('authorized');
+  });
+  const badge = fakeBadge();
+  const crashReports = fakeCrashReports();
+  const analytics = fakeAnalytics();
+  const inHousePlugin = fakeInHousePlugin();
+  const installReferrer = fakeInstallReferrer();
+  const deepLinks = fakeDeepLinks();
+  const secureStorage = fakeSecureStorage(log, base.secureStorage);
+  const location = fakeLocation(options.location);
+  const urlLauncher = fakeUrlLauncher();
+  const preferenceFiles = fakePreferenceFiles(base.preferenceFiles);
 
   const platform: Platform = {
     envAsset: recorded('envAsset', envAsset.port, log),
@@ -35,6 +64,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     backKey: recorded('backKey', backKey.port, log),
     appExit: recorded('appExit', appExit.port, log),
     toast: recorded('toast', toast.port, log),
+    orientation: recorded('orientation', orientation.port, log),
+    push: recorded('push', push.port, log),
+    // Records its own calls: its Android side comes and goes.
+    localNotifications: localNotifications.port,
+    badge: recorded('badge', badge.port, log),
+    crashReports: recorded('crashReports', crashReports.port, log),
+    analytics: recorded('analytics', analytics.port, log),
+    inHousePlugin: recorded('inHousePlugin', inHousePlugin.port, log),
+    installReferrer: recorded('installReferrer', installReferrer.port, log),
+    deepLinks: recorded('deepLinks', deepLinks.port, log),
+    secureStorage: secureStorage.port,
+    location: recorded('location', location.port, log),
+    urlLauncher: recorded('urlLauncher', urlLauncher.port, log),
+    preferenceFiles: recorded('preferenceFiles', preferenceFiles.port, log),
   };
   const controls = {
     /** Every port call so far: port, method and arguments, in order. */
@@ -47,6 +90,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     ...backKey.controls,
     ...appExit.controls,
     ...toast.controls,
+    ...orientation.controls,
+    ...push.controls,
+    ...localNotifications.controls,
+    ...badge.controls,
+    ...crashReports.controls,
+    ...analytics.controls,
+    ...inHousePlugin.controls,
+    ...installReferrer.controls,
+    ...deepLinks.controls,
+    ...secureStorage.controls,
+    ...location.controls,
+    ...urlLauncher.controls,
+    ...preferenceFiles.controls,
   };
   return { platform, controls };
 }
@@ -54,4 +110,5 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 export type FakeControls = FakePlatform['controls'];
 export type { FakeDeviceValues } from './device.ts';
+export type { FakeLocationValues } from './location.ts';
 export type { PortCall } from './callLog.ts';

@@ -1,6 +1,8 @@
 /** Device information as the phone reports it; the browser gives fixed, configured values. */
 export interface AndroidDeviceInfo {
   device: string;
+  /** The build id (used for the analytics device id). */
+  id?: string;
   board: string;
   fingerprint: string;
   host: string;

@@ -1,0 +1,4 @@
+export interface DeepLinksPort {
+  /** The link that started the app, as text, or null. */
+  initialLink(): Promise<string | null>;
+}

@@ -1,0 +1,7 @@
+import type { DeepLinksPort } from '../ports/deepLinks.ts';
+
+export const deepLinksStandin = {
+  async initialLink() {
+    return null;
+  },
+} satisfies DeepLinksPort;
