@@ -8,27 +8,20 @@ import {
   getFromEncryptedBox,
   openEncryptedBox,
   putInEncryptedBox,
-  type SecureKeyStore,
 } from './encryptedBox.ts';
 import { setStoreFaultReporter } from './storeFaults.ts';
-
-class MemorySecureStore implements SecureKeyStore {
-  values = new Map<string, string>();
-  failRead = false;
-  async read(key: string) {
-    if (this.failRead) throw new Error('keystore unavailable');
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-}
+import { createFakePlatform, type FakeControls } from '../platform/fake/index.ts';
+import { platform, replacePlatformForTests } from '../platform/index.ts';
 
 const reported = vi.fn();
-let secure: MemorySecureStore;
+let fake: FakeControls;
+const storedKey = async () => (await platform().secureStorage.read(BOX_KEY_NAME)) ?? undefined;
+const setStoredKey = (key: string) => fake.seedSecureStorage(BOX_KEY_NAME, key);
 
 beforeEach(() => {
-  secure = new MemorySecureStore();
+  const created = createFakePlatform();
+  fake = created.controls;
+  replacePlatformForTests(created.platform);
   reported.mockReset();
   setStoreFaultReporter(reported);
 });
@@ -39,7 +32,7 @@ afterEach(async () => {
 
 async function restart() {
   closeEncryptedBox();
-  await openEncryptedBox(secure);
+  await openEncryptedBox();
 }
 
 describe('base64url with padding', () => {
@@ -61,21 +54,21 @@ describe('base64url with padding', () => {
 
 describe('encrypted box', () => {
   it('makes and stores a new 32-byte key on the first start and reuses it on the next', async () => {
-    await openEncryptedBox(secure);
-    const key = secure.values.get(BOX_KEY_NAME)!;
+    await openEncryptedBox();
+    const key = (await storedKey())!;
     expect(key).toHaveLength(44);
     expect(key.endsWith('=')).toBe(true);
     expect(decodeBase64Url(key)).toHaveLength(32);
     await putInEncryptedBox('loginInfoJson', '{"access_token":"a"}');
 
     await restart();
-    expect(secure.values.get(BOX_KEY_NAME)).toBe(key);
+    expect(await storedKey()).toBe(key);
     expect(await getFromEncryptedBox('loginInfoJson')).toBe('{"access_token":"a"}');
     expect(reported).not.toHaveBeenCalled();
   });
 
   it('keeps no plain text on disk', async () => {
-    await openEncryptedBox(secure);
+    await openEncryptedBox();
     await putInEncryptedBox('loginInfoJson', 'secret-refresh-token');
     const raw = await new Promise<unknown>((resolve) => {
       const req = indexedDB.open('encryptedBox');
@@ -93,9 +86,9 @@ describe('encrypted box', () => {
   });
 
   it('reads an entry written under a replaced key as none, deletes it and reports it', async () => {
-    await openEncryptedBox(secure);
+    await openEncryptedBox();
     await putInEncryptedBox('loginInfoJson', 'old session');
-    secure.values.set(BOX_KEY_NAME, encodeBase64Url(crypto.getRandomValues(new Uint8Array(32))));
+    await setStoredKey(encodeBase64Url(crypto.getRandomValues(new Uint8Array(32))));
     await restart();
 
     expect(await getFromEncryptedBox('loginInfoJson')).toBeNull();
@@ -109,13 +102,14 @@ describe('encrypted box', () => {
   });
 
   it('reports an unreadable secure storage and goes on with a new key', async () => {
-    secure.failRead = true;
-    await openEncryptedBox(secure);
-    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'keystore unavailable' }), [
+    fake.secureStorageReadFails(true);
+    await openEncryptedBox();
+    fake.secureStorageReadFails(false);
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'secure storage unreadable' }), [
       'Read data from secure storage failed',
       'Storage Key: encryptionKey',
     ]);
-    expect(secure.values.get(BOX_KEY_NAME)).toHaveLength(44);
+    expect(await storedKey()).toHaveLength(44);
     await putInEncryptedBox('loginInfoJson', 'x');
     expect(await getFromEncryptedBox('loginInfoJson')).toBe('x');
   });
@@ -124,17 +118,17 @@ describe('encrypted box', () => {
     ['16 bytes', encodeBase64Url(new Uint8Array(16))],
     ['not base64url', '*'.repeat(44)],
   ])('replaces a stored key of %s instead of stopping every start', async (_, badKey) => {
-    secure.values.set(BOX_KEY_NAME, badKey);
-    await openEncryptedBox(secure);
+    await setStoredKey(badKey);
+    await openEncryptedBox();
     expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: BAD_KEY_LENGTH }), [
       'Read data from secure storage failed',
       'Storage Key: encryptionKey',
     ]);
-    expect(decodeBase64Url(secure.values.get(BOX_KEY_NAME)!)).toHaveLength(32);
+    expect(decodeBase64Url((await storedKey())!)).toHaveLength(32);
   });
 
   it('deletes an entry and keeps call order of un-awaited writes', async () => {
-    await openEncryptedBox(secure);
+    await openEncryptedBox();
     void putInEncryptedBox('loginInfoJson', 'a');
     void deleteFromEncryptedBox('loginInfoJson');
     void putInEncryptedBox('loginInfoJson', 'b');

@@ -1,6 +1,7 @@
 // The encrypted box "encryptedBox" (the sign-in tokens): AES-256-GCM with the box key that secure
 // storage keeps, a fresh 12-byte IV per value, decrypted only when a value is read.
 import { openDB, type IDBPDatabase } from 'idb';
+import { platform } from '../platform/index.ts';
 import { decodeBase64Url, encodeBase64Url } from './base64url.ts';
 import { reportStoreFault } from './storeFaults.ts';
 
@@ -12,12 +13,6 @@ export const BAD_KEY_LENGTH = 'The encryption key has to be a 32 byte (256 bit) 
 const ENTRIES = 'entries';
 const KEY_BYTES = 32;
 const IV_BYTES = 12;
-
-/** The part of the secure-storage port the box needs. */
-export interface SecureKeyStore {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-}
 
 export type RandomBytes = (length: number) => Uint8Array<ArrayBuffer>;
 
@@ -84,17 +79,18 @@ class EncryptedBox {
   }
 }
 
-const entryLabel = (name: string) => new TextEncoder().encode(`${ENCRYPTED_BOX}/${name}`);
+/** Bound into each sealed value, so that an entry cannot be passed off under another name. */
+export const entryLabel = (name: string) => new TextEncoder().encode(`${ENCRYPTED_BOX}/${name}`);
 
 let box: EncryptedBox | undefined;
 let opening: Promise<void> | undefined;
 
-export async function readBoxKey(secure: SecureKeyStore): Promise<string | null> {
-  return secure.read(BOX_KEY_NAME);
+export async function readBoxKey(): Promise<string | null> {
+  return platform().secureStorage.read(BOX_KEY_NAME);
 }
 
-export async function writeBoxKey(secure: SecureKeyStore, key: string): Promise<void> {
-  await secure.write(BOX_KEY_NAME, key);
+export async function writeBoxKey(key: string): Promise<void> {
+  await platform().secureStorage.write(BOX_KEY_NAME, key);
 }
 
 /** The 32 key bytes of a stored key text; any other text is an error. */
@@ -109,38 +105,38 @@ export function decodeBoxKey(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-async function newBoxKey(secure: SecureKeyStore, random: RandomBytes): Promise<Uint8Array<ArrayBuffer>> {
+async function newBoxKey(random: RandomBytes): Promise<Uint8Array<ArrayBuffer>> {
   const bytes = random(KEY_BYTES);
-  await writeBoxKey(secure, encodeBase64Url(bytes));
+  await writeBoxKey(encodeBase64Url(bytes));
   return bytes;
 }
 
 /** Opens the box once per process with the key from secure storage, or a new key. */
-export function openEncryptedBox(secure: SecureKeyStore, random: RandomBytes = secureRandomBytes): Promise<void> {
-  opening ??= open(secure, random).catch((error) => {
+export function openEncryptedBox(random: RandomBytes = secureRandomBytes): Promise<void> {
+  opening ??= open(random).catch((error) => {
     opening = undefined;
     throw error;
   });
   return opening;
 }
 
-async function open(secure: SecureKeyStore, random: RandomBytes): Promise<void> {
+async function open(random: RandomBytes): Promise<void> {
   let keyText: string | null = null;
   try {
-    keyText = await readBoxKey(secure);
+    keyText = await readBoxKey();
   } catch (error) {
     await reportStoreFault(error, ['Read data from secure storage failed', `Storage Key: ${BOX_KEY_NAME}`]);
   }
   let keyBytes: Uint8Array<ArrayBuffer>;
   if (keyText === null) {
-    keyBytes = await newBoxKey(secure, random);
+    keyBytes = await newBoxKey(random);
   } else {
     try {
       keyBytes = decodeBoxKey(keyText);
     } catch (error) {
       // A damaged key would stop every start for good; a new key costs only a new sign-in.
       await reportStoreFault(error, ['Read data from secure storage failed', `Storage Key: ${BOX_KEY_NAME}`]);
-      keyBytes = await newBoxKey(secure, random);
+      keyBytes = await newBoxKey(random);
     }
   }
   const key = await crypto.subtle.importKey('raw', keyBytes, { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);

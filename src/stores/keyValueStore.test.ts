@@ -2,13 +2,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appTypeInfoAdapter, appTypeItemAdapter, type AppTypeInfoFields, type AppTypeItemFields } from './appTypeAdapters.ts';
 import { closeAllBoxes, initKeyValueStore, openBox, registerAdapter } from './keyValueStore.ts';
 import { setStoreFaultReporter } from './storeFaults.ts';
-import { AdapterRegistry, BinaryReader, BinaryWriter, NOT_ENOUGH_BYTES, type StoredDateTime } from './valueCodec.ts';
+import { AdapterRegistry, BinaryReader, BinaryWriter, NOT_ENOUGH_BYTES } from './valueCodec.ts';
+import { DateTime } from '../core/dateTime.ts';
 
 class Item {
   constructor(readonly fields: AppTypeItemFields) {}
 }
 class Info {
-  constructor(readonly fields: AppTypeInfoFields<Item, StoredDateTime>) {}
+  constructor(readonly fields: AppTypeInfoFields<Item, DateTime>) {}
 }
 
 const itemAdapter = appTypeItemAdapter<Item>({
@@ -16,7 +17,7 @@ const itemAdapter = appTypeItemAdapter<Item>({
   create: (f) => new Item(f),
   fields: (r) => r.fields,
 });
-const infoAdapter = appTypeInfoAdapter<Info, Item, StoredDateTime>(
+const infoAdapter = appTypeInfoAdapter<Info, Item, DateTime>(
   { isInstance: (v): v is Info => v instanceof Info, create: (f) => new Info(f), fields: (r) => r.fields },
   itemAdapter,
 );
@@ -26,7 +27,7 @@ registry.register(itemAdapter);
 registry.register(infoAdapter);
 
 const item = (type: string, id: string, description: string) => new Item({ type, id, description });
-const date: StoredDateTime = { microsecondsSinceEpoch: 1_700_000_000_123_456, isUtc: true };
+const date = DateTime.fromEpochMicros(1_700_000_000_123_456, true);
 
 function encode(write: (w: BinaryWriter) => void): Uint8Array {
   const w = new BinaryWriter(registry);
@@ -44,7 +45,10 @@ describe('option-table record adapters', () => {
       { type: 'CountryCode', id: '886', description: '台灣 +886' },
       { type: 'language', id: 'en', description: 'English' },
     ]);
-    expect(back.fields.updatedDate).toEqual(date);
+    expect(back.fields.updatedDate?.epochMicros).toBe(1_700_000_000_123_456);
+    expect(back.fields.updatedDate?.isUtc).toBe(true);
+    const local = decode(encode((w) => w.writeValue(DateTime.fromEpochMicros(-1500)))) as DateTime;
+    expect([local.epochMicros, local.isUtc]).toEqual([-1500, false]);
     expect(back.fields.localeString).toBe('zh-TW');
   });
 

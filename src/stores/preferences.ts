@@ -1,5 +1,6 @@
 // JSON preference containers by name. Each container is one JSON file: read whole when first
 // opened, served from memory, and written whole after every change.
+import { platform } from '../platform/index.ts';
 import { reportStoreFault } from './storeFaults.ts';
 
 export const APP_STORAGE = 'global:app_storage';
@@ -29,29 +30,6 @@ export const InstallReferrerStorageKey = {
   installReferrerNeedRequestDate: 'installReferrerNeedRequestDate',
 } as const;
 
-/** Where the container files live. */
-export interface PreferenceFiles {
-  load(name: string): Promise<string | null>;
-  save(name: string, text: string): Promise<void>;
-}
-
-export const localStorageFiles: PreferenceFiles = {
-  async load(name) {
-    return globalThis.localStorage.getItem(name);
-  },
-  async save(name, text) {
-    globalThis.localStorage.setItem(name, text);
-  },
-};
-
-let files: PreferenceFiles = localStorageFiles;
-
-/** Set before the first container opens (start-up, tests). */
-export function usePreferenceFiles(next: PreferenceFiles): void {
-  files = next;
-  containers.clear();
-}
-
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 interface HasJsonForm {
@@ -68,7 +46,7 @@ export class PreferenceContainer {
   ) {}
 
   static async load(name: string): Promise<PreferenceContainer> {
-    const text = await files.load(name);
+    const text = await platform().preferenceFiles.load(name);
     let values: Record<string, unknown> = {};
     if (text !== null && text !== '') {
       try {
@@ -127,13 +105,14 @@ export class PreferenceContainer {
   }
 
   async save(): Promise<void> {
-    await files.save(this.name, JSON.stringify(this.values));
+    await platform().preferenceFiles.save(this.name, JSON.stringify(this.values));
   }
 }
 
 const containers = new Map<string, Promise<PreferenceContainer>>();
 
-function openContainer(name: string): Promise<PreferenceContainer> {
+/** Opens a container by name once per process; every caller waits for its file to be read. */
+export function openPreferenceContainer(name: string): Promise<PreferenceContainer> {
   let pending = containers.get(name);
   if (!pending) {
     pending = PreferenceContainer.load(name);
@@ -143,6 +122,11 @@ function openContainer(name: string): Promise<PreferenceContainer> {
   return pending;
 }
 
-export const openAppStorage = () => openContainer(APP_STORAGE);
-export const openCachedStorage = () => openContainer(CACHED_STORAGE);
-export const openInstallReferrerStorage = () => openContainer(INSTALL_REFERRER_STORAGE);
+export const openAppStorage = () => openPreferenceContainer(APP_STORAGE);
+export const openCachedStorage = () => openPreferenceContainer(CACHED_STORAGE);
+export const openInstallReferrerStorage = () => openPreferenceContainer(INSTALL_REFERRER_STORAGE);
+
+/** Forgets the open containers, so that the next open reads the files again; for tests. */
+export function forgetPreferenceContainers(): void {
+  containers.clear();
+}

@@ -1,5 +1,6 @@
 // The binary value encoding of the key-value boxes. Every value starts with a tag, and every
 // variable-length value carries its length, so a reader can step over a field it does not know.
+import { DateTime } from '../core/dateTime.ts';
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 
@@ -8,36 +9,6 @@ export class NotEnoughBytesError extends Error {
     super(NOT_ENOUGH_BYTES);
     this.name = 'NotEnoughBytesError';
   }
-}
-
-/** A date-time as the boxes keep it: the instant in microseconds and whether it was read as UTC. */
-export interface StoredDateTime {
-  readonly microsecondsSinceEpoch: number;
-  readonly isUtc: boolean;
-}
-
-/** How the boxes recognise, take apart and rebuild the app's date-time value. */
-export interface DateTimeCodec<D> {
-  isDateTime(value: unknown): value is D;
-  toStored(value: D): StoredDateTime;
-  fromStored(stored: StoredDateTime): D;
-}
-
-const plainDateTimeCodec: DateTimeCodec<StoredDateTime> = {
-  isDateTime: (value): value is StoredDateTime =>
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as StoredDateTime).microsecondsSinceEpoch === 'number' &&
-    typeof (value as StoredDateTime).isUtc === 'boolean',
-  toStored: (value) => ({ microsecondsSinceEpoch: value.microsecondsSinceEpoch, isUtc: value.isUtc }),
-  fromStored: (stored) => stored,
-};
-
-let dateTimeCodec: DateTimeCodec<unknown> = plainDateTimeCodec as DateTimeCodec<unknown>;
-
-/** Set once by the date-time module so that boxes read back the app's own date-time values. */
-export function useDateTimeCodec<D>(codec: DateTimeCodec<D>): void {
-  dateTimeCodec = codec as DateTimeCodec<unknown>;
 }
 
 /** A typed record of the boxes: one type id, and its own field-numbered layout. */
@@ -163,11 +134,11 @@ export class BinaryWriter {
     }
     const adapter = this.registry.forValue(value);
     if (adapter) return this.writeRecord(adapter, value);
-    if (dateTimeCodec.isDateTime(value)) {
-      const stored = dateTimeCodec.toStored(value);
+    if (value instanceof DateTime) {
       this.writeByte(Tag.DateTime);
-      this.writeFloat64(stored.microsecondsSinceEpoch);
-      return this.writeByte(stored.isUtc ? 1 : 0);
+      this.writeFloat64(value.epochMs);
+      this.writeLength(value.micros);
+      return this.writeByte(value.isUtc ? 1 : 0);
     }
     if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
       const entries = Object.entries(value as Record<string, unknown>);
@@ -276,9 +247,10 @@ export class BinaryReader {
         return list;
       }
       case Tag.DateTime: {
-        const microsecondsSinceEpoch = this.readFloat64();
+        const epochMs = this.readFloat64();
+        const micros = this.readLength();
         const isUtc = this.readByte() === 1;
-        return dateTimeCodec.fromStored({ microsecondsSinceEpoch, isUtc });
+        return DateTime.fromStored({ epochMs, micros, isUtc });
       }
       case Tag.Record: {
         const typeId = this.readByte();
