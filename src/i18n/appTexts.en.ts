@@ -1,6 +1,7 @@
 // Texts of the app's own screens. Keys are looked up exactly as written; the remote translation
 // file replaces any of them per key.
 export const appTextsEn: Readonly<Record<string, string>> = {
+  "app:startup_failed": "Tavix could not start. Please close the app and open it again.",
   "Str.Alert.Cancel": "Cancel",
   "Str.Alert.Confirm": "Confirm",
   "Str.Alert.ConfirmDelete": "Delete",

@@ -3,6 +3,7 @@
 // Both Chinese tables travel together: one may answer for the other.
 export const appTextsZh: Readonly<Record<'zh_hant' | 'zh_hans_cn', Readonly<Record<string, string>>>> = {
   zh_hant: {
+    "app:startup_failed": "Tavix 無法啟動，請關閉程式後再開啟。",
     "Str.Alert.Cancel": "取消",
     "Str.Alert.Confirm": "確認",
     "Str.Alert.ConfirmDelete": "刪除",
@@ -232,6 +233,7 @@ export const appTextsZh: Readonly<Record<'zh_hant' | 'zh_hans_cn', Readonly<Reco
     "sign_up:your_preferred_language": "您使用的語言",
   },
   zh_hans_cn: {
+    "app:startup_failed": "Tavix 无法启动，请关闭程序后再打开。",
     "Str.Alert.Cancel": "取消",
     "Str.Alert.Confirm": "确认",
     "Str.Alert.ConfirmDelete": "删除",

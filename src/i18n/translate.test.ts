@@ -83,6 +83,17 @@ describe('translate', () => {
   });
 });
 
+describe('screen texts', () => {
+  it('come with the start locale, and the other language when a locale needs it', async () => {
+    resetTranslations();
+    await mergeBuiltInTranslations(null);
+    expect(inLocale(LOCALE_EN, 'chat:liked_me:title')).toBe('Who likes me');
+    setCurrentLocale(LOCALE_ZH_HANS_CN);
+    await vi.waitFor(() => expect(translate('chat:liked_me:title')).toBe('谁喜欢我'));
+    expect(inLocale(LOCALE_ZH_HANT, 'chat:liked_me:title')).toBe('誰喜歡我');
+  });
+});
+
 describe('built-in tables', () => {
   it('hold 29 English and 28 Chinese network texts and 11 general keys', () => {
     const network = Object.values(networkErrorTable);

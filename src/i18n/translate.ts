@@ -1,6 +1,5 @@
 // The process-wide translation table and current locale. `translate` can be called anywhere;
 // views that must follow locale or table changes subscribe (see useTranslation).
-import { appTextsEn } from './appTexts.en.ts';
 import { generalTable, networkErrorTable, type LocaleTexts, type TranslationTable } from './builtInTables.ts';
 import { isChineseLocale, LOCALE_EN, type AppLocale } from './locales.ts';
 
@@ -11,8 +10,9 @@ let currentLocale: AppLocale = LOCALE_EN;
 let formattingLocale: string = LOCALE_EN.bcp47;
 let revision = 0;
 const listeners = new Set<() => void>();
-let chineseTexts: Promise<void> | undefined;
-let chineseTextsMerged = false;
+/** The screen texts of each language, loaded when a locale first needs them. */
+const screenTexts = new Map<'en' | 'zh', Promise<void>>();
+const mergedLanguages = new Set<string>();
 
 function changed(): void {
   revision++;
@@ -46,49 +46,68 @@ export function translate(key: string, ...args: unknown[]): string {
   return fillPlaceholders(text ?? entry.en ?? key, args);
 }
 
-function mergeAppTexts(): void {
-  for (const [key, en] of Object.entries(appTextsEn)) {
-    if (!remoteKeys.has(key)) table.set(key, { ...table.get(key), en });
+function mergeScreenTexts(tag: string, texts: Readonly<Record<string, string>>): void {
+  for (const [key, text] of Object.entries(texts)) {
+    if (!remoteKeys.has(key)) table.set(key, { ...table.get(key), [tag]: text });
   }
 }
 
-/** Loads the Chinese texts of the app's screens once; both Chinese locales come together. */
-export function loadChineseTexts(): Promise<void> {
-  chineseTexts ??= import('./appTexts.zh.ts').then(
-    ({ appTextsZh }) => {
-      for (const [key, zh_hant] of Object.entries(appTextsZh.zh_hant)) {
-        if (remoteKeys.has(key)) continue;
-        table.set(key, { ...table.get(key), zh_hant, zh_hans_cn: appTextsZh.zh_hans_cn[key] ?? zh_hant });
-      }
-      chineseTextsMerged = true;
-      changed();
-    },
-    (error: unknown) => {
-      chineseTexts = undefined;
-      throw error;
-    },
-  );
-  return chineseTexts;
+const languageOfLocale = (locale: AppLocale): 'en' | 'zh' => (isChineseLocale(locale) ? 'zh' : 'en');
+
+/**
+ * Loads the texts of the app's own screens for a locale's language, once; both Chinese locales
+ * come together, since one may answer for the other. Views re-render when they arrive.
+ */
+export function loadScreenTexts(locale: AppLocale): Promise<void> {
+  const language = languageOfLocale(locale);
+  let pending = screenTexts.get(language);
+  if (!pending) {
+    pending = (
+      language === 'zh'
+        ? import('./appTexts.zh.ts').then(({ appTextsZh }) => {
+            mergeScreenTexts('zh_hant', appTextsZh.zh_hant);
+            mergeScreenTexts('zh_hans_cn', appTextsZh.zh_hans_cn);
+          })
+        : import('./appTexts.en.ts').then(({ appTextsEn }) => mergeScreenTexts('en', appTextsEn))
+    ).then(
+      () => {
+        mergedLanguages.add(language);
+        changed();
+      },
+      (error: unknown) => {
+        screenTexts.delete(language);
+        throw error;
+      },
+    );
+    screenTexts.set(language, pending);
+  }
+  return pending;
+}
+
+export function hasScreenTexts(locale: AppLocale): boolean {
+  return mergedLanguages.has(languageOfLocale(locale));
+}
+
+async function ensureScreenTexts(locale: AppLocale): Promise<void> {
+  if (hasScreenTexts(locale)) return;
+  try {
+    await loadScreenTexts(locale);
+  } catch {
+    // Without its chunk the texts of that language are missing until a later try; keys show.
+  }
 }
 
 /**
- * Start-up: the built-in tables with the default locale en. The Chinese screen texts are loaded
- * too when the app will start in Chinese, so that the first view already has them.
+ * Start-up: the built-in tables with the default locale en, and the screen texts of the locale
+ * the app starts in (en when the platform's is none of ours), so that the first view has them.
  */
 export async function mergeBuiltInTranslations(startLocale: AppLocale | null = null): Promise<void> {
   const merged = new Map<string, LocaleTexts>();
   for (const [key, texts] of Object.entries(networkErrorTable)) merged.set(key, texts);
   for (const [key, texts] of Object.entries(generalTable)) merged.set(key, texts);
   for (const [key, texts] of merged) table.set(key, texts);
-  mergeAppTexts();
   changed();
-  if (startLocale && isChineseLocale(startLocale)) {
-    try {
-      await loadChineseTexts();
-    } catch {
-      // Without its chunk the app still starts; the texts fall back to English.
-    }
-  }
+  await ensureScreenTexts(startLocale ?? LOCALE_EN);
 }
 
 /** Adds the remote file's entries, each replacing the entry of its key with all its locales. */
@@ -132,8 +151,12 @@ export function currentFormattingLocale(): string {
   return formattingLocale;
 }
 
-/** Sets the locale without the side effects of `applyAppLocale` (the root's initial locale). */
+/**
+ * Sets the locale without the side effects of `applyAppLocale` (the root's initial locale). Texts
+ * of a language not loaded yet follow when they arrive.
+ */
 export function setCurrentLocale(locale: AppLocale): void {
+  if (!hasScreenTexts(locale)) void ensureScreenTexts(locale);
   if (locale === currentLocale) return;
   currentLocale = locale;
   changed();
@@ -149,13 +172,7 @@ export function usePhoneAuthLanguageCode(setter: LanguageCodeSetter): void {
 
 /** Makes locale current: views re-render, `Intl` formatting follows, and so does phone sign-in. */
 export async function applyAppLocale(locale: AppLocale): Promise<void> {
-  if (isChineseLocale(locale) && !chineseTextsMerged) {
-    try {
-      await loadChineseTexts();
-    } catch {
-      // Shown in English until the texts can be loaded.
-    }
-  }
+  await ensureScreenTexts(locale);
   setCurrentLocale(locale);
   formattingLocale = locale.bcp47;
   await setPhoneAuthLanguageCode(locale.languageCode);
@@ -177,7 +194,7 @@ export function resetTranslations(): void {
   remoteKeys.clear();
   currentLocale = LOCALE_EN;
   formattingLocale = LOCALE_EN.bcp47;
-  chineseTextsMerged = false;
-  chineseTexts = undefined;
+  screenTexts.clear();
+  mergedLanguages.clear();
   changed();
 }
