@@ -1,24 +1,43 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App.tsx';
+import { toolkitErrorDetails, toolkitErrorHook } from './app/startup/errorHooks.ts';
+import { startUp } from './app/startup/startup.ts';
+import { showStartUpFailure } from './app/startup/startUpFailure.ts';
 import { browserPlatform } from './platform/browser/index.ts';
 import { setPlatform } from './platform/index.ts';
 import './app/global.css';
 
-async function main() {
-  // Test builds run the scriptable fake and install window.__tavixTest; production builds have neither.
-  if (import.meta.env.MODE === 'e2e') {
-    const { installTestPlatform } = await import('./platform/testHook.ts');
-    setPlatform(installTestPlatform());
-  } else {
-    setPlatform(browserPlatform());
-  }
-  const root = createRoot(document.getElementById('root')!);
-  root.render(
+function showRoot(container: HTMLElement): void {
+  const onError = (error: unknown, info: { componentStack?: string }) => toolkitErrorHook()?.(toolkitErrorDetails(error, info));
+  createRoot(container, { onUncaughtError: onError, onCaughtError: onError }).render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root')!;
+  let afterEncryptedBoxOpen: (() => Promise<void>) | undefined;
+  try {
+    // Test builds run the scriptable fake, expose window.__tavixTest and seed the stores;
+    // production builds contain none of it.
+    if (import.meta.env.MODE === 'e2e') {
+      const { installTestPlatform, readTavixSeed } = await import('./platform/testHook.ts');
+      const { applyTavixSeed, storeTestControls } = await import('./app/startup/testSeed.ts');
+      setPlatform(installTestPlatform());
+      Object.assign(window.__tavixTest!, storeTestControls);
+      afterEncryptedBoxOpen = () => applyTavixSeed(readTavixSeed());
+    } else {
+      setPlatform(browserPlatform());
+    }
+    await startUp({ afterEncryptedBoxOpen });
+  } catch (error) {
+    await showStartUpFailure(error, container);
+    return;
+  }
+  showRoot(container);
 }
 
 void main();
