@@ -17,6 +17,9 @@ export interface PostOptions {
   multipart?: boolean;
 }
 
+// Test builds let browser tests post through this road (window.__tavixApi); production builds drop this.
+if (import.meta.env.MODE === 'e2e') void import('./testProbe.ts').then((probe) => probe.installApiProbe());
+
 const TIMEOUT_MS = 30_000;
 const FIRST_RETRY_DELAY_MS = 3_000;
 
