@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 export const BUDGET = { startJs: 100 * 1024, startCss: 20 * 1024, routeChunk: 35 * 1024 };
 /** Lazily loaded chunks that still belong to the start page. */
 export const START_PAGE_CHUNKS = ['LandingPage'];
-const TEST_HOOK_MARKERS = ['__tavixTest', '__tavixSeed'];
+const TEST_HOOK_MARKERS = ['__tavixTest', '__tavixSeed', '__tavixApi'];
 /** Sources that only test builds may contain. */
 const TEST_ONLY_SOURCES = ['src/platform/fake/', 'src/platform/testHook.ts'];
 
