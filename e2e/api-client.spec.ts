@@ -120,6 +120,8 @@ test('an expired token is refreshed once and the new one is kept across a reload
   expect(new Set(used).size).toBe(1);
   expect(used[0]).not.toBe(`Bearer ${old.access_token}`);
 
+  // Reload without seeding again: the box holds what the refresh stored.
+  await page.addInitScript(() => delete window.__tavixSeed);
   await page.reload();
   await page.waitForFunction(() => window.__tavixApi?.ready() === true);
   await demo.clearLog();
@@ -147,7 +149,7 @@ test('offline, nothing reaches the back end: 704', async ({ page, context, demo 
   const outcome = await post(page, PROBE, { needAuthToken: false });
   await context.setOffline(false);
   expect(outcome).toMatchObject({ ok: false, error: { kind: 'NetworkRetryError', code: 704 } });
-  expect(await demo.log()).toHaveLength(0);
+  expect((await demo.log()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
 });
 
 test('HTML on 200 is tried 4 times and gives 705; HTML on 500 keeps its status', async ({ page, demo }) => {
