@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { reactOnPreact } from './toolkit.config.ts';
 
 // Test builds (mode "e2e") carry the platform fakes and the test hook; a production build has neither.
 export default defineConfig(({ mode }) => ({
@@ -12,5 +13,6 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     target: 'es2022',
   },
+  resolve: { alias: reactOnPreact },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
 }));

@@ -1,12 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { reactOnPreact } from './toolkit.config.ts';
 
 export default defineConfig({
   plugins: [react()],
+  // Component tests render on the runtime the app ships with.
+  resolve: { alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/preact' }, ...reactOnPreact] },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
 });

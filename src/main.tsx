@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App.tsx';
-import { toolkitErrorDetails, toolkitErrorHook } from './app/startup/errorHooks.ts';
+import { ToolkitErrorBoundary } from './app/startup/ToolkitErrorBoundary.tsx';
 import { startUp } from './app/startup/startup.ts';
 import { showStartUpFailure } from './app/startup/startUpFailure.ts';
 import { browserPlatform } from './platform/browser/index.ts';
@@ -9,10 +9,11 @@ import { setPlatform } from './platform/index.ts';
 import './app/global.css';
 
 function showRoot(container: HTMLElement): void {
-  const onError = (error: unknown, info: { componentStack?: string }) => toolkitErrorHook()?.(toolkitErrorDetails(error, info));
-  createRoot(container, { onUncaughtError: onError, onCaughtError: onError }).render(
+  createRoot(container).render(
     <StrictMode>
-      <App />
+      <ToolkitErrorBoundary>
+        <App />
+      </ToolkitErrorBoundary>
     </StrictMode>,
   );
 }

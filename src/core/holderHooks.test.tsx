@@ -71,6 +71,8 @@ describe('holder hooks', () => {
     await act(async () => {
       render(strict ? <StrictMode>{tree}</StrictMode> : tree);
     });
+    // The creation event is dispatched a microtask after start: let its render land.
+    await act(async () => {});
     const live = made.filter((h) => !h.isClosed);
     expect(live).toHaveLength(1);
     expect(live[0].loads).toBe(1);

@@ -1,6 +1,6 @@
 // React bindings of the state holders. Rendering reads the current state; side effects come from
 // listeners only (rendering may batch two states into one paint, a listener never skips one).
-import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { AnyHolder, Holder } from './holder.ts';
 
 /**
@@ -48,26 +48,24 @@ export function useHolderState<S extends object>(holder: Holder<S>, buildWhen?: 
   useLayoutEffect(() => {
     buildWhenRef.current = buildWhen;
   });
-  const store = useMemo(() => {
-    let snapshot = holder.state;
-    return {
-      subscribe(onChange: () => void) {
-        // Catch up with a state emitted between render and subscription.
-        if (holder.state !== snapshot) {
-          const accept = buildWhenRef.current;
-          if (!accept || accept(snapshot, holder.state)) snapshot = holder.state;
-        }
-        return holder.listen((next, previous) => {
-          const accept = buildWhenRef.current;
-          if (accept && !accept(previous, next)) return;
-          snapshot = next;
-          onChange();
-        });
-      },
-      getSnapshot: () => snapshot,
-    };
+  const [shown, setShown] = useState(() => ({ holder, state: holder.state }));
+  const current = shown.holder === holder ? shown.state : holder.state;
+  // Subscribed in a layout effect, before the holder's creation events start.
+  useLayoutEffect(() => {
+    let seen = current;
+    const accept = (previous: S, next: S) => !buildWhenRef.current || buildWhenRef.current(previous, next);
+    // Catch up with a state emitted between render and subscription.
+    if (holder.state !== seen && accept(seen, holder.state)) {
+      seen = holder.state;
+      setShown({ holder, state: seen });
+    }
+    return holder.listen((next, previous) => {
+      if (!accept(previous, next)) return;
+      setShown({ holder, state: next });
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holder]);
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return current;
 }
 
 /**
