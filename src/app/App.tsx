@@ -3,6 +3,7 @@ import { Navigator } from '../core/navigator.ts';
 import { NavigatorHost } from '../core/NavigatorHost.tsx';
 import { ProviderScope } from '../core/providers.ts';
 import { platform } from '../platform/index.ts';
+import { ScreenScaleLayout } from '../ui/ScreenScaleLayout.tsx';
 import { appRoutes, initialRoute, type AppRoutes } from './routes.ts';
 
 function createRoot() {
@@ -36,5 +37,9 @@ function connectNavigator(navigator: Navigator<AppRoutes>): () => void {
 export function App() {
   const [{ scope, navigator }] = useState(createRoot);
   useLayoutEffect(() => connectNavigator(navigator), [navigator]);
-  return <NavigatorHost navigator={navigator} scope={scope} />;
+  return (
+    <ScreenScaleLayout>
+      <NavigatorHost navigator={navigator} scope={scope} />
+    </ScreenScaleLayout>
+  );
 }

@@ -8,14 +8,16 @@ export type AppRoutes = {
   Splash: { args: undefined };
   DevLayers: { args: { depth: number } | undefined };
   DevFitText: { args: undefined };
+  DevDialogs: { args: undefined };
 };
 
-// Test pages of the layers and of the text fitting; production builds drop them and their code.
+// Test pages of the layers, the text fitting and the dialogs; production builds drop them and their code.
 const devRoutes: RouteDef[] =
   import.meta.env.MODE !== 'production'
     ? [
         { name: 'DevLayers', path: '/dev_layers', page: lazy(() => import('./dev/LayersDevPage.tsx')) },
         { name: 'DevFitText', path: '/dev_fit_text', page: lazy(() => import('./dev/FitTextDevPage.tsx')) },
+        { name: 'DevDialogs', path: '/dev_dialogs', page: lazy(() => import('./dev/DialogsDevPage.tsx')) },
       ]
     : [];
 
@@ -24,7 +26,7 @@ export const appRoutes: readonly RouteDef[] = [
   ...devRoutes,
 ];
 
-const devPages: Record<string, keyof AppRoutes> = { layers: 'DevLayers', 'fit-text': 'DevFitText' };
+const devPages: Record<string, keyof AppRoutes> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs' };
 
 /**
  * The first route: "/splash" (a reload at any path starts there too), or, outside production, a
