@@ -80,10 +80,10 @@ test('a confirm dialog runs its callback and closes; a popup frame slides up and
 test('the location popup cannot be left with back; its button answers true', async ({ page }) => {
   await openDialogs(page);
   await page.getByRole('button', { name: 'Show location popup' }).click();
-  const popup = page.getByRole('dialog').filter({ hasText: 'location_popup:header' });
+  const popup = page.getByRole('dialog').filter({ hasText: 'Want to meet people nearby?' });
   await expect(popup).toBeVisible();
   await page.goBack();
   await expect(popup).toBeVisible();
-  await popup.getByRole('button', { name: 'location_popup:button' }).click();
+  await popup.getByRole('button', { name: 'Set up now' }).click();
   await expect(page.getByText('Last result: Location: true')).toBeVisible();
 });

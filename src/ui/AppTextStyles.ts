@@ -2,7 +2,7 @@
 // and kept: a later change of the width does not change a style already read. Each sets only its
 // own values and inherits the rest from the surrounding text.
 import type { CSSProperties } from 'react';
-import { argb } from './colors.ts';
+import { cssColor } from './color.ts';
 import { scaleToScreen } from './screenScale.ts';
 
 export type TextStyle = Readonly<CSSProperties>;
@@ -21,15 +21,15 @@ function once(name: string, make: () => CSSProperties): TextStyle {
 export const AppTextStyles = {
   /** Title and subtitle of the popup frame, and the rating prompt's frame. */
   get popupText(): TextStyle {
-    return once('popupText', () => ({ color: argb(0xdd000000), fontSize: scaleToScreen(12.2), fontWeight: 300 }));
+    return once('popupText', () => ({ color: cssColor(0xdd000000), fontSize: scaleToScreen(12.2), fontWeight: 300 }));
   },
   /** The landing page's sign-in choices outside Chinese. */
   get landingLabel(): TextStyle {
-    return once('landingLabel', () => ({ color: argb(0xffffffff), fontSize: scaleToScreen(16), fontFamily: "'HotSauce', 'Noto Sans TC', system-ui, sans-serif" }));
+    return once('landingLabel', () => ({ color: cssColor(0xffffffff), fontSize: scaleToScreen(16), fontFamily: "'HotSauce', 'Noto Sans TC', system-ui, sans-serif" }));
   },
   /** The same texts when the interface language is Chinese. */
   get landingLabelChinese(): TextStyle {
-    return once('landingLabelChinese', () => ({ color: argb(0xffffffff), fontSize: scaleToScreen(14.4) }));
+    return once('landingLabelChinese', () => ({ color: cssColor(0xffffffff), fontSize: scaleToScreen(14.4) }));
   },
 };
 

@@ -6,14 +6,14 @@ import type { Entry } from '../../core/navigator.ts';
 import { useEntry } from '../../core/navigatorContext.ts';
 import { translate } from '../../i18n/translate.ts';
 import { useTranslation } from '../../i18n/useTranslation.ts';
-import { argb } from '../colors.ts';
+import { cssColor } from '../color.ts';
 import { DialogActionButton } from './DialogActionButton.tsx';
 import styles from './DialogActions.module.css';
 import { DialogFrame } from './DialogFrame.tsx';
 import { withLineBreaks } from './dialogText.ts';
 import { useTapOnce } from './useTapOnce.ts';
 
-export const ALERT_TITLE_COLOR = argb(0xfff65d75);
+export const ALERT_TITLE_COLOR = cssColor(0xfff65d75);
 export const ALERT_CORNER_RADIUS = 14;
 export const ALERT_CLOSE_ICON_SIZE = 16;
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argb } from '../colors.ts';
+import { cssColor } from '../color.ts';
 import { scaled } from '../screenScale.ts';
 import styles from './DialogActions.module.css';
 
@@ -14,7 +14,7 @@ export interface DialogActionButtonProps {
 }
 
 /** A button of a framed dialog: the label centred on white with a splash when pressed. Closing is the callback's business. */
-export function DialogActionButton({ label, fontSize = 12, color = argb(0xdd000000), className, style, onTap }: DialogActionButtonProps) {
+export function DialogActionButton({ label, fontSize = 12, color = cssColor(0xdd000000), className, style, onTap }: DialogActionButtonProps) {
   return (
     <button type="button" className={[styles.button, className].filter(Boolean).join(' ')} style={{ fontSize: scaled(fontSize), color, ...style }} onClick={onTap}>
       {label}
