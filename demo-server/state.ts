@@ -18,6 +18,12 @@ export interface DemoSettings {
   translationUpdatedDate: string;
   /** The display culture AppSettings gives when no member is signed in. */
   defaultCulture: string;
+  /**
+   * SocialMediaLogin: 'byAccount' signs the stand-in's known accounts in and sends the others to
+   * sign-up; 'unknownAccount' sends every account to sign-up (errorState 3); 'incompleteToken'
+   * answers known accounts without a refresh token.
+   */
+  socialLogin: 'byAccount' | 'unknownAccount' | 'incompleteToken';
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -27,6 +33,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   translationVersion: TRANSLATION_VERSION,
   translationUpdatedDate: TRANSLATION_UPDATED,
   defaultCulture: 'en-US',
+  socialLogin: 'byAccount',
 };
 
 /** A scenario: settings over the defaults, plus tokens to issue at once. */

@@ -1,12 +1,13 @@
 // The route table: one table per controller; later calls add their controller's file here.
 import { appGeneralRoutes } from './appGeneral.ts';
 import { loginRoutes } from './login.ts';
+import { socialLoginRoutes } from './socialLogin.ts';
 import { probeRoutes } from './probe.ts';
 import { userDeviceRoutes } from './userDevice.ts';
 import type { Route } from './types.ts';
 
 export function createRoutes(): Map<string, Route> {
-  return new Map(Object.entries({ ...appGeneralRoutes, ...loginRoutes, ...probeRoutes, ...userDeviceRoutes }));
+  return new Map(Object.entries({ ...appGeneralRoutes, ...loginRoutes, ...socialLoginRoutes, ...probeRoutes, ...userDeviceRoutes }));
 }
 
 export type { Route, RouteContext, RouteTable, ApiRequest } from './types.ts';

@@ -6,6 +6,7 @@ import type { ConnectivityPort } from './ports/connectivity.ts';
 import type { DeviceInfoPort } from './ports/device.ts';
 import type { EnvAssetPort } from './ports/envAsset.ts';
 import type { LifecyclePort } from './ports/lifecycle.ts';
+import type { AppleSignInPort, FacebookLoginPort, GoogleSignInPort, LineLoginPort } from './ports/socialSignIn.ts';
 import type { ToastPort } from './ports/toast.ts';
 import type { PreferenceFilesPort } from './ports/preferenceFiles.ts';
 import type { OrientationPort } from './ports/orientation.ts';
@@ -41,6 +42,10 @@ export interface Platform {
   location: LocationPort;
   urlLauncher: UrlLauncherPort;
   preferenceFiles: PreferenceFilesPort;
+  googleSignIn: GoogleSignInPort;
+  facebookLogin: FacebookLoginPort;
+  appleSignIn: AppleSignInPort;
+  lineLogin: LineLoginPort;
 }
 
 let current: Platform | null = null;
@@ -79,3 +84,4 @@ export type * from './ports/secureStorage.ts';
 export type * from './ports/location.ts';
 export type * from './ports/urlLauncher.ts';
 export type * from './ports/preferenceFiles.ts';
+export type * from './ports/socialSignIn.ts';

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../demo-server/testing.ts';
 import { AppDataResponse, AppSettingsResponse } from './appGeneral.ts';
 import { AppTypeInfoResponse } from './appType.ts';
+import { LoginInfo } from '../api/loginInfo.ts';
 import { CommonResponse } from './envelope.ts';
 
 type Harness = Awaited<ReturnType<typeof startTestServer>>;
@@ -19,6 +20,7 @@ const calls: [string, Record<string, string>, { fromJson(json: unknown): unknown
   ['/api/AppGeneral/AppSettings', {}, AppSettingsResponse],
   ['/api/AppGeneral/AppTypeInfo', {}, AppTypeInfoResponse],
   ['/api/UserDevice/UpdateToken', { deviceToken: 'demo-device-token' }, CommonResponse],
+  ['/api/User/SocialMediaLogin', { AccessToken: 'standin:Google:demo', Provider: 'Google', register: 'false' }, LoginInfo],
 ];
 
 describe('demo back end replies', () => {
@@ -34,5 +36,12 @@ describe('demo back end replies', () => {
     const settings = AppSettingsResponse.fromJson((await (await server.post('/api/AppGeneral/AppSettings')).json()).resultDict);
     expect(settings.resourcesFile?.url).toMatch(/^http/);
     expect(settings.signInInfo?.smsInfo?.countryCodeList.length).toBeGreaterThan(0);
+  });
+
+  it('answers an unknown social account with what sign-up reads as a LoginInfo', async () => {
+    const res = await server.post('/api/User/SocialMediaLogin', { AccessToken: 'standin:Apple:someone-new', Provider: 'Apple', register: 'false' });
+    const info = LoginInfo.fromJson((await res.json()).resultDict);
+    expect(info.hasCompleteToken).toBe(false);
+    expect([info.errorState, info.name, info.gender, info.genderList.length]).toEqual([3, 'Demo Member', 'female', 2]);
   });
 });

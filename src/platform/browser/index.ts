@@ -18,6 +18,7 @@ import { browserPush } from './push.ts';
 import { browserSecureStorage } from './secureStorage.ts';
 import { browserUrlLauncher } from './urlLauncher.ts';
 import { browserPreferenceFiles } from './preferenceFiles.ts';
+import { appleSignInStandin, facebookLoginStandin, googleSignInStandin, lineLoginStandin } from '../standins/socialSignIn.ts';
 
 /** The platform of a browser: browser implementations, and own stand-ins where a phone service has none. */
 export function browserPlatform(): Platform {
@@ -42,5 +43,9 @@ export function browserPlatform(): Platform {
     location: browserLocation,
     urlLauncher: browserUrlLauncher,
     preferenceFiles: browserPreferenceFiles,
+    googleSignIn: googleSignInStandin,
+    facebookLogin: facebookLoginStandin,
+    appleSignIn: appleSignInStandin,
+    lineLogin: lineLoginStandin,
   };
 }

@@ -9,6 +9,7 @@ import { fakeConnectivity } from './connectivity.ts';
 import { fakeDevice, type FakeDeviceValues } from './device.ts';
 import { fakeEnvAsset } from './envAsset.ts';
 import { fakeLifecycle } from './lifecycle.ts';
+import { fakeSocialSignIn } from './socialSignIn.ts';
 import { fakeToast } from './toast.ts';
 import { fakeAnalytics } from './analytics.ts';
 import { fakeCrashReports } from './crashReports.ts';
@@ -55,6 +56,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const location = fakeLocation(options.location);
   const urlLauncher = fakeUrlLauncher();
   const preferenceFiles = fakePreferenceFiles(base.preferenceFiles);
+  const social = fakeSocialSignIn({ google: base.googleSignIn, facebook: base.facebookLogin, apple: base.appleSignIn, line: base.lineLogin });
 
   const platform: Platform = {
     envAsset: recorded('envAsset', envAsset.port, log),
@@ -78,6 +80,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     location: recorded('location', location.port, log),
     urlLauncher: recorded('urlLauncher', urlLauncher.port, log),
     preferenceFiles: recorded('preferenceFiles', preferenceFiles.port, log),
+    googleSignIn: recorded('googleSignIn', social.ports.google, log),
+    facebookLogin: recorded('facebookLogin', social.ports.facebook, log),
+    appleSignIn: recorded('appleSignIn', social.ports.apple, log),
+    lineLogin: recorded('lineLogin', social.ports.line, log),
   };
   const controls = {
     /** Every port call so far: port, method and arguments, in order. */
@@ -103,6 +109,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     ...location.controls,
     ...urlLauncher.controls,
     ...preferenceFiles.controls,
+    ...social.controls,
   };
   return { platform, controls };
 }
