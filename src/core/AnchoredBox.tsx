@@ -1,6 +1,6 @@
 // An overlay entry placed from its anchor's rectangle: below it (top centre at the anchor's bottom
-// centre) or above it (bottom centre at its top centre). Placed again on every resize and scroll;
-// hidden while the anchor is gone or outside the app's box.
+// centre) or above it (bottom centre at its top centre), written to its data-placement. Placed
+// again on every resize and scroll; hidden while the anchor is gone or outside the app's box.
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { AnchorOptions } from './navigator.ts';
 
@@ -31,9 +31,11 @@ export function AnchoredBox({
       const h = host.getBoundingClientRect();
       const offScreen = r.bottom <= h.top || r.top >= h.bottom || r.right <= h.left || r.left >= h.right;
       const offset = anchor.offset ?? 0;
+      const placement = typeof anchor.placement === 'function' ? anchor.placement() : (anchor.placement ?? 'below');
+      box.dataset.placement = placement;
       box.style.visibility = offScreen ? 'hidden' : '';
       box.style.left = `${r.left + r.width / 2 - h.left}px`;
-      if (anchor.placement === 'above') {
+      if (placement === 'above') {
         box.style.top = '';
         box.style.bottom = `${h.bottom - r.top + offset}px`;
       } else {
@@ -53,7 +55,7 @@ export function AnchoredBox({
   }, [anchor, hostRef]);
 
   return (
-    <div ref={boxRef} className={className} data-placement={anchor.placement ?? 'below'}>
+    <div ref={boxRef} className={className} data-placement={typeof anchor.placement === 'function' ? undefined : (anchor.placement ?? 'below')}>
       {children}
     </div>
   );

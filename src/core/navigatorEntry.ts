@@ -63,11 +63,16 @@ export interface ModalOptions {
   readonly scope?: ProviderScope;
 }
 
+export type AnchorPlacement = 'below' | 'above';
+
 export interface AnchorOptions {
   /** The element whose rectangle places the entry. */
   readonly element: Element | (() => Element | null);
-  /** Below the anchor (top centre at its bottom centre) or above it. Default 'below'. */
-  readonly placement?: 'below' | 'above';
+  /**
+   * Below the anchor (top centre at its bottom centre) or above it. Default 'below'. A function is
+   * asked again at every placing (a resize, a scroll), for entries that choose by the room left.
+   */
+  readonly placement?: AnchorPlacement | (() => AnchorPlacement);
   /** Pixels between anchor and entry (negative overlaps). Default 0. */
   readonly offset?: number;
   /** The entry is as wide as the anchor. Default false. */
