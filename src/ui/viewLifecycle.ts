@@ -141,6 +141,7 @@ export function useViewAnimations(): ViewAnimations {
     () => ({
       play(el, keyframes, options) {
         if (!mounted.current) return null;
+        for (const old of held.current) if (old.playState === 'idle') held.current.delete(old);
         const animation = el.animate(keyframes, options);
         held.current.add(animation);
         return animation;
