@@ -54,6 +54,36 @@ export type SMSFunctionType = MemberOf<typeof SMSFunctionType>;
 export const NotiType = enumeration('NotiType', ['notShow', 'likedMe', 'chat'], { match: 'index', fallback: 'notShow' });
 export type NotiType = MemberOf<typeof NotiType>;
 
+/**
+ * The server's popup and redirect kinds ("redirectActionType", "showPopUpType"). The dispatchers
+ * compare plain numbers with these values; `fromValue` gives the member of a number.
+ */
+export const RedirectActionType = enumeration('RedirectActionType', {
+  notShow: 0,
+  showPendingEmailList: 2,
+  uploadReminder: 3,
+  fillInfoReminder: 4,
+  emailConfirmReminder: 5,
+  fillUserBCChat: 6,
+  chatRecommendBox: 7,
+  fillInLanguage: 8,
+  matchedReminder: 9,
+  phoneVerification: 12,
+  chatTutorialNoShow: 16,
+  linkUpAccount: 17,
+  enableNotification: 18,
+  iosRatingBox: 19,
+  iosRatingPreAlertBox: 20,
+  plainTextReminder: 21,
+  emergencyContact: 22,
+  chat: 25,
+  photoVerification: 26,
+  androidInAppRatingBox: 27,
+  accessLocation: 28,
+  shareComment: 30,
+});
+export type RedirectActionType = MemberOf<typeof RedirectActionType>;
+
 /** A push message's kind: the first member whose name its "notificationType" text contains. */
 export const NotificationType = enumeration('NotificationType', ['Chat', 'Login', 'YesNo'], { match: 'nameIn' });
 export type NotificationType = MemberOf<typeof NotificationType>;
