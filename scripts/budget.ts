@@ -8,7 +8,7 @@ export const BUDGET = { startJs: 100 * 1024, startCss: 20 * 1024, routeChunk: 35
 export const START_PAGE_CHUNKS = ['LandingPage'];
 const TEST_HOOK_MARKERS = ['__tavixTest', '__tavixSeed', '__tavixApi'];
 /** Sources that only test builds may contain. */
-const TEST_ONLY_SOURCES = ['src/platform/fake/', 'src/platform/testHook.ts'];
+const TEST_ONLY_SOURCES = ['src/platform/fake/', 'src/platform/testHook.ts', 'src/app/testing/routeTestControls.ts'];
 
 interface ManifestChunk {
   file: string;

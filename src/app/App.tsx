@@ -1,45 +1,56 @@
-import { useLayoutEffect, useState } from 'react';
-import { Navigator } from '../core/navigator.ts';
+// The root view: the app-wide providers, the translation layer, the app view with its theme and
+// the navigator, and the build-error view for a failed build anywhere below.
+import { useLayoutEffect } from 'react';
+import type { Navigator } from '../core/navigator.ts';
 import { NavigatorHost } from '../core/NavigatorHost.tsx';
-import { ProviderScope } from '../core/providers.ts';
+import { useTranslation } from '../i18n/useTranslation.ts';
 import { platform } from '../platform/index.ts';
 import { ScreenScaleLayout } from '../ui/ScreenScaleLayout.tsx';
-import { appRoutes, initialRoute, type AppRoutes } from './routes.ts';
-
-function createRoot() {
-  const scope = new ProviderScope();
-  const navigator = new Navigator<AppRoutes>({
-    routes: appRoutes,
-    initialRoute: initialRoute(window.location.search),
-    onExit: () => platform().appExit.exit(0),
-  });
-  return { scope, navigator };
-}
+import { APP_TITLE, appRoot } from './appRoot.ts';
+import { BuildErrorBoundary, MemberPkeyContext } from './BuildErrorView.tsx';
+import type { AppRoutes } from './routes.ts';
+import styles from './App.module.css';
+import './theme.css';
 
 /**
  * The system back (the browser's back button, the phone's back key) goes to the navigator. The
- * address bar shows the top page's path only: arguments never enter the URL or history state.
+ * address bar shows the top page's path only: arguments never enter the URL or history state, and a
+ * reload starts again at the splash page.
  */
 function connectNavigator(navigator: Navigator<AppRoutes>): () => void {
-  const mirror = () => window.history.replaceState(window.history.state, '', navigator.currentLocation());
+  const mirror = () => {
+    const path = navigator.currentLocation();
+    if (path && window.location.pathname !== path) window.history.replaceState(window.history.state, '', path);
+  };
   const stopBack = platform().backKey.subscribe(() => {
     navigator.systemBack();
     mirror();
   });
   mirror();
-  const stopLocation = navigator.addLocationListener(mirror);
+  const stopChanges = navigator.subscribe(mirror);
   return () => {
     stopBack();
-    stopLocation();
+    stopChanges();
   };
 }
 
 export function App() {
-  const [{ scope, navigator }] = useState(createRoot);
-  useLayoutEffect(() => connectNavigator(navigator), [navigator]);
+  const root = appRoot();
+  const locale = useTranslation();
+  useLayoutEffect(() => connectNavigator(root.navigator), [root]);
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = locale.bcp47;
+  }, [locale]);
   return (
-    <ScreenScaleLayout>
-      <NavigatorHost navigator={navigator} scope={scope} />
-    </ScreenScaleLayout>
+    <MemberPkeyContext.Provider value={root.memberPkey}>
+      <BuildErrorBoundary>
+        <ScreenScaleLayout>
+          <div className={styles.app}>
+            <NavigatorHost navigator={root.navigator} scope={root.scope} />
+          </div>
+        </ScreenScaleLayout>
+      </BuildErrorBoundary>
+    </MemberPkeyContext.Provider>
   );
 }

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+
+// Routes opened through the test hook with valid arguments, described in plain JSON (records,
+// enumeration members and stand-ins for holders of pages not built yet; see routeTestControls).
+const holder = (name: string) => ({ $object: name });
+const enumMember = (e: string, name: string) => ({ $enum: e, name });
+
+const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
+  ['Dating', '/dating', undefined, []],
+  ['Edit Dating', '/edit_dating', { datingBoardController: holder('DatingBoardController') }, ['DatingBoardController']],
+  ['TermsAndConditions', '/tnc', undefined, []],
+  ['LikeMe', '/likeMe', undefined, ['entriedResponse']],
+  ['ChatMessageList', '/messageList', { memberRandomKey: 'rk1', fromYesNo: true }, ['text "rk1"']],
+  ['PhotoViewGallery', '/photoViewGallery', { imgList: ['https://img.example/1.jpg'] }, ['PhotoViewGallery', 'list of string (1)']],
+  [
+    'SignUp',
+    '/signUp',
+    { request: holder('SocialMediaLoginRequest'), response: { $record: 'LoginInfo', json: { access_token: 'tok-secret', refresh_token: 'ref-secret' } } },
+    ['LoginInfo {'],
+  ],
+  ['Setting', '/setting', holder('SettingSection'), ['SettingSection {}']],
+  ['ContactUs', '/contect_us', undefined, []],
+  ['Editing', '/editing', holder('SettingEditInfo'), ['SettingEditInfo {}']],
+  ['UserTerminate', '/userTerminate', undefined, []],
+  ['MemberProfile', '/memberProfile', holder('MemberProfileRouteInfo'), ['MemberProfileRouteInfo {}']],
+  ['FaqList', '/faqList', undefined, []],
+  ['FaqAns', '/faqAnswer', holder('FaqQuestionInfo'), ['FaqQuestionInfo {}']],
+  ['FateMessage', '/fatemsg', undefined, []],
+  ['EditProfile', '/editProfile', { albumController: holder('PhotoAlbumController'), profileController: holder('EditProfileController') }, ['PhotoAlbumController', 'EditProfileController']],
+  ['AskQuestion', '/askQuestion', { commentType: enumMember('CommentType', 'faq') }, ['CommentType.faq']],
+  ['PhotoManager', '/photoManager', holder('PhotoAlbumController'), ['PhotoAlbumController']],
+  ['PhotoPicker', '/photoPicker', undefined, []],
+  [
+    'CropPhoto',
+    '/cropPhoto',
+    { photoKey: 'p1', fullImgSize: { width: 800, height: 600 }, albumController: holder('PhotoAlbumController'), imgUrl: 'https://img.example/p1.jpg' },
+    ['text "p1"'],
+  ],
+  ['Draw', '/drawing', { drawSource: enumMember('DrawSource', 'chat') }, ['DrawSource.chat']],
+  [
+    'PhoneVerification',
+    '/phoneVerification',
+    {
+      pageType: enumMember('PhoneVerificationPageType', 'main'),
+      countryCodeList: [{ $record: 'CountryCodeItem', json: { id: '8001', country: 'TW', description: '886' } }],
+      userCountry: 'TW',
+      smsProvider: enumMember('SMSProviderType', 'Server'),
+      smsFunc: enumMember('SMSFunctionType', 'VerifyPhone'),
+      alreadyHaveCodeBtn: false,
+    },
+    ['SMSFunctionType.VerifyPhone'],
+  ],
+  ['ReportReason', '/reportReason', [{ $record: 'AppTypeItem', json: { id: '1', description: 'Spam', type: 'ReportReason' } }], ['list of AppTypeItem (1)']],
+  ['ShareComment', '/shareComment', undefined, []],
+  ['PhotoVerification', '/photoVerification', undefined, []],
+  ['CustomCamera', '/customCamera', { title: 'Smile' }, ['text "Smile"']],
+];
+
+async function openRoute(page: Page, name: string, args?: unknown) {
+  await page.evaluate(([n, a]) => (window.__tavixTest as unknown as { openRoute(n: string, a: unknown): void }).openRoute(n, a), [name, args] as const);
+}
+
+async function startOnSplash(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('[data-page="splash"]')).toBeVisible();
+  await page.waitForFunction(() => typeof (window.__tavixTest as unknown as { openRoute?: unknown } | undefined)?.openRoute === 'function');
+}
+
+test('every placeholder route shows its name and arguments, and browser back returns with the URL following', async ({ page }) => {
+  await startOnSplash(page);
+  for (const [name, path, args, shown] of ROUTES) {
+    await openRoute(page, name, args);
+    const placeholder = page.locator(`[data-placeholder="${name}"]`);
+    await expect(placeholder.getByRole('heading', { name })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    for (const text of shown) await expect(placeholder).toContainText(text);
+    await expect(placeholder).not.toContainText('secret');
+    await page.goBack();
+    await expect(placeholder).toHaveCount(0);
+    await expect(page).toHaveURL(/\/splash$/);
+  }
+  // Back on the splash page itself does nothing.
+  await page.goBack();
+  await expect(page.locator('[data-page="splash"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/splash$/);
+});
+
+test('a placeholder closes with a chosen result that reaches its opener', async ({ page }) => {
+  await startOnSplash(page);
+  await openRoute(page, 'ReportReason', []);
+  await page.getByLabel('Result (JSON)').fill('"12"');
+  await page.getByRole('button', { name: 'Close with result' }).click();
+  const results = () => page.evaluate(() => (window.__tavixTest as unknown as { routeResults(): unknown }).routeResults());
+  await expect.poll(results).toEqual([{ name: 'ReportReason', result: '12' }]);
+});
+
+test('a missing required argument ends the app after the fatal report', async ({ page, tavix }) => {
+  await startOnSplash(page);
+  await openRoute(page, 'ChatMessageList', { fromYesNo: true });
+  await expect(page.getByText('Tavix has closed.')).toBeVisible();
+  expect(await tavix.call('exitCalls')).toEqual([0]);
+});
+
+test('arguments stay out of the URL and the history, and a reload starts at the splash page', async ({ page }) => {
+  await startOnSplash(page);
+  await openRoute(page, 'ChatMessageList', { memberRandomKey: 'rk-private', fromYesNo: false });
+  await expect(page.getByRole('heading', { name: 'ChatMessageList' })).toBeVisible();
+  expect(page.url()).not.toContain('rk-private');
+  expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('rk-private');
+  await page.reload();
+  await expect(page.locator('[data-page="splash"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/splash$/);
+});

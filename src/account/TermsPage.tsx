@@ -1,0 +1,7 @@
+// Placeholder until the terms page is built: it shows the route and the arguments its builder read.
+import { RoutePlaceholderPage } from '../app/placeholder/RoutePlaceholderPage.tsx';
+import { RouteInfo } from '../app/routeInfo.ts';
+
+export default function TermsPage() {
+  return <RoutePlaceholderPage route={RouteInfo.termsAndConditions} />;
+}

@@ -1,0 +1,114 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setCrashReportingEnabled } from '../commons/utilities/crashReports.ts';
+import { resetAnalytics } from '../commons/utilities/analytics.ts';
+import type { FakeControls } from '../platform/fake/index.ts';
+import { useFakePlatform } from '../test/fakePlatform.ts';
+import { App } from './App.tsx';
+import { appRoot, resetAppRootForTests } from './appRoot.ts';
+import { BuildErrorView } from './BuildErrorView.tsx';
+import { screenNameOf } from './screenViews.ts';
+
+let fake: FakeControls;
+
+beforeEach(() => {
+  fake = useFakePlatform();
+  resetAnalytics();
+  resetAppRootForTests();
+  setCrashReportingEnabled(true);
+});
+
+afterEach(() => {
+  cleanup();
+  setCrashReportingEnabled(false);
+});
+
+const crashAndExit = () =>
+  fake
+    .log()
+    .filter((c) => c.port === 'crashReports' || c.port === 'appExit')
+    .map((c) => `${c.method}${c.method === 'recordError' ? '' : `(${c.args.join(', ')})`}`);
+
+const screenViews = () => fake.events().filter((e) => e.name === 'screen_view').map((e) => e.parameters.screen_name);
+
+describe('BuildErrorView', () => {
+  it.each([
+    ['crash reporting on, member "123"', true, '123', ['setCustomKey(ExceptionType, FatalCrashException)', 'setUserIdentifier(123)', 'recordError', 'exit(0)']],
+    ['no member', true, null, ['setCustomKey(ExceptionType, FatalCrashException)', 'recordError', 'exit(0)']],
+    ['crash reporting off', false, '123', ['exit(0)']],
+  ])('with %s reports (awaited) and then exits', async (_, reporting, pkey, expected) => {
+    setCrashReportingEnabled(reporting);
+    render(<BuildErrorView details={{ error: new Error('build failed'), stack: 'at X', context: '' }} memberPkey={pkey} />);
+    await waitFor(() => expect(fake.exitCalls()).toEqual([0]));
+    expect(crashAndExit()).toEqual(expected);
+    if (reporting) expect(fake.crashReports()[0]).toMatchObject({ error: 'Error: build failed', fatal: true });
+  });
+});
+
+describe('screen names', () => {
+  it.each([
+    ['/root', 'Chat', 'Chat'],
+    ['/root', null, null],
+    ['/root', '', null],
+    ['/setting', 'Chat', 'Setting'],
+    ['/landing', null, 'Landing'],
+    ['/contect_us', null, null],
+    ['/edit_dating', null, null],
+    ['/photoPicker', null, null],
+  ])('%s with default listing %j logs %j', (path, listing, expected) => {
+    expect(screenNameOf(path, listing)).toBe(expected);
+  });
+});
+
+describe('the app root', () => {
+  it('starts on the splash page in the platform locale, with the title', () => {
+    render(<App />);
+    expect(screen.getByRole('img', { name: 'Tavix' })).toBeTruthy();
+    expect(document.title).toBe('Tavix App');
+    expect(document.documentElement.lang).toBe('en');
+    expect(appRoot().navigator.currentLocation()).toBe('/splash');
+  });
+
+  it('logs a screen view on go and push, none on a pop or off the lookup list', async () => {
+    render(<App />);
+    const { navigator } = appRoot();
+    await waitFor(() => expect(screenViews()).toEqual(['Splash']));
+    act(() => navigator.go('Landing'));
+    await screen.findByRole('heading', { name: 'Landing' });
+    act(() => void navigator.push('ContactUs'));
+    await screen.findByRole('heading', { name: 'ContactUs' });
+    act(() => void navigator.push('FaqList'));
+    await screen.findByRole('heading', { name: 'FaqList' });
+    act(() => void navigator.systemBack());
+    await waitFor(() => expect(navigator.currentLocation()).toBe('/contect_us'));
+    expect(screenViews()).toEqual(['Splash', 'Landing', 'FaqList']);
+  });
+
+  it('shows the read arguments on a placeholder page and the result reaches the opener', async () => {
+    render(<App />);
+    const { navigator } = appRoot();
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = navigator.push('ChatMessageList', { memberRandomKey: 'rk1', fromYesNo: true });
+    });
+    await screen.findByRole('heading', { name: 'ChatMessageList' });
+    expect(screen.getByText('text "rk1"')).toBeTruthy();
+    expect(screen.getAllByText('truth value false')).toHaveLength(2);
+    act(() => void navigator.currentPage()!.close(true));
+    await expect(pending).resolves.toBe(true);
+  });
+
+  it('a missing required argument fails the build: fatal report, then exit', async () => {
+    render(<App />);
+    act(() => void appRoot().navigator.push('ChatMessageList', { fromYesNo: true } as never));
+    await waitFor(() => expect(fake.exitCalls()).toEqual([0]));
+    expect(fake.crashReports()).toEqual([expect.objectContaining({ fatal: true, error: expect.stringContaining('memberRandomKey') })]);
+  });
+
+  it('the system back does nothing on the splash page', () => {
+    render(<App />);
+    act(() => fake.back());
+    expect(appRoot().navigator.currentLocation()).toBe('/splash');
+    expect(fake.exitCalls()).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+// Test builds only: opens any route with in-memory arguments that a browser test describes in
+// plain JSON, and keeps what each opened page settles with.
+//   { $record: 'LoginInfo', json: {...} }   a record read with its class's reader
+//   { $enum: 'DrawSource', name: 'chat' }     an enumeration member
+//   { $object: 'PhotoAlbumController' }      a stand-in object for a holder of a page not built yet
+import { LoginInfo } from '../../api/loginInfo.ts';
+import type { Navigator } from '../../core/navigator.ts';
+import { AppTypeItem } from '../../records/appType.ts';
+import { CountryCodeItem } from '../../records/countryCode.ts';
+import * as enums from '../../records/enums.ts';
+import { MemberInfo } from '../../records/member.ts';
+
+const records: Record<string, { fromJson(json: unknown): unknown }> = { LoginInfo, MemberInfo, AppTypeItem, CountryCodeItem };
+
+/** An object of a class with the given name, standing in for a holder or record not built yet. */
+function standIn(name: string): object {
+  const type = class {};
+  Object.defineProperty(type, 'name', { value: name });
+  Object.defineProperty(type, 'recordName', { value: name });
+  return new type();
+}
+
+function resolve(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(resolve);
+  if (typeof value !== 'object' || value === null) return value;
+  const v = value as Record<string, unknown>;
+  if (typeof v.$record === 'string') return records[v.$record].fromJson(v.json ?? {});
+  if (typeof v.$enum === 'string') {
+    const enumeration = (enums as unknown as Record<string, { fromName(name: unknown): unknown }>)[v.$enum];
+    const member = enumeration?.fromName(v.name);
+    if (!member) throw new Error(`No member ${String(v.name)} of ${v.$enum}`);
+    return member;
+  }
+  if (typeof v.$object === 'string') return standIn(v.$object);
+  return Object.fromEntries(Object.entries(v).map(([key, inner]) => [key, resolve(inner)]));
+}
+
+export function routeTestControls(navigator: Navigator) {
+  const results: { name: string; result: unknown }[] = [];
+  return {
+    /** Pushes the route; its result is added to `routeResults()` when the page goes. */
+    openRoute(name: string, args?: unknown) {
+      void navigator.push(name, resolve(args)).then((result) => results.push({ name, result: result ?? null }));
+    },
+    routeResults: () => results.map((r) => ({ ...r })),
+    currentLocation: () => navigator.currentLocation(),
+  };
+}
