@@ -46,7 +46,7 @@ export function App() {
     <MemberPkeyContext.Provider value={root.memberPkey}>
       <BuildErrorBoundary>
         <ScreenScaleLayout>
-          <div className={styles.app}>
+          <div className={styles.app} data-theme="tavix">
             <NavigatorHost navigator={root.navigator} scope={root.scope} />
           </div>
         </ScreenScaleLayout>
