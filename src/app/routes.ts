@@ -51,6 +51,7 @@ export type AppRoutes = {
   DevLayers: { args: { depth: number } | undefined };
   DevFitText: { args: undefined };
   DevDialogs: { args: undefined };
+  DevInputs: { args: undefined };
 };
 
 export type AppRouteName = keyof AppRoutes & string;
@@ -104,19 +105,20 @@ const featureRoutes: readonly RouteDef[] = [
   route(RouteInfo.customCamera, lazyPage(args.readCustomCameraArgs, () => import('../photos/CustomCameraPage.tsx'))),
 ];
 
-// Test pages of the layers, the text fitting and the dialogs; production builds drop them and their code.
+// Test pages (layers, text fitting, dialogs, input views); production builds drop them and their code.
 const devRoutes: RouteDef[] =
   import.meta.env.MODE !== 'production'
     ? [
         { name: 'DevLayers', path: '/dev_layers', page: lazy(() => import('./dev/LayersDevPage.tsx')) },
         { name: 'DevFitText', path: '/dev_fit_text', page: lazy(() => import('./dev/FitTextDevPage.tsx')) },
         { name: 'DevDialogs', path: '/dev_dialogs', page: lazy(() => import('./dev/DialogsDevPage.tsx')) },
+        { name: 'DevInputs', path: '/dev_inputs', page: lazy(() => import('./dev/InputsDevPage.tsx')) },
       ]
     : [];
 
 export const appRoutes: readonly RouteDef[] = [...featureRoutes, ...devRoutes];
 
-const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs' };
+const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs', inputs: 'DevInputs' };
 
 /**
  * The first route: "/splash" (a reload at any path starts there too), or, outside production, a

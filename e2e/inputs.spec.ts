@@ -1,0 +1,96 @@
+import { test, expect } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+
+// The inputs test page exists in test builds only, reached through "?dev=inputs". The viewport is
+// 360 by 780: one reference unit is 1.2 px.
+async function openInputs(page: Page) {
+  await page.goto('/?dev=inputs');
+  await expect(page.getByRole('heading', { name: 'Inputs' })).toBeVisible();
+}
+
+test('a typed code shows one digit in each box; letters never arrive and a longer code stays whole', async ({ page }) => {
+  await openInputs(page);
+  const input = page.getByRole('textbox', { name: 'SMS code' });
+  await input.click();
+  await page.keyboard.type('12a34');
+  await expect(page.getByText('Last: Code: 1234')).toBeVisible();
+  await expect(input).toHaveValue('1234');
+
+  const field = page.locator('svg', { has: page.locator('[data-box]') });
+  const boxes = await field.locator('[data-box] rect:nth-child(2)').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+  const chars = await field.locator('text').evaluateAll((els) => els.map((el) => ({ text: el.textContent, box: el.getBoundingClientRect().toJSON() as DOMRect })));
+  expect(boxes).toHaveLength(6);
+  expect(chars.map((c) => c.text)).toEqual(['1', '2', '3', '4']);
+  for (const [k, c] of chars.entries()) {
+    const centre = boxes[k].x + boxes[k].width / 2;
+    expect(Math.abs(c.box.x + c.box.width / 2 - centre)).toBeLessThan(1);
+    expect(Math.abs(c.box.y + c.box.height / 2 - (boxes[k].y + boxes[k].height / 2))).toBeLessThan(3);
+  }
+
+  await page.keyboard.type('56789');
+  await expect(page.getByText('Last: Code: 123456789')).toBeVisible();
+  await expect(field.locator('text')).toHaveText(['1', '2', '3', '4', '5', '6']);
+  // The done key ends the editing only.
+  await page.keyboard.press('Enter');
+  await expect(input).not.toBeFocused();
+  await expect(page.getByText('Last: Code: 123456789')).toBeVisible();
+});
+
+test('a drop-down near the bottom opens upwards; a pick reports it, a tap outside closes the list', async ({ page }) => {
+  await openInputs(page);
+  const header = page.getByRole('main').getByRole('button', { name: 'Language' });
+  await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+  const list = page.getByRole('group').filter({ has: page.getByRole('button', { name: 'Deutsch' }) });
+  await expect(list).toBeVisible();
+  const [h, l] = [(await header.boundingBox())!, (await list.boundingBox())!];
+  // Above the header, as wide as it, overlapping it by 0.4 px; at most 0.37 of the screen high.
+  expect(Math.abs(l.y + l.height - (h.y + 0.4))).toBeLessThan(1);
+  expect(Math.abs(l.width - h.width)).toBeLessThan(1);
+  expect(l.height).toBeLessThanOrEqual(0.37 * 780 + 0.5);
+
+  await list.getByRole('button', { name: 'Deutsch' }).click();
+  await expect(list).toBeHidden();
+  const chosen = page.getByRole('main').getByRole('button', { name: 'Deutsch' });
+  await expect(chosen).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByText('Last: Language: lang4')).toBeVisible();
+
+  await chosen.click();
+  await expect(page.getByRole('group')).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(page.getByRole('group')).toBeHidden();
+  await expect(page.getByText('Last: Language: lang4')).toBeVisible();
+});
+
+test('a drop-down at the top opens downwards; picking the chosen option again reports nothing; a disabled one stays shut', async ({ page }) => {
+  await openInputs(page);
+  const header = page.getByRole('main').getByRole('button', { name: 'Summer' });
+  await header.click();
+  const list = page.getByRole('group');
+  const [h, l] = [(await header.boundingBox())!, (await list.boundingBox())!];
+  expect(Math.abs(l.y - (h.y + h.height - 0.4))).toBeLessThan(1);
+  await list.getByRole('button', { name: 'Summer' }).click();
+  await expect(list).toBeHidden();
+  await expect(page.getByText('Last: none')).toBeVisible();
+
+  await expect(page.getByRole('button', { name: 'Locked' })).toBeDisabled();
+});
+
+test('the album list unfolds below the pill and folds away after a pick', async ({ page }) => {
+  await openInputs(page);
+  const pill = page.getByRole('main').getByRole('button', { name: 'Recent' });
+  await pill.click();
+  const list = page.getByRole('group');
+  await expect(list.getByRole('button', { name: 'Camera' })).toBeVisible();
+  // The list hangs from the 56 px header box around the pill.
+  const [p, l] = [(await pill.locator('..').boundingBox())!, (await list.boundingBox())!];
+  expect(p.height).toBeCloseTo(56, 0);
+  expect(Math.abs(l.y - (p.y + p.height))).toBeLessThan(1);
+  // The current album keeps the list open.
+  await list.getByRole('button', { name: 'Recent' }).click();
+  await expect(list).toBeVisible();
+  await list.getByRole('button', { name: 'Camera' }).click();
+  await expect(page.getByText('Last: Album: Camera')).toBeVisible();
+  await expect(page.getByRole('main').getByRole('button', { name: 'Camera' })).toHaveAttribute('aria-expanded', 'false');
+  await expect(list).toBeHidden();
+});
