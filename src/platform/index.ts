@@ -20,6 +20,8 @@ import type { DeepLinksPort } from './ports/deepLinks.ts';
 import type { SecureStoragePort } from './ports/secureStorage.ts';
 import type { LocationPort } from './ports/location.ts';
 import type { UrlLauncherPort } from './ports/urlLauncher.ts';
+import type { InAppReviewPort } from './ports/inAppReview.ts';
+import type { SettingsOpenerPort } from './ports/settingsOpener.ts';
 
 export interface Platform {
   envAsset: EnvAssetPort;
@@ -41,6 +43,8 @@ export interface Platform {
   secureStorage: SecureStoragePort;
   location: LocationPort;
   urlLauncher: UrlLauncherPort;
+  inAppReview: InAppReviewPort;
+  settingsOpener: SettingsOpenerPort;
   preferenceFiles: PreferenceFilesPort;
   googleSignIn: GoogleSignInPort;
   facebookLogin: FacebookLoginPort;
@@ -83,5 +87,7 @@ export type * from './ports/deepLinks.ts';
 export type * from './ports/secureStorage.ts';
 export type * from './ports/location.ts';
 export type * from './ports/urlLauncher.ts';
+export type * from './ports/inAppReview.ts';
+export type * from './ports/settingsOpener.ts';
 export type * from './ports/preferenceFiles.ts';
 export type * from './ports/socialSignIn.ts';

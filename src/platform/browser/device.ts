@@ -1,4 +1,5 @@
 import { version } from '../../../package.json';
+import { APP_STORE_ID } from '../appStoreId.ts';
 import { localeNameOf } from '../localeName.ts';
 import type { AndroidDeviceInfo, DeviceInfoPort, PackageInfo } from '../ports/device.ts';
 
@@ -16,7 +17,7 @@ export const BROWSER_DEVICE_INFO: AndroidDeviceInfo = {
 };
 
 export const PACKAGE_INFO: PackageInfo = {
-  packageName: 'app.tavix.client',
+  packageName: APP_STORE_ID,
   appName: 'Tavix',
   version,
   buildNumber: '1',

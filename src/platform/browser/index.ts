@@ -17,6 +17,8 @@ import { browserOrientation } from './orientation.ts';
 import { browserPush } from './push.ts';
 import { browserSecureStorage } from './secureStorage.ts';
 import { browserUrlLauncher } from './urlLauncher.ts';
+import { inAppReviewStandin } from '../standins/inAppReview.ts';
+import { settingsOpenerStandin } from '../standins/settingsOpener.ts';
 import { browserPreferenceFiles } from './preferenceFiles.ts';
 import { appleSignInStandin, facebookLoginStandin, googleSignInStandin, lineLoginStandin } from '../standins/socialSignIn.ts';
 
@@ -42,6 +44,8 @@ export function browserPlatform(): Platform {
     secureStorage: browserSecureStorage,
     location: browserLocation,
     urlLauncher: browserUrlLauncher,
+    inAppReview: inAppReviewStandin,
+    settingsOpener: settingsOpenerStandin,
     preferenceFiles: browserPreferenceFiles,
     googleSignIn: googleSignInStandin,
     facebookLogin: facebookLoginStandin,

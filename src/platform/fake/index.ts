@@ -22,6 +22,8 @@ import { fakeOrientation } from './orientation.ts';
 import { fakePush } from './push.ts';
 import { fakeSecureStorage } from './secureStorage.ts';
 import { fakeUrlLauncher } from './urlLauncher.ts';
+import { fakeInAppReview } from './inAppReview.ts';
+import { fakeSettingsOpener } from './settingsOpener.ts';
 import { fakePreferenceFiles } from './preferenceFiles.ts';
 
 export interface FakePlatformOptions {
@@ -55,6 +57,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const secureStorage = fakeSecureStorage(log, base.secureStorage);
   const location = fakeLocation(options.location);
   const urlLauncher = fakeUrlLauncher();
+  const inAppReview = fakeInAppReview();
+  const settingsOpener = fakeSettingsOpener();
   const preferenceFiles = fakePreferenceFiles(base.preferenceFiles);
   const social = fakeSocialSignIn({ google: base.googleSignIn, facebook: base.facebookLogin, apple: base.appleSignIn, line: base.lineLogin });
 
@@ -79,6 +83,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     secureStorage: secureStorage.port,
     location: recorded('location', location.port, log),
     urlLauncher: recorded('urlLauncher', urlLauncher.port, log),
+    inAppReview: recorded('inAppReview', inAppReview.port, log),
+    settingsOpener: recorded('settingsOpener', settingsOpener.port, log),
     preferenceFiles: recorded('preferenceFiles', preferenceFiles.port, log),
     googleSignIn: recorded('googleSignIn', social.ports.google, log),
     facebookLogin: recorded('facebookLogin', social.ports.facebook, log),
@@ -108,6 +114,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     ...secureStorage.controls,
     ...location.controls,
     ...urlLauncher.controls,
+    ...inAppReview.controls,
+    ...settingsOpener.controls,
     ...preferenceFiles.controls,
     ...social.controls,
   };
