@@ -1,6 +1,6 @@
 // The root view: the app-wide providers, the translation layer, the app view with its theme and
 // the navigator, and the build-error view for a failed build anywhere below.
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import type { Navigator } from '../core/navigator.ts';
 import { NavigatorHost } from '../core/NavigatorHost.tsx';
 import { useTranslation } from '../i18n/useTranslation.ts';
@@ -34,10 +34,21 @@ function connectNavigator(navigator: Navigator<AppRoutes>): () => void {
   };
 }
 
+/**
+ * The app font's faces (one per character range, loaded as the text needs them) are declared after
+ * the first view: their declarations alone would outweigh the start page's style sheets.
+ */
+function loadAppFont(): void {
+  void import('@fontsource-variable/noto-sans-tc/index.css').catch(() => {
+    // Without them the fall-back fonts of the theme serve.
+  });
+}
+
 export function App() {
   const root = appRoot();
   const locale = useTranslation();
   useLayoutEffect(() => connectNavigator(root.navigator), [root]);
+  useEffect(loadAppFont, []);
   useLayoutEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = locale.bcp47;
