@@ -45,6 +45,15 @@ export async function locationPermissionWithin10s(): Promise<LocationPermission>
 export const canReadPosition = (permission: LocationPermission | null | undefined) =>
   permission === 'always' || permission === 'whileInUse';
 
+/** Awaited by the callers; the answer is not used. */
+export async function openAppSettings(): Promise<void> {
+  await platform().location.openAppSettings();
+}
+
+export async function openLocationSettings(): Promise<void> {
+  await platform().location.openLocationSettings();
+}
+
 export function getCurrentPosition(): Promise<DevicePosition> {
   return platform().location.getCurrentPosition(POSITION_SETTINGS);
 }

@@ -41,4 +41,11 @@ export const browserLocation = {
     const p = await position(settings);
     return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp };
   },
+  // A page cannot open the browser's or the system's settings.
+  async openAppSettings() {
+    return false;
+  },
+  async openLocationSettings() {
+    return false;
+  },
 } satisfies LocationPort;

@@ -46,6 +46,13 @@ export function fakeLocation(initial: Partial<FakeLocationValues> = {}) {
       if (values.position === 'fails') throw new PlatformError('no position');
       return { ...values.position, timestamp: values.position.timestamp || clock.now() };
     },
+    // The call log shows that they were opened.
+    async openAppSettings() {
+      return true;
+    },
+    async openLocationSettings() {
+      return true;
+    },
   } satisfies LocationPort;
   return {
     port,

@@ -27,4 +27,8 @@ export interface LocationPort {
   /** Asks the member when no decision was made yet. */
   requestPermission(): Promise<LocationPermission>;
   getCurrentPosition(settings: LocationSettings): Promise<DevicePosition>;
+  /** Opens the app's page of the system settings; the answer is not used. */
+  openAppSettings(): Promise<boolean>;
+  /** Opens the device's location settings; the answer is not used. */
+  openLocationSettings(): Promise<boolean>;
 }
