@@ -1,0 +1,2 @@
+// The SMS-code calls of the phone verification; they come with that page.
+export class PhoneVerificationRepository {}

@@ -1,0 +1,2 @@
+// The fate-message calls; they come with the fate-message pages.
+export class BroadcastChatRepository {}

@@ -1,0 +1,2 @@
+// The photo-verification calls; they come with that page.
+export class PhotoVerificationRepository {}

@@ -1,0 +1,2 @@
+// The calls of the profile editor; they come with that page.
+export class ProfileRepository {}
