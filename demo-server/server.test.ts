@@ -81,6 +81,52 @@ describe('start-up calls', () => {
   });
 });
 
+describe('signed-in calls', () => {
+  const bearer = async (memberPkey = 1000) => ({ Authorization: `Bearer ${(await t.control.issueToken(memberPkey)).access_token}` });
+
+  it('answers the sign-in data of the token\'s member, with intervals as numeric texts and reals with a fraction', async () => {
+    const res = await t.post('/api/User/GetSignInData', { Localization: 'en_US', act: '3' }, await bearer(1001));
+    const text = await res.text();
+    expect(text).toContain('"reloadGPSInterval":600.0');
+    const dict = JSON.parse(text).resultDict;
+    expect(dict.loginInfo.memberInfo).toMatchObject({ pkey: '1001', randomKey: 'R1001' });
+    expect(dict.appTypeList.refreshInterval).toMatchObject({ chat: '30', listing: '120', updateLoginInfo: '1200' });
+    expect(dict.defaultListing).toBe('Dating');
+    expect(typeof dict.masterLoginInfo.latitude).toBe('number');
+  });
+
+  it.each(['/api/User/GetSignInData', '/api/User/SignIn', '/api/AppGeneral/AppReload', '/api/AppGeneral/GetNotificationCount'])(
+    'refuses %s without a valid token',
+    async (path) => {
+      expect((await t.post(path)).status).toBe(401);
+    },
+  );
+
+  it('counts the unread messages of the seeded chats', async () => {
+    const dict = (await (await t.post('/api/AppGeneral/GetNotificationCount', {}, await bearer())).json()).resultDict;
+    expect(dict.result).toBe(1);
+    expect(dict.chatUnreadCount).toBeGreaterThan(0);
+    expect(dict.totalLikeUnreadCount).toBe(dict.chatUnreadCount + dict.unreadLikeMeCount);
+  });
+
+  it('takes the device token of an app reload for the push channel', async () => {
+    const dict = (await (await t.post('/api/AppGeneral/AppReload', { deviceToken: 'tok-1', action: '1' }, await bearer())).json()).resultDict;
+    expect(dict).toMatchObject({ result: 1, updateUserDeviceToken: { result: 1 } });
+    expect(dict).not.toHaveProperty('redirectActionType');
+  });
+
+  it('stores an uploaded photo, approves a readable picture and serves it back', async () => {
+    const png = pngHeader(300, 400);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'me.png');
+    const res = await fetch(`${t.base}/api/Image/UploadWithDegree?rotateDegree=0`, { method: 'POST', body: form, headers: await bearer(1002) });
+    const dict = (await res.json()).resultDict;
+    expect(dict).toMatchObject({ result: 1, approved: '1', photo: { isAvatar: 'False', canResize: true } });
+    const served = await fetch(dict.photo.image);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
+  });
+});
+
 describe('test mode', () => {
   it('has no control API outside test mode', async () => {
     const plain = await startTestServer({ testMode: false });

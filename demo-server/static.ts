@@ -41,6 +41,7 @@ export function memberPhotoFile(data: DemoData, pathname: string): Outgoing {
   const member = match ? findMember(data, Number(match[1])) : undefined;
   const photo = member?.photos[Number(match?.[2]) - 1];
   if (!member || !photo) return textOut(404, 'no such photo');
+  if (photo.uploaded) return { status: 200, contentType: photo.uploaded.contentType, body: photo.uploaded.bytes };
   return { status: 200, contentType: 'image/png', body: memberPhoto(photo.pkey) };
 }
 

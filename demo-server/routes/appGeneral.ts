@@ -4,6 +4,7 @@ import { OPTION_ROWS, OPTION_TABLE_UPDATED } from '../fixtures/appTypes.ts';
 import { real, type Json, type JsonObject } from '../json.ts';
 import { cultureOf } from './culture.ts';
 import type { RouteContext, RouteTable } from './types.ts';
+import { noSuchMember, unreadCountsOf } from './user.ts';
 
 export const TRANSLATION_PATH = '/translations/tavix-translations.json';
 
@@ -80,10 +81,47 @@ function appTypeInfo(ctx: RouteContext): Json {
   return envelope({ localizedText: items, updatedDate: OPTION_TABLE_UPDATED, localeString: culture });
 }
 
+/** The return to the foreground: the app's status, and the device token when the app sends one. */
+function appReload(ctx: RouteContext): Json {
+  const member = ctx.member;
+  if (!member) return noSuchMember();
+  const token = ctx.req.field('deviceToken');
+  if (token) ctx.state.push.register(token, member.pkey);
+  return {
+    resultDict: {
+      result: 1,
+      message: '',
+      appStatus: {
+        ...commonFields(),
+        forceUpdate: 0,
+        forceUpdateLink: '',
+        isMaintenance: false,
+        appRight: { canUse: true, reConnectIntervalSec: '60' },
+        timeoutRetryCount: 3,
+        timeoutIntervalSec: 30,
+        timeoutMessage: '',
+      },
+      showWebview: commonResponse(0),
+      // "result" 0: no notice to show today.
+      showDailyPopup: { result: 0, message: '', redirectActionType: 0 },
+      updateUserDeviceToken: commonResponse(token ? 1 : 0),
+      vipExpireDate: member.vipExpireDate ?? '',
+    },
+  };
+}
+
+/** The unread counters, without an envelope of their own beyond "result". */
+function notificationCount(ctx: RouteContext): Json {
+  if (!ctx.member) return noSuchMember();
+  return envelope(unreadCountsOf(ctx, ctx.member));
+}
+
 const commonFields = (): JsonObject => ({ result: 1, message: '', redirectActionType: 0 });
 
 export const appGeneralRoutes: RouteTable = {
   '/api/AppGeneral/AppData': { auth: 'none', handle: appData },
   '/api/AppGeneral/AppSettings': { auth: 'optional', handle: appSettings },
   '/api/AppGeneral/AppTypeInfo': { auth: 'optional', handle: appTypeInfo },
+  '/api/AppGeneral/AppReload': { auth: 'required', handle: appReload },
+  '/api/AppGeneral/GetNotificationCount': { auth: 'required', handle: notificationCount },
 };

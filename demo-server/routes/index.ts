@@ -1,13 +1,25 @@
 // The route table: one table per controller; later calls add their controller's file here.
 import { appGeneralRoutes } from './appGeneral.ts';
+import { imageRoutes } from './image.ts';
 import { loginRoutes } from './login.ts';
 import { socialLoginRoutes } from './socialLogin.ts';
 import { probeRoutes } from './probe.ts';
+import { userRoutes } from './user.ts';
 import { userDeviceRoutes } from './userDevice.ts';
 import type { Route } from './types.ts';
 
 export function createRoutes(): Map<string, Route> {
-  return new Map(Object.entries({ ...appGeneralRoutes, ...loginRoutes, ...socialLoginRoutes, ...probeRoutes, ...userDeviceRoutes }));
+  return new Map(
+    Object.entries({
+      ...appGeneralRoutes,
+      ...imageRoutes,
+      ...loginRoutes,
+      ...socialLoginRoutes,
+      ...probeRoutes,
+      ...userRoutes,
+      ...userDeviceRoutes,
+    }),
+  );
 }
 
 export type { Route, RouteContext, RouteTable, ApiRequest } from './types.ts';

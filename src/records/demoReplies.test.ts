@@ -3,10 +3,12 @@
 // answer here keeps the two from drifting apart. Add a row with every new demo call.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../demo-server/testing.ts';
-import { AppDataResponse, AppSettingsResponse } from './appGeneral.ts';
+import { AppDataResponse, AppReloadResponse, AppSettingsResponse, UnreadCountsInfo } from './appGeneral.ts';
 import { AppTypeInfoResponse } from './appType.ts';
 import { LoginInfo } from '../api/loginInfo.ts';
 import { CommonResponse } from './envelope.ts';
+import { PhotoUploadResponse } from './photoUpload.ts';
+import { LoginSessionInfo, SignInDataResponse } from './signIn.ts';
 
 type Harness = Awaited<ReturnType<typeof startTestServer>>;
 let server: Harness;
@@ -23,7 +25,37 @@ const calls: [string, Record<string, string>, { fromJson(json: unknown): unknown
   ['/api/User/SocialMediaLogin', { AccessToken: 'standin:Google:demo', Provider: 'Google', register: 'false' }, LoginInfo],
 ];
 
+// Calls of a signed-in member.
+const signedInCalls: [string, Record<string, string>, { fromJson(json: unknown): unknown }][] = [
+  ['/api/User/GetSignInData', { Localization: 'en_US', act: '3', isAutoLogin: 'False' }, SignInDataResponse],
+  ['/api/User/SignIn', { isAutoLogin: 'True' }, LoginSessionInfo],
+  ['/api/AppGeneral/AppReload', { action: '1', phoneNotification: 'false' }, AppReloadResponse],
+  ['/api/AppGeneral/GetNotificationCount', {}, UnreadCountsInfo],
+];
+
 describe('demo back end replies', () => {
+  it.each(signedInCalls)('%s reads with its record', async (path, fields, record) => {
+    const token = await server.control.issueToken(1000);
+    const res = await server.post(path, fields, { Authorization: `Bearer ${token.access_token}` });
+    expect(res.status).toBe(200);
+    const body = await res.json();
+    expect(body.resultDict.result).toBe(1);
+    expect(() => record.fromJson(body.resultDict)).not.toThrow();
+  });
+
+  it('answers an upload with a PhotoUploadResponse', async () => {
+    const token = await server.control.issueToken(1000);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'a.png');
+    const res = await fetch(`${server.base}/api/Image/UploadWithDegree?rotateDegree=0`, {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: `Bearer ${token.access_token}` },
+    });
+    const body = await res.json();
+    expect(() => PhotoUploadResponse.fromJson(body.resultDict)).not.toThrow();
+  });
+
   it.each(calls)('%s reads with its record', async (path, fields, record) => {
     const res = await server.post(path, fields);
     expect(res.status).toBe(200);

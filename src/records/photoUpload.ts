@@ -1,0 +1,21 @@
+// The answer of an album upload ("/api/Image/UploadWithDegree").
+
+import { imageUrlWithoutQuery } from '../commons/utilities/url.ts';
+import { defineRecord, f } from '../core/record.ts';
+
+/** The stored photo of an upload. */
+export class UploadedPhotoInfo extends defineRecord('UploadedPhotoInfo', {
+  pkey: f.text(),
+  image: f.text().map(imageUrlWithoutQuery).orElse(''),
+  /** Written "True" or "False". */
+  isAvatar: f.trueText().orElse(false),
+  canResize: f.bool().orElse(false),
+}) {}
+
+export class PhotoUploadResponse extends defineRecord('PhotoUploadResponse', {
+  result: f.int(),
+  message: f.text(),
+  /** True exactly for the text "1" (not the number 1); written as a truth value. */
+  approved: f.is('1').orElse(false),
+  photo: f.record(UploadedPhotoInfo),
+}) {}
