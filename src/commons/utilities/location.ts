@@ -42,6 +42,11 @@ export async function locationPermissionWithin10s(): Promise<LocationPermission>
   return (await raceWithTimeout(platform().location.requestPermission(), CHECK_TIMEOUT_MS)) ?? 'denied';
 }
 
+/** The current decision, without asking the member and without a time limit. */
+export function checkLocationPermission(): Promise<LocationPermission> {
+  return platform().location.checkPermission();
+}
+
 export const canReadPosition = (permission: LocationPermission | null | undefined) =>
   permission === 'always' || permission === 'whileInUse';
 

@@ -1,0 +1,66 @@
+// The account calls of the session: the sign-in data of a signed-in member and the periodic
+// automatic sign-in.
+import { ApiClient } from '../api/apiClient.ts';
+import { ApiEndpoint } from '../api/endpoints.ts';
+import { phoneNotificationText, pushTokenOrNull, resultDictOf, storedFbReferrer, throwIfAppRights } from '../app/requestFields.ts';
+import {
+  canReadPosition,
+  checkLocationPermission,
+  isLocationServiceEnabledWithin10s,
+  isPlayServicesAvailable,
+} from '../commons/utilities/location.ts';
+import { DateTime } from '../core/dateTime.ts';
+import type { FormValue } from '../core/recordForm.ts';
+import { LoginSessionInfo, SignInDataResponse } from '../records/signIn.ts';
+import { AppStorageKey, openAppStorage } from '../stores/preferences.ts';
+
+/**
+ * Whether the back end should ask for the location: false only when the position can be read
+ * (Play services, the service on within 10 s, a permission that allows it). Asks the member nothing.
+ */
+async function requestAccessLocation(): Promise<boolean> {
+  try {
+    if (!(await isPlayServicesAvailable())) return true;
+    if (!(await isLocationServiceEnabledWithin10s())) return true;
+    return !canReadPosition(await checkLocationPermission());
+  } catch {
+    return true;
+  }
+}
+
+export class AccountRepository {
+  /**
+   * The app data of the signed-in member. No envelope check: a reply with "result" 0 is answered
+   * like any other; "result" 2 raises AppRightsError. Request failures propagate.
+   */
+  async getSignInData(): Promise<SignInDataResponse> {
+    const data: Record<string, FormValue> = {
+      Localization: 'en_US',
+      act: 3,
+      isAutoLogin: 'False',
+      requestAccessLocation: await requestAccessLocation(),
+    };
+    const token = await pushTokenOrNull();
+    if (token !== null) data.deviceToken = token;
+    data.phoneNotification = await phoneNotificationText();
+    const fbReferrer = await storedFbReferrer();
+    if (fbReferrer !== null) data.fbReferrer = fbReferrer;
+    const response = await ApiClient.post(ApiEndpoint.userGetSignInData.path, { data });
+    const signInData = SignInDataResponse.fromJson(resultDictOf(response));
+    throwIfAppRights(signInData);
+    return signInData;
+  }
+
+  /** Signs in again with the stored tokens; none on any failure or a "result" other than 1. */
+  async autoSignIn(): Promise<LoginSessionInfo | null> {
+    try {
+      const response = await ApiClient.post(ApiEndpoint.userSignIn.path, { data: { isAutoLogin: 'True' } });
+      const info = LoginSessionInfo.fromJson(resultDictOf(response));
+      if (info.result !== 1) return null;
+      await (await openAppStorage()).write(AppStorageKey.savedUpdateLoginInfoDate, DateTime.now().toIsoString());
+      return info;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,103 @@
+// The member's unread counters, polled on a countdown driven by a one-second timer. The state is
+// the latest UnreadCountsInfo; every fetched record is a new object, so each one is emitted.
+import type { AppGeneralRepository } from '../app/AppGeneralRepository.ts';
+import { fireAndForget, type TimerHandle } from '../core/clock.ts';
+import { Holder } from '../core/holder.ts';
+import { UnreadCountsInfo } from '../records/appGeneral.ts';
+
+export const DEFAULT_REFRESH_INTERVAL_SECONDS = 120;
+
+function placeholderCounts(): UnreadCountsInfo {
+  const counts = new UnreadCountsInfo();
+  counts.placeholder = true;
+  return counts;
+}
+
+export class UnreadCountController extends Holder<UnreadCountsInfo> {
+  #timer: TimerHandle | undefined;
+  #running = false;
+  #interval = DEFAULT_REFRESH_INTERVAL_SECONDS;
+  #countdown = DEFAULT_REFRESH_INTERVAL_SECONDS;
+  #loaded = false;
+
+  constructor(private readonly repository: AppGeneralRepository) {
+    super(placeholderCounts());
+  }
+
+  get isRunning(): boolean {
+    return this.#running;
+  }
+
+  /** Set once a fetch has completed, whatever it answered. */
+  get loaded(): boolean {
+    return this.#loaded;
+  }
+
+  get interval(): number {
+    return this.#interval;
+  }
+
+  /** Seconds left until the next fetch. */
+  get countdown(): number {
+    return this.#countdown;
+  }
+
+  /**
+   * Fetches at once and starts counting down from the interval (120 s when none). While running,
+   * the running countdown is kept; the new interval counts from the next restart.
+   */
+  restartPolling(intervalSeconds?: number | null): void {
+    this.#interval = intervalSeconds ?? DEFAULT_REFRESH_INTERVAL_SECONDS;
+    // A failed fetch reaches the global error hook; the countdown goes on regardless.
+    fireAndForget(this.refresh());
+    this.start();
+  }
+
+  /**
+   * Starts the countdown. The poller has no creation-time work, so the holder's start is this;
+   * while running it does nothing.
+   */
+  override start(): void {
+    if (this.#running || this.isClosed) return;
+    this.#running = true;
+    this.#countdown = this.#interval;
+    this.clearTimer(this.#timer);
+    this.#timer = this.setInterval(() => this.#tick(), 1000);
+  }
+
+  #tick(): void {
+    if (this.#countdown < 1) {
+      this.#running = false;
+      fireAndForget(this.refresh());
+      this.start();
+    } else {
+      this.#countdown -= 1;
+    }
+  }
+
+  /** A new interval; a running countdown longer than it is cut to it. */
+  setRefreshInterval(seconds?: number | null): void {
+    this.#interval = seconds ?? DEFAULT_REFRESH_INTERVAL_SECONDS;
+    this.#countdown = Math.min(this.#countdown, this.#interval);
+  }
+
+  /** Fetches the counters now; a reply with another "result" leaves the state as it was. Failures propagate. */
+  async refresh(): Promise<void> {
+    const counts = await this.repository.getNotificationCount();
+    this.#loaded = true;
+    if (counts !== null) {
+      counts.fresh = true;
+      this.emit(counts);
+    }
+  }
+
+  stop(): void {
+    this.#running = false;
+    this.clearTimer(this.#timer);
+    this.#timer = undefined;
+  }
+
+  protected override onClose(): void {
+    this.stop();
+  }
+}
