@@ -382,10 +382,8 @@ export class AppSessionController extends EventHolder<AppSessionEvent, AppSessio
    */
   protected async onSignUpPhotosPicked(event: SignUpPhotosPickedEvent): Promise<void> {
     try {
-      const uploads = event.photos.map((photo) => this.photoRepository.uploadPhotoFile(photo));
-      // The first failure fails the step while the others keep running: theirs must not go unhandled.
-      for (const upload of uploads) upload.catch(() => {});
-      const replies = await Promise.all(uploads);
+      // The first failure fails the step; the other uploads still run to their end.
+      const replies = await Promise.all(event.photos.map((photo) => this.photoRepository.uploadPhotoFile(photo)));
       const image = replies.find((reply) => reply.approved)?.photo?.image;
       const memberInfo = this.signInData?.loginInfo?.memberInfo ?? null;
       if (image && memberInfo) memberInfo.image = image;

@@ -15,6 +15,10 @@ import { closeAllBoxes, initKeyValueStore, type Box } from '../../stores/keyValu
 import { forgetPreferenceContainers } from '../../stores/preferences.ts';
 import type { AppTypeInfoResponse } from '../../records/appType.ts';
 import { useFakePlatform } from '../../test/fakePlatform.ts';
+import { AccountRepository } from '../../account/AccountRepository.ts';
+import { PhotoRepository } from '../../photos/PhotoRepository.ts';
+import { AppGeneralRepository } from '../AppGeneralRepository.ts';
+import { AppSessionController, type SessionOptions } from '../session/AppSessionController.ts';
 
 export interface AppTestKit {
   platform: FakeControls;
@@ -63,3 +67,13 @@ export const eventually = (check: () => void) => vi.waitFor(check, { timeout: 20
 
 /** Lets pending promise chains run (real timers). */
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A session holder over fresh repositories; `start: false` leaves the start event out. */
+export function newSession(options: SessionOptions = {}) {
+  const session = new AppSessionController(
+    { appGeneralRepository: new AppGeneralRepository(), accountRepository: new AccountRepository(), photoRepository: new PhotoRepository() },
+    options,
+  );
+  const states = recordStates(session);
+  return { session, states };
+}

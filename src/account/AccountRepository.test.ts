@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../api/apiClient.ts';
+import { ApiEndpoint } from '../api/endpoints.ts';
+import { AppRightsError } from '../api/envelope.ts';
+import { envelopeReply } from '../api/testing/fakeTransport.ts';
+import { fieldMap, installAppTestKit, ownFields, storedLogin, type AppTestKit } from '../app/testing/appTestKit.ts';
+import { tryParseDateTime } from '../core/dateTime.ts';
+import type { FakeLocationValues } from '../platform/fake/location.ts';
+import { UseAppRightType } from '../records/enums.ts';
+import { AppStorageKey, openAppStorage } from '../stores/preferences.ts';
+import { AccountRepository } from './AccountRepository.ts';
+
+const SIGN_IN_DATA = ApiEndpoint.userGetSignInData.path;
+const SIGN_IN = ApiEndpoint.userSignIn.path;
+
+let kit: AppTestKit;
+let account: AccountRepository;
+
+beforeEach(async () => {
+  kit = await installAppTestKit();
+  kit.api.tokens.value = storedLogin();
+  account = new AccountRepository();
+});
+afterEach(() => vi.useRealTimers());
+
+const sent = () => fieldMap(kit.api.fake.callsTo(SIGN_IN_DATA)[0]);
+
+describe('getSignInData', () => {
+  it('sends its form in order with the session token', async () => {
+    ApiClient.setDefaults({ ...ApiClient.defaultBody, Localization: 'zh_Hant_TW' });
+    kit.platform.pushToken('push-1');
+    kit.platform.authStatus('authorized');
+    await (await openAppStorage()).write(AppStorageKey.facebookDeferredDeepLink, 'https://fb.tavix.test/ref?c=1');
+    await account.getSignInData();
+    const [call] = kit.api.fake.callsTo(SIGN_IN_DATA);
+    expect(call.headers.Authorization).toBe('Bearer acc-1');
+    // "Localization" is a key of the device map too: it keeps that place, with this value.
+    expect(call.fields.filter(([key]) => key === 'Localization')).toEqual([['Localization', 'en_US']]);
+    expect(ownFields(call)).toEqual([
+      ['act', '3'],
+      ['isAutoLogin', 'False'],
+      ['requestAccessLocation', 'false'],
+      ['deviceToken', 'push-1'],
+      ['phoneNotification', 'true'],
+      ['fbReferrer', 'https://fb.tavix.test/ref?c=1'],
+    ]);
+  });
+
+  it.each<[string, Partial<FakeLocationValues>, string]>([
+    ['Play services, service on, while in use', { permission: 'whileInUse' }, 'false'],
+    ['Play services, service on, always', { permission: 'always' }, 'false'],
+    ['Play services failing to answer (counted as there)', { playServices: 'fails', permission: 'always' }, 'false'],
+    ['a denied permission', { permission: 'denied' }, 'true'],
+    ['a permission that cannot be determined', { permission: 'unableToDetermine' }, 'true'],
+    ['the location service off', { serviceOn: false, permission: 'always' }, 'true'],
+    ['no Play services', { playServices: 1, permission: 'always' }, 'true'],
+  ])('asks for the location unless it can be read: %s', async (_, location, expected) => {
+    kit.platform.location(location);
+    await account.getSignInData();
+    expect(sent().requestAccessLocation).toBe(expected);
+  });
+
+  it('asks for the location when the service answers only after 11 seconds', async () => {
+    vi.useFakeTimers();
+    kit.platform.location({ answerDelayMs: 11_000, permission: 'always' });
+    const call = account.getSignInData();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await call;
+    expect(sent().requestAccessLocation).toBe('true');
+    await vi.advanceTimersByTimeAsync(1_000);
+  });
+
+  it('never prompts for the permission', async () => {
+    kit.platform.location({ permission: 'denied', permissionOnRequest: 'always' });
+    await account.getSignInData();
+    expect(kit.platform.log().filter((c) => c.method === 'requestPermission')).toEqual([]);
+  });
+
+  it.each([
+    ['a token read that fails', 'fails' as const],
+    ['no token', null],
+  ])('leaves "deviceToken" out with %s, and "fbReferrer" for an empty stored text', async (_, token) => {
+    kit.platform.pushToken(token);
+    await (await openAppStorage()).write(AppStorageKey.facebookDeferredDeepLink, '');
+    await account.getSignInData();
+    expect(sent()).not.toHaveProperty('deviceToken');
+    expect(sent()).not.toHaveProperty('fbReferrer');
+    expect(sent().phoneNotification).toBe('false');
+  });
+
+  it('answers a "result" 0 reply like any other', async () => {
+    kit.api.fake.on(SIGN_IN_DATA, envelopeReply({ result: 0, message: 'Refused' }));
+    const data = await account.getSignInData();
+    expect(data).toMatchObject({ result: 0, message: 'Refused', loginInfo: null });
+  });
+
+  it.each([
+    ['with its app rights', { useAppRights: { type: 1, message: 'Update now', forceUpdateUrl: 'https://store.tavix.test' } }, UseAppRightType.forceUpdate],
+    ['without app rights', {}, null],
+  ])('raises AppRightsError for "result" 2 %s', async (_, fields, type) => {
+    kit.api.fake.on(SIGN_IN_DATA, envelopeReply({ result: 2, ...fields }));
+    const error = await account.getSignInData().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AppRightsError);
+    expect((error as AppRightsError).rights.type).toBe(type);
+  });
+});
+
+describe('autoSignIn', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 0, 5, 12, 0, 0), toFake: ['Date'] }));
+
+  it('signs in again with the stored tokens and saves the time of it', async () => {
+    kit.api.fake.on(SIGN_IN, envelopeReply({ deviceID: 'd-1', memberInfo: { pkey: '1000', name: 'Demo' } }));
+    const info = await account.autoSignIn();
+    const [call] = kit.api.fake.callsTo(SIGN_IN);
+    expect(call.headers.Authorization).toBe('Bearer acc-1');
+    expect(ownFields(call)).toEqual([['isAutoLogin', 'True']]);
+    expect(info?.memberInfo?.name).toBe('Demo');
+    const saved = (await openAppStorage()).readText(AppStorageKey.savedUpdateLoginInfoDate)!;
+    expect(saved).toBe('2026-01-05T12:00:00.000');
+    expect(tryParseDateTime(saved)?.isUtc).toBe(false);
+  });
+
+  it.each([
+    ['"result" 0', envelopeReply({ result: 0, message: 'no' })],
+    ['an unreadable reply', envelopeReply({ memberInfo: 'not a member' })],
+    ['an HTTP failure', { status: 404, body: 'gone' }],
+  ])('answers none for %s and saves nothing', async (_, reply) => {
+    kit.api.fake.on(SIGN_IN, reply);
+    expect(await account.autoSignIn()).toBeNull();
+    expect((await openAppStorage()).has(AppStorageKey.savedUpdateLoginInfoDate)).toBe(false);
+  });
+});
