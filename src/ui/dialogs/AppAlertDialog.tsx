@@ -17,12 +17,15 @@ export const ALERT_TITLE_COLOR = cssColor(0xfff65d75);
 export const ALERT_CORNER_RADIUS = 14;
 export const ALERT_CLOSE_ICON_SIZE = 16;
 
+/** What an action's callback may do with its dialog: close it, with a result. */
+export type DialogHandle = Pick<Entry<boolean>, 'close'>;
+
 /** One button of an alert. */
 export interface DialogAction {
   /** Default: the text of "OK". */
   readonly label?: string;
   /** Runs on tap; the dialog stays open unless it closes the given entry. */
-  readonly onTap?: (dialog: Entry<boolean>) => unknown;
+  readonly onTap?: (dialog: DialogHandle) => unknown;
 }
 
 export interface AppAlertDialogProps {
@@ -33,7 +36,7 @@ export interface AppAlertDialogProps {
   readonly referenceCode?: string;
   /** Replaces the message and the reference line. */
   readonly content?: ReactNode;
-  /** Default: one "OK" that closes with true. */
+  /** Absent: one "OK" that closes with true. An empty list shows no buttons. */
   readonly actions?: readonly DialogAction[];
   readonly dismissible?: boolean;
   readonly showClose?: boolean;
@@ -53,7 +56,7 @@ export function AppAlertDialog({ title, message, referenceCode, content, actions
   useTranslation();
   const entry = useEntry<boolean>();
   const tap = useTapOnce();
-  const shown = actions && actions.length > 0 ? actions : [{}];
+  const shown = actions ?? [{}];
   return (
     <DialogFrame
       dismissible={dismissible}
@@ -64,17 +67,21 @@ export function AppAlertDialog({ title, message, referenceCode, content, actions
       closeIconSize={ALERT_CLOSE_ICON_SIZE}
     >
       <div className={styles.body}>{content ?? <DialogMessage message={message} referenceCode={referenceCode} />}</div>
-      <hr className={styles.divider} />
-      <div className={styles.row}>
-        {shown.map((action, i) => (
-          <DialogActionButton
-            key={i}
-            label={action.label ?? translate('OK')}
-            className={shown.length > 1 && i < shown.length - 1 ? styles.separated : undefined}
-            onTap={() => tap(() => (action.onTap ? action.onTap(entry) : entry.close(true)))}
-          />
-        ))}
-      </div>
+      {shown.length > 0 && (
+        <>
+          <hr className={styles.divider} />
+          <div className={styles.row}>
+            {shown.map((action, i) => (
+              <DialogActionButton
+                key={i}
+                label={action.label ?? translate('OK')}
+                className={shown.length > 1 && i < shown.length - 1 ? styles.separated : undefined}
+                onTap={() => tap(() => (action.onTap ? action.onTap(entry) : entry.close(true)))}
+              />
+            ))}
+          </div>
+        </>
+      )}
     </DialogFrame>
   );
 }

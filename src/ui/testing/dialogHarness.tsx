@@ -2,7 +2,7 @@
 // by the real host, with a recorded screen width.
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Navigator, transitions, type RouteDef } from '../../core/navigator.ts';
+import { Navigator, transitions, type PageProps, type RouteDef } from '../../core/navigator.ts';
 import { useViewContext, type ViewContext } from '../../core/navigatorContext.ts';
 import { NavigatorHost } from '../../core/NavigatorHost.tsx';
 import { ProviderScope } from '../../core/providers.ts';
@@ -26,16 +26,26 @@ function Other() {
   return <h1>Other page</h1>;
 }
 
+/** The arguments the phone verification page was last opened with. */
+export const openedWith: { phoneVerification?: unknown } = {};
+
+function PhoneVerification({ args }: PageProps<{ content?: string | null }>) {
+  openedWith.phoneVerification = args;
+  return <p style={{ whiteSpace: 'pre-line' }}>{args.content ?? ''}</p>;
+}
+
 export const harnessRoutes: RouteDef[] = [
   { name: 'Home', path: '/home', page: Home, transition: transitions.none },
   { name: 'Landing', path: '/landing', page: Landing, transition: transitions.none },
   { name: 'Other', path: '/other', page: Other, transition: transitions.none },
+  { name: 'PhoneVerification', path: '/phone_verification', page: PhoneVerification, transition: transitions.none },
 ];
 
 /** Mounts the host; answers the navigator, the root scope and the home page's view context. */
 export function mountDialogHarness(options: { scope?: ProviderScope; width?: number } = {}) {
   recordLayoutMetrics(options.width ?? 300, 600);
   pageContexts.clear();
+  delete openedWith.phoneVerification;
   const scope = options.scope ?? new ProviderScope();
   const navigator = new Navigator({ routes: harnessRoutes, initialRoute: 'Home' });
   const view = render(<NavigatorHost navigator={navigator} scope={scope} />);
