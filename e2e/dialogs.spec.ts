@@ -87,3 +87,138 @@ test('the location popup cannot be left with back; its button answers true', asy
   await popup.getByRole('button', { name: 'Set up now' }).click();
   await expect(page.getByText('Last result: Location: true')).toBeVisible();
 });
+
+// The error dialogs of the page's one call (to a path the app never calls on its own), with
+// faults scripted on the demo back end.
+const CALL = '/api/Probe/Check';
+
+/** Moves the page's clock on in steps of 3 s until the locator shows (time-outs, retry waits). */
+async function advanceUntilVisible(page: Page, target: ReturnType<Page['getByRole']>) {
+  for (let step = 0; step < 80; step += 1) {
+    if (await target.isVisible()) return;
+    await page.clock.runFor(3_000);
+    await page.waitForTimeout(20);
+  }
+  await expect(target).toBeVisible();
+}
+
+async function noOverlayLeft(page: Page) {
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+test('a call that times out shows the translated text, the REF line and Retry; Retry repeats the call once the dialog is closed', async ({ page, demo }) => {
+  await page.clock.install();
+  await openDialogs(page);
+  await demo.fault({ path: CALL, fault: { kind: 'hang' }, times: 4 });
+  await page.getByRole('button', { name: 'Call the back end' }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: 'Network Error' });
+  await advanceUntilVisible(page, dialog);
+  await noOverlayLeft(page);
+  const message = await dialog.getByText('Connection timeout, please try again.').evaluate((el) => (el as HTMLElement).innerText);
+  expect(message).toMatch(/^Connection timeout, please try again\.\n\[ErrorCode: 60[123]\]$/);
+  await expect(dialog.getByText(/^\(REF: U-60[123]-\d{12}\)$/)).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveText(['', 'Retry']);
+
+  expect(await demo.log(CALL)).toHaveLength(4);
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('Calls answered: 1')).toBeVisible();
+  expect(await demo.log(CALL)).toHaveLength(5);
+  await noOverlayLeft(page);
+});
+
+test('offline shows the no-network dialog; back online, Retry succeeds', async ({ page, context }) => {
+  await openDialogs(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Call the back end' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Network Error' });
+  await expect(dialog.getByText(/\[ErrorCode: 704\]/)).toBeVisible();
+  await expect(dialog.getByText(/^\(REF: U-704-\d{12}\)$/)).toBeVisible();
+  await noOverlayLeft(page);
+  await context.setOffline(false);
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Calls answered: 1')).toBeVisible();
+});
+
+test('a refused session shows only Re-Login, without a close control', async ({ page, demo, tavix }) => {
+  const { demoMemberPkey } = await demo.members();
+  const [token] = await demo.scenario({ tokens: [{ memberPkey: demoMemberPkey, expired: true }] });
+  await tavix.seed({ loginInfoJson: JSON.stringify({ ...token, expiredDate: '1999-01-01 00:00:00' }) });
+  await page.clock.install();
+  await openDialogs(page);
+  await demo.fault({ path: '/api/Login', fault: { kind: 'refuseRefresh' }, times: 'always' });
+  await page.getByRole('button', { name: 'Call with the session' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Network Error' });
+  await advanceUntilVisible(page, dialog);
+  const message = await dialog.getByText(/^Login verification failed/).evaluate((el) => (el as HTMLElement).innerText);
+  expect(message).toBe('Login verification failed, please login again.\n[ErrorCode: 708]');
+  await expect(dialog.getByRole('button')).toHaveText(['Re-Login']);
+  await noOverlayLeft(page);
+});
+
+test('a refusal with a message shows it in a system message', async ({ page, demo }) => {
+  await openDialogs(page);
+  await demo.fault({ path: CALL, fault: { kind: 'result0', message: 'Gone' } });
+  await page.getByRole('button', { name: 'Call the back end' }).click();
+  const dialog = page.getByRole('dialog', { name: 'System Message' });
+  await expect(dialog.getByText('Gone', { exact: true })).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveText(['OK']);
+  await expect(dialog.getByText(/REF:/)).toHaveCount(0);
+  await noOverlayLeft(page);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+test('maintenance shows the app-rights dialog, which cannot be left; Retry tells the seconds, then repeats the call', async ({ page, demo, tavix }) => {
+  await page.clock.install();
+  await openDialogs(page);
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await demo.fault({ path: CALL, fault: { kind: 'result2', type: 0, message: 'Back at six', reConnectInterval: 30 } });
+  await page.getByRole('button', { name: 'Call the back end' }).click();
+  const dialog = page.getByRole('dialog', { name: 'System Message' });
+  await expect(dialog.getByText('Back at six')).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveText(['Close App', 'Retry']);
+  await noOverlayLeft(page);
+
+  await page.mouse.click(5, 5);
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+
+  await page.clock.runFor(500);
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('status')).toHaveText('Please try again in 29 seconds.');
+  await expect(dialog).toBeVisible();
+  expect(await demo.log(CALL)).toHaveLength(1);
+
+  await page.clock.runFor(30_000);
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  // The clock is paused: let the closing fade end.
+  await page.clock.runFor(200);
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('Calls answered: 1')).toBeVisible();
+  expect(await demo.log(CALL)).toHaveLength(2);
+  expect(await tavix.call('toasts')).toEqual([{ message: 'Please try again in 29 seconds.', position: 'bottom' }]);
+});
+
+test('two calls failing at once show exactly one dialog; after it closes the next failure shows', async ({ page, demo }) => {
+  await openDialogs(page);
+  await demo.fault({ path: CALL, fault: { kind: 'status', status: 403 }, times: 3 });
+  await page.getByRole('button', { name: 'Call twice at once' }).click();
+  await expect.poll(async () => (await demo.log(CALL)).length).toBe(2);
+  const dialog = page.getByRole('dialog', { name: 'Network Error' });
+  await expect(dialog.getByText(/\[ErrorCode: 403\]/)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await noOverlayLeft(page);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.getByRole('button', { name: 'Call the back end' }).click();
+  await expect(page.getByRole('dialog', { name: 'Network Error' })).toBeVisible();
+});
+
+test('picture sizes: a 1080 × 1920 picture measures so; a broken one and a script link give no size', async ({ page }) => {
+  await openDialogs(page);
+  await page.getByRole('button', { name: 'Measure pictures' }).click();
+  await expect(page.getByText('Pictures: 1080 × 1920, no size, no size')).toBeVisible();
+});
