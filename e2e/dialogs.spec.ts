@@ -141,7 +141,7 @@ test('offline shows the no-network dialog; back online, Retry succeeds', async (
   await expect(page.getByText('Calls answered: 1')).toBeVisible();
 });
 
-test('a refused session shows only Re-Login, without a close control', async ({ page, demo, tavix }) => {
+test('a refused session shows only Re-Login, without a close control; it goes to the landing page for good', async ({ page, demo, tavix }) => {
   const { demoMemberPkey } = await demo.members();
   const [token] = await demo.scenario({ tokens: [{ memberPkey: demoMemberPkey, expired: true }] });
   await tavix.seed({ loginInfoJson: JSON.stringify({ ...token, expiredDate: '1999-01-01 00:00:00' }) });
@@ -154,6 +154,38 @@ test('a refused session shows only Re-Login, without a close control', async ({ 
   const message = await dialog.getByText(/^Login verification failed/).evaluate((el) => (el as HTMLElement).innerText);
   expect(message).toBe('Login verification failed, please login again.\n[ErrorCode: 708]');
   await expect(dialog.getByRole('button')).toHaveText(['Re-Login']);
+  await noOverlayLeft(page);
+
+  await dialog.getByRole('button', { name: 'Re-Login' }).click();
+  await page.clock.runFor(500);
+  await expect(page.getByRole('main', { name: 'Landing' })).toBeVisible();
+  await expect(page).toHaveURL(/\/landing$/);
+  await expect(dialog).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Dialogs' })).toBeHidden();
+});
+
+test('a refusal that asks for phone verification without a message opens that page with the prompt, and no dialog', async ({ page, demo }) => {
+  await openDialogs(page);
+  await demo.fault({
+    path: CALL,
+    fault: { kind: 'result0', message: '', redirectActionType: 12, fields: { userCountry: 'TW', smsProvider: 'Firebase', content: 'A\\nB' } },
+  });
+  await page.getByRole('button', { name: 'Call the back end' }).click();
+  const verification = page.getByRole('main', { name: 'PhoneVerification' });
+  await expect(verification).toBeVisible();
+  const args = verification.getByRole('definition');
+  await expect(args).toHaveText([
+    'PhoneVerificationPageType.main',
+    'list of CountryCodeItem (5)',
+    'text "TW"',
+    'SMSProviderType.Firebase',
+    'SMSFunctionType.VerifyPhone',
+    'truth value false',
+    'text "A\\nB"',
+    'none',
+  ]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await noOverlayLeft(page);
 });
 

@@ -1,26 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteInfo } from '../app/routeInfo.ts';
 import { ProviderScope } from '../core/providers.ts';
 import { ApiEndpoint } from './endpoints.ts';
-import { buildErrorReference, ScreenCodeLookup } from './errorReference.ts';
+import { buildErrorReference, CurrentHomeTab } from './errorReference.ts';
 
-// A slice of the route lookup list: the pages named here and the three tabs' codes.
-const codes: Record<string, string> = { '/messageList': 'CML', '/landing': 'LI', '/memberProfile': 'MMPF' };
 class TabShell {
   closed = false;
-  currentTab = 'CHL';
+  currentTab = RouteInfo.chatList;
 }
 
-function contextAt(path: string, shell: TabShell | null = null, lookupProvided = true) {
+function contextAt(path: string, shell: TabShell | null = null) {
   const scope = new ProviderScope();
-  if (lookupProvided) {
-    scope.provide(
-      ScreenCodeLookup,
-      new ScreenCodeLookup(
-        (p) => codes[p],
-        () => (shell && !shell.closed ? shell.currentTab : null),
-      ),
-    );
-  }
+  if (shell) scope.provide(CurrentHomeTab, new CurrentHomeTab(() => (shell.closed ? null : shell.currentTab)));
   return { path, scope };
 }
 
@@ -40,13 +31,13 @@ describe('buildErrorReference', () => {
     ['the home shell on the chat tab', contextAt('/root', new TabShell()), '704', 2001, 'R-CHL-704-2001-202612201530'],
     ['the home shell with its tab controller closed', contextAt('/root', closedShell), '704', 2001, '704-2001-202612201530'],
     ['the home shell without a tab controller', contextAt('/root'), '704', 2001, '704-2001-202612201530'],
-    ['"/contect_us", not in the lookup list', contextAt('/contect_us'), '500', 1001, 'U-500-1001-202612201530'],
-    ['"/edit_dating", not in the lookup list', contextAt('/edit_dating'), '500', 1001, 'U-500-1001-202612201530'],
-    ['"/photoPicker", not in the lookup list', contextAt('/photoPicker'), '500', 1001, 'U-500-1001-202612201530'],
+    ['"/contect_us", without a code', contextAt('/contect_us'), '500', 1001, 'U-500-1001-202612201530'],
+    ['"/edit_dating", without a code', contextAt('/edit_dating'), '500', 1001, 'U-500-1001-202612201530'],
+    ['"/photoPicker", without a code', contextAt('/photoPicker'), '500', 1001, 'U-500-1001-202612201530'],
     ['an unknown page and code -1', contextAt('/nowhere'), '-1', 1001, 'U--1-1001-202612201530'],
     ['an endpoint left out of the table', contextAt('/landing'), '704', drawRight, 'LI-704-202612201530'],
     ['the notification poll, also left out', contextAt('/landing'), '704', notiPopup, 'LI-704-202612201530'],
-    ['an app root that provides no lookup', contextAt('/messageList', null, false), '704', 2001, 'U-704-2001-202612201530'],
+    ['a tab controller seen off the home shell', contextAt('/memberProfile', new TabShell()), '403', 1804, 'MMPF-403-1804-202612201530'],
   ])('on %s', (_, context, code, endpoint, expected) => {
     expect(buildErrorReference(context, code, endpoint)).toBe(expected);
   });

@@ -1,23 +1,15 @@
 // The reference code of an error dialog, for support: screen code, error code, endpoint id and
 // the local minute, joined by "-" with empty parts left out. It holds nothing about the member.
+import { RouteInfo, screenCodeOf } from '../app/routeInfo.ts';
 import { DateTime } from '../core/dateTime.ts';
 import { readOrNull, type ScopeBearer } from '../core/providers.ts';
 
-/** The path of the home tab shell, whose screen code is "R-" and the current tab's code. */
-export const HOME_SHELL_PATH = '/root';
-const UNKNOWN_SCREEN = 'U';
-
 /**
- * What the reference code needs of the route table and the home tabs. The app root provides one;
- * without it every screen is unknown ("U") and the home shell has no screen code.
+ * The current tab of the home shell while its tab controller lives (none once it is closed). The
+ * home shell provides it; without it the shell's screen code is left out.
  */
-export class ScreenCodeLookup {
-  constructor(
-    /** The short screen code of the route at a path; none when the lookup list lacks it. */
-    readonly codeOfPath: (path: string) => string | null | undefined,
-    /** On the home shell: the current tab's short code while the tab controller lives, else none. */
-    readonly currentHomeTabCode: (from: ScopeBearer) => string | null | undefined = () => null,
-  ) {}
+export class CurrentHomeTab {
+  constructor(readonly read: () => RouteInfo | null) {}
 }
 
 /** Where an error dialog is asked for: the path of the page under it and its provider scope. */
@@ -25,16 +17,8 @@ export interface ErrorReferenceContext extends ScopeBearer {
   readonly path: string;
 }
 
-function screenCode(context: ErrorReferenceContext): string {
-  const lookup = readOrNull(context, ScreenCodeLookup);
-  if (context.path === HOME_SHELL_PATH) {
-    const tab = lookup?.currentHomeTabCode(context);
-    return tab ? `R-${tab}` : '';
-  }
-  return lookup?.codeOfPath(context.path) || UNKNOWN_SCREEN;
-}
-
 export function buildErrorReference(context: ErrorReferenceContext, code: string, endpointId?: number | null): string {
-  const parts = [screenCode(context), code, endpointId == null ? '' : String(endpointId), DateTime.now().format('yyyyMMddHHmm')];
+  const tab = context.path === RouteInfo.root.path ? (readOrNull(context, CurrentHomeTab)?.read() ?? null) : null;
+  const parts = [screenCodeOf(context.path, tab) ?? '', code, endpointId == null ? '' : String(endpointId), DateTime.now().format('yyyyMMddHHmm')];
   return parts.filter((part) => part !== '').join('-');
 }
