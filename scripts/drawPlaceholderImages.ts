@@ -1,0 +1,88 @@
+// Draws the app's own placeholder pictures (simple shapes, made for this app) into
+// src/assets/images/ with the file names the code uses. Run by hand when a picture changes:
+//   CHROME_PATH=/usr/bin/chromium npx tsx scripts/drawPlaceholderImages.ts
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+const root = path.join(import.meta.dirname, '..', 'src', 'assets', 'images');
+
+const person = (fill: string) =>
+  `<circle cx="100" cy="78" r="34" fill="${fill}"/><path d="M38 176c4-40 30-62 62-62s58 22 62 62z" fill="${fill}"/>`;
+const hair = (fill: string) => `<path d="M62 86c-6-42 18-62 38-62s46 18 38 62c-6-24-20-34-38-34s-32 10-38 34z" fill="${fill}"/>`;
+const heart = (x: number, y: number, size: number, fill: string, turn = 0) =>
+  `<path transform="translate(${x} ${y}) rotate(${turn}) scale(${size / 100})" d="M0 30C0-8 50-12 50 22 50-12 100-8 100 30 100 62 64 80 50 96 36 80 0 62 0 30z" fill="${fill}"/>`;
+const star = (cx: number, cy: number, r: number, fill: string) => {
+  const points = Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const radius = i % 2 === 0 ? r : r * 0.45;
+    return `${(cx + radius * Math.cos(a)).toFixed(2)},${(cy + radius * Math.sin(a)).toFixed(2)}`;
+  });
+  return `<polygon points="${points.join(' ')}" fill="${fill}" stroke="${fill}" stroke-width="${r * 0.08}" stroke-linejoin="round"/>`;
+};
+const badge = (fill: string, text: string, size = 56) =>
+  `<circle cx="60" cy="60" r="58" fill="${fill}"/><text x="60" y="${60 + size * 0.36}" font-family="sans-serif" font-weight="700" font-size="${size}" fill="#fff" text-anchor="middle">${text}</text>`;
+
+interface Picture {
+  readonly file: string;
+  readonly width: number;
+  readonly height: number;
+  readonly svg: string;
+}
+
+const pictures: Picture[] = [
+  { file: 'icons/profile_male.png', width: 200, height: 200, svg: `<circle cx="100" cy="100" r="100" fill="#bcd7f2"/>${person('#5b8fc7')}` },
+  { file: 'icons/profile_female.png', width: 200, height: 200, svg: `<circle cx="100" cy="100" r="100" fill="#f8cdd8"/>${hair('#d9637f')}${person('#e9879f')}` },
+  { file: 'icons/profile_placeholder_male.png', width: 200, height: 200, svg: `<rect width="200" height="200" fill="#e4e8ee"/>${person('#b3bfcc')}` },
+  { file: 'icons/profile_placeholder_female.png', width: 200, height: 200, svg: `<rect width="200" height="200" fill="#f1e4e8"/>${hair('#cfb0b9')}${person('#d9bcc5')}` },
+  {
+    file: 'img_place_holder.jpg',
+    width: 300,
+    height: 300,
+    svg: `<rect width="300" height="300" fill="#e6e6e6"/><rect x="80" y="95" width="140" height="110" rx="10" fill="none" stroke="#b8b8b8" stroke-width="8"/><circle cx="122" cy="130" r="12" fill="#b8b8b8"/><path d="M92 195l40-42 26 26 18-16 34 32z" fill="#b8b8b8"/>`,
+  },
+  {
+    file: 'hearts.png',
+    width: 300,
+    height: 300,
+    svg: `${heart(40, 70, 120, '#ffc2d1', -12)}${heart(150, 40, 110, '#ff9fb7', 10)}${heart(95, 150, 120, '#ff7f9f', 0)}${heart(30, 200, 60, '#ffd6e0', -20)}${heart(215, 175, 60, '#ffb3c6', 18)}`,
+  },
+  { file: 'icons/back_icon.png', width: 64, height: 64, svg: `<path d="M40 10L18 32l22 22" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>` },
+  { file: 'icons/arrow_right.png', width: 64, height: 64, svg: `<path d="M12 32h38M34 14l18 18-18 18" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>` },
+  { file: 'icons/rating_star.png', width: 96, height: 96, svg: star(48, 50, 46, '#000') },
+  {
+    file: 'icons/rating_icon.png',
+    width: 160,
+    height: 160,
+    svg: `<rect x="6" y="6" width="148" height="148" rx="34" fill="#ff6f8f"/>${heart(38, 30, 84, '#fff')}${star(118, 112, 26, '#ffd54a')}`,
+  },
+  // Contact kinds: a coloured disc with the kind's initials (no maker's mark).
+  { file: 'icons/apple.png', width: 120, height: 120, svg: badge('#6e6e73', 'ID', 48) },
+  { file: 'icons/fb.png', width: 120, height: 120, svg: badge('#4a6fb5', 'Fb', 52) },
+  { file: 'icons/instagram.png', width: 120, height: 120, svg: badge('#c2508f', 'Ig', 52) },
+  { file: 'icons/line.png', width: 120, height: 120, svg: badge('#3fae5a', 'Li', 52) },
+  {
+    file: 'icons/phone.png',
+    width: 120,
+    height: 120,
+    svg: `<circle cx="60" cy="60" r="58" fill="#f08a3c"/><rect x="42" y="26" width="36" height="68" rx="7" fill="none" stroke="#fff" stroke-width="6"/><circle cx="60" cy="83" r="4" fill="#fff"/>`,
+  },
+  { file: 'icons/skype.png', width: 120, height: 120, svg: badge('#3aa3d8', 'Sk', 52) },
+  { file: 'icons/snapchat.png', width: 120, height: 120, svg: badge('#e0c21b', 'Sc', 52) },
+  { file: 'icons/X.png', width: 120, height: 120, svg: badge('#2b2b2b', 'X', 60) },
+  { file: 'icons/wechat.png', width: 120, height: 120, svg: badge('#52b043', 'Wc', 50) },
+  { file: 'icons/whatsapp.png', width: 120, height: 120, svg: badge('#2fa37a', 'Wa', 50) },
+];
+
+const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const picture of pictures) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${picture.width}" height="${picture.height}" viewBox="0 0 ${picture.width} ${picture.height}">${picture.svg}</svg>`;
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  const jpeg = picture.file.endsWith('.jpg');
+  const out = path.join(root, picture.file);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  await page.locator('svg').screenshot({ path: out, type: jpeg ? 'jpeg' : 'png', omitBackground: !jpeg, ...(jpeg ? { quality: 85 } : {}) });
+  console.log(picture.file);
+}
+await browser.close();
