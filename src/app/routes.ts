@@ -52,6 +52,7 @@ export type AppRoutes = {
   DevFitText: { args: undefined };
   DevDialogs: { args: undefined };
   DevInputs: { args: undefined };
+  DevSharedViews: { args: undefined };
 };
 
 export type AppRouteName = keyof AppRoutes & string;
@@ -105,7 +106,7 @@ const featureRoutes: readonly RouteDef[] = [
   route(RouteInfo.customCamera, lazyPage(args.readCustomCameraArgs, () => import('../photos/CustomCameraPage.tsx'))),
 ];
 
-// Test pages (layers, text fitting, dialogs, input views); production builds drop them and their code.
+// Test pages (layers, text fitting, dialogs, input views, shared views); production builds drop them and their code.
 const devRoutes: RouteDef[] =
   import.meta.env.MODE !== 'production'
     ? [
@@ -113,12 +114,13 @@ const devRoutes: RouteDef[] =
         { name: 'DevFitText', path: '/dev_fit_text', page: lazy(() => import('./dev/FitTextDevPage.tsx')) },
         { name: 'DevDialogs', path: '/dev_dialogs', page: lazy(() => import('./dev/DialogsDevPage.tsx')) },
         { name: 'DevInputs', path: '/dev_inputs', page: lazy(() => import('./dev/InputsDevPage.tsx')) },
+        { name: 'DevSharedViews', path: '/dev_shared_views', page: lazy(() => import('./dev/SharedViewsDevPage.tsx')) },
       ]
     : [];
 
 export const appRoutes: readonly RouteDef[] = [...featureRoutes, ...devRoutes];
 
-const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs', inputs: 'DevInputs' };
+const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs', inputs: 'DevInputs', 'shared-views': 'DevSharedViews' };
 
 /**
  * The first route: "/splash" (a reload at any path starts there too), or, outside production, a
