@@ -2,16 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteInfo } from '../app/routeInfo.ts';
 import { ProviderScope } from '../core/providers.ts';
 import { ApiEndpoint } from './endpoints.ts';
-import { buildErrorReference, CurrentHomeTab } from './errorReference.ts';
+import { buildErrorReference, ScreenCodeLookup } from './errorReference.ts';
 
 class TabShell {
   closed = false;
   currentTab = RouteInfo.chatList;
 }
 
+// As the app root provides it: the route records, and the tab controller while it lives.
 function contextAt(path: string, shell: TabShell | null = null) {
-  const scope = new ProviderScope();
-  if (shell) scope.provide(CurrentHomeTab, new CurrentHomeTab(() => (shell.closed ? null : shell.currentTab)));
+  const scope = new ProviderScope().provide(
+    ScreenCodeLookup,
+    new ScreenCodeLookup(
+      (p) => RouteInfo.findByPath(p)?.shortCode,
+      () => (shell && !shell.closed ? shell.currentTab.shortCode : null),
+    ),
+  );
   return { path, scope };
 }
 
@@ -38,6 +44,8 @@ describe('buildErrorReference', () => {
     ['an endpoint left out of the table', contextAt('/landing'), '704', drawRight, 'LI-704-202612201530'],
     ['the notification poll, also left out', contextAt('/landing'), '704', notiPopup, 'LI-704-202612201530'],
     ['a tab controller seen off the home shell', contextAt('/memberProfile', new TabShell()), '403', 1804, 'MMPF-403-1804-202612201530'],
+    ['a root that provides no lookup', { path: '/messageList', scope: new ProviderScope() }, '704', 2001, 'CML-704-2001-202612201530'],
+    ['a root that provides no lookup, on the home shell', { path: '/root', scope: new ProviderScope() }, '704', 2001, '704-2001-202612201530'],
   ])('on %s', (_, context, code, endpoint, expected) => {
     expect(buildErrorReference(context, code, endpoint)).toBe(expected);
   });
