@@ -94,3 +94,48 @@ test('the album list unfolds below the pill and folds away after a pick', async 
   await expect(page.getByRole('main').getByRole('button', { name: 'Camera' })).toHaveAttribute('aria-expanded', 'false');
   await expect(list).toBeHidden();
 });
+
+test('chips report the selection in tap order; the glows show the edges that can still scroll', async ({ page }) => {
+  await openInputs(page);
+  const chips = page.getByTestId('interest-chips');
+  await chips.getByRole('button', { name: 'Music' }).click();
+  await chips.getByRole('button', { name: 'Coffee' }).click();
+  await expect(page.getByText('Last: Chips: travel,music,coffee')).toBeVisible();
+  await chips.getByRole('button', { name: 'Travel' }).click();
+  await expect(page.getByText('Last: Chips: music,coffee')).toBeVisible();
+
+  const grid = chips.locator('[class*="grid"]').first();
+  const glows = () => chips.locator('[data-glow]').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.glow));
+  const scrollTo = (where: 'top' | 'middle' | 'end') =>
+    grid.evaluate((el, w) => {
+      const max = el.scrollHeight - el.clientHeight;
+      el.scrollTop = w === 'top' ? 0 : w === 'end' ? max : max / 2;
+    }, where);
+  await scrollTo('top');
+  await expect.poll(glows).toEqual(['bottom']);
+  await scrollTo('middle');
+  await expect.poll(glows).toEqual(['top', 'bottom']);
+  await scrollTo('end');
+  await expect.poll(glows).toEqual(['top']);
+
+  // One row of equal chips, and no glows there.
+  const row = ['Mandarin', 'Spanish', 'Japanese'].map((name) => page.getByRole('button', { name }));
+  const widths = await Promise.all(row.map(async (chip) => (await chip.boundingBox())!.width));
+  expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
+  await row[1].click();
+  await expect(page.getByText('Last: Row: Spanish')).toBeVisible();
+});
+
+test('the sticker panel sends a sticker with its index, ignores one without a web picture, and switches groups', async ({ page }) => {
+  await openInputs(page);
+  const panel = page.locator('[class*="panel"]').filter({ has: page.getByRole('button', { name: 'Faces' }) });
+  await panel.getByRole('button', { name: '3', exact: true }).click();
+  await expect(page.getByText('Last: none')).toBeVisible();
+  await panel.getByRole('button', { name: '2', exact: true }).click();
+  await expect(page.getByText('Last: Sticker: 1')).toBeVisible();
+  await expect(panel.getByRole('button', { name: 'Faces' })).toHaveAttribute('aria-pressed', 'true');
+
+  await panel.getByRole('button', { name: 'Empty' }).click();
+  await expect(panel.getByRole('button', { name: 'Empty' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(panel.getByRole('button', { name: '1', exact: true })).toHaveCount(0);
+});
