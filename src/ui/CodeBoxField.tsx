@@ -3,7 +3,8 @@
 // text and caret are invisible. The caller sizes the field: one box high, 6 boxes and 5 gaps wide.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ChangeEvent, type KeyboardEvent } from 'react';
 import { cssColor } from './color.ts';
-import { codeBoxLayout, codeCharX, digitsOnly, shownCode } from './codeBoxLayout.ts';
+import { codeBoxLayout, codeCharX, shownCode } from './codeBoxLayout.ts';
+import { applyFilters, inputFilters as filters, type InputFilter } from './inputFilters.ts';
 import { scaleToScreen } from './screenScale.ts';
 import { useTextValue, type FocusNode, type FocusTarget, type TextController } from './textController.ts';
 import styles from './CodeBoxField.module.css';
@@ -41,7 +42,7 @@ export interface CodeBoxFieldProps {
   readonly focusNode?: FocusNode;
   readonly decoration: CodeBoxDecoration;
   /** Applied to every change before it reaches the controller. Default: the digits 0 to 9 only. */
-  readonly inputFilter?: (text: string) => string;
+  readonly inputFilters?: readonly InputFilter[];
   /** The whole text after every change, which may be longer than the six characters shown. */
   readonly onChanged?: (text: string) => void;
   /** The input's accessible name. */
@@ -50,7 +51,9 @@ export interface CodeBoxFieldProps {
   readonly style?: CSSProperties;
 }
 
-export function CodeBoxField({ controller, focusNode, decoration, inputFilter = digitsOnly, onChanged, label, className, style }: CodeBoxFieldProps) {
+const DIGITS_ONLY: readonly InputFilter[] = [filters.digitsOnly];
+
+export function CodeBoxField({ controller, focusNode, decoration, inputFilters = DIGITS_ONLY, onChanged, label, className, style }: CodeBoxFieldProps) {
   const text = useTextValue(controller);
   const boxRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -85,10 +88,10 @@ export function CodeBoxField({ controller, focusNode, decoration, inputFilter = 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const typed = input.value;
-    const kept = inputFilter(typed);
+    const kept = applyFilters(typed, inputFilters);
     if (kept !== typed) {
       // What the filter takes out must not linger in the input; the caret stays after what was typed.
-      const caret = inputFilter(typed.slice(0, input.selectionStart ?? typed.length)).length;
+      const caret = applyFilters(typed.slice(0, input.selectionStart ?? typed.length), inputFilters).length;
       input.value = kept;
       input.setSelectionRange(caret, caret);
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { codeBoxLayout, codeCharX, digitsOnly, shownCode } from './codeBoxLayout.ts';
+import { codeBoxLayout, codeCharX, shownCode } from './codeBoxLayout.ts';
+import { inputFilters } from './inputFilters.ts';
 
 describe('codeBoxLayout', () => {
   const b = 1.4;
@@ -62,6 +63,6 @@ describe('what the code field shows and lets through', () => {
     ['abc', ''],
     ['0987654321', '0987654321'],
   ])('keeps only 0 to 9 of %j', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept);
+    expect(inputFilters.digitsOnly(typed)).toBe(kept);
   });
 });

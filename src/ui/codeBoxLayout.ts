@@ -45,8 +45,3 @@ export function codeCharX(layout: CodeBoxLayout, k: number, charWidth: number, s
 export function shownCode(text: string): string[] {
   return Array.from(text).slice(0, CODE_LENGTH);
 }
-
-/** What the hidden input lets through: the digits 0 to 9, nothing else. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
