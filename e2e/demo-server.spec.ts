@@ -69,9 +69,12 @@ test.describe('translation file on the second port', () => {
   });
 });
 
-test('the test build offers the hook; navigate waits for a navigator', async ({ tavix }) => {
+test('the test build offers the hook; navigate reaches the app navigator once it is up', async ({ page, tavix }) => {
   await tavix.ready();
   expect(await tavix.call('toasts')).toEqual([]);
   expect(await tavix.call('exitCalls')).toEqual([]);
-  await expect(tavix.call('navigate', 'Chat')).rejects.toThrow(/No navigator/);
+  // The app root registers its navigator after start-up; until then navigate says so.
+  await expect
+    .poll(() => page.evaluate(() => window.__tavixTest!.navigate('Nowhere').then(() => 'ok', (e: Error) => e.message)))
+    .toMatch(/no route named Nowhere/);
 });
