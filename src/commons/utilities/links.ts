@@ -1,5 +1,5 @@
 import { platform } from '../../platform/index.ts';
-import { isValidUrl } from './text.ts';
+import { isValidUrl } from './url.ts';
 
 // A store page link names only the app's package.
 const STORE_LINK = /^market:\/\/details\?id=[A-Za-z0-9._]+$/;
