@@ -176,3 +176,50 @@ test('stars light up to the tapped one; the photo step offers Skip and the next 
   await page.getByTestId('frames').getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Last tap: next step')).toBeVisible();
 });
+
+test('server HTML in the review dialog runs nothing and keeps its formatting', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'Open review with unsafe HTML' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: 'Rate us' })).toBeVisible();
+  const bold = dialog.getByText('ok', { exact: true });
+  await expect(bold).toBeVisible();
+  expect(await bold.evaluate((el) => [el.tagName, getComputedStyle(el).fontWeight])).toEqual(['B', '700']);
+  await expect(dialog.locator('script, iframe, style, img[src="x"], [onerror]')).toHaveCount(0);
+  await dialog.getByText('x', { exact: true }).click();
+  expect(await page.evaluate(() => (window as unknown as { __x?: unknown }).__x)).toBeUndefined();
+  expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
+  await expect(page.getByRole('heading', { name: 'Shared views' })).toBeVisible();
+});
+
+test('the text input dialog hands over the trimmed text and stays open; the contact request masks the value', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'Open text input' }).click();
+  const input = page.getByRole('dialog', { name: 'Line ID' });
+  await input.getByPlaceholder('Type here').fill('  tavix.line  ');
+  await input.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Last tap: confirmed "tavix.line"')).toBeVisible();
+  await expect(input).toBeVisible();
+  await input.getByRole('button', { name: 'Close' }).click();
+  await expect(input).toBeHidden();
+
+  await page.getByRole('button', { name: 'Open contact request' }).click();
+  const request = page.getByRole('dialog', { name: 'Ask for her Line ID' });
+  await expect(request.getByText('Line ID:')).toBeVisible();
+  expect(await page.content()).not.toContain('tavix_line_0912');
+  await request.getByRole('button', { name: 'Get it now' }).click();
+  await expect(page.getByText('Last tap: requested')).toBeVisible();
+});
+
+test('a five-star rating whose action asks for a review leads to the review dialog with the message', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'Open rating' }).click();
+  const rating = page.getByRole('dialog');
+  await expect(rating.getByText('Enjoying Tavix?')).toBeVisible();
+  await rating.getByRole('button', { name: '5' }).click();
+  const review = page.getByRole('dialog');
+  await expect(review.getByText('Five stars, wonderful!')).toBeVisible();
+  await expect(review.getByRole('button', { name: 'Rate us' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(review.getByRole('button', { pressed: true })).toHaveCount(5);
+});

@@ -24,7 +24,12 @@ export interface GradientAppBarProps {
 export function GradientAppBar({ title = '', actions, gradient = APP_BAR_GRADIENT, onBack, showBack = false }: GradientAppBarProps) {
   const navigator = useNavigator();
   const entry = useEntry();
-  const canPop = useSyncExternalStore(navigator.subscribe, () => navigator.canPop());
+  // Whether there is a route to go back to below this bar's own entry; a dialog opened over the
+  // page later does not give the page a back button.
+  const canPop = useSyncExternalStore(navigator.subscribe, () => {
+    const routes = navigator.entries.filter((e) => e.kind !== 'overlay');
+    return routes.indexOf(entry) > 0;
+  });
   const back = showBack && canPop;
   return (
     <header className={styles.bar} style={{ background: gradient }}>

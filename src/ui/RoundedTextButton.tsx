@@ -27,7 +27,7 @@ export function RoundedTextButton({ onTap, label, padding, cornerRadius, borderW
         type="button"
         className={styles.button}
         disabled={disabled}
-        onClick={onTap}
+        onClick={disabled ? undefined : onTap}
         style={{
           ...paddingStyle(padding),
           borderRadius: scaled(cornerRadius),

@@ -180,6 +180,12 @@ describe('GradientAppBar', () => {
     expect(navigator.currentLocation()).toBe('/first');
   });
 
+  it('shows no back button on the first page when a dialog opens over it', () => {
+    const navigator = mount();
+    act(() => void navigator.showModal(() => <p>dialog</p>));
+    expect(visibleBackButtons()).toHaveLength(0);
+  });
+
   it('runs onBack instead when given', () => {
     const navigator = mount();
     const onBack = vi.fn();

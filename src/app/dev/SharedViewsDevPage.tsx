@@ -2,6 +2,17 @@
 // tests and for looking at them in a phone-sized window.
 import { useMemo, useState, type ReactNode } from 'react';
 import type { PageProps } from '../../core/navigator.ts';
+import { useViewContext } from '../../core/navigatorContext.ts';
+import { findContactKind } from '../../records/contactKind.ts';
+import { CommonResponse } from '../../records/envelope.ts';
+import { ContactItemInfo } from '../../records/member.ts';
+import { PopupNoticeInfo, RatingActionInfo } from '../../records/popup.ts';
+import { AndroidRatingDialog } from '../../ui/dialogs/AndroidRatingDialog.tsx';
+import { ContactRequestDialog } from '../../ui/dialogs/ContactRequestDialog.tsx';
+import { showSingleDialog } from '../../ui/dialogs/presenters.tsx';
+import { TextInputDialog } from '../../ui/dialogs/TextInputDialog.tsx';
+import { WriteReviewDialog } from '../../ui/dialogs/WriteReviewDialog.tsx';
+import type { StoreRatingRepository } from '../../ui/popups/rating/StoreRatingController.ts';
 import { GenderType } from '../../records/enums.ts';
 import { avatarPlaceholderAsset, ICONS } from '../../ui/assets.ts';
 import { BvTextField } from '../../ui/BvTextField.tsx';
@@ -33,6 +44,21 @@ import styles from './SharedViewsDevPage.module.css';
 const DOT_PICTURE =
   'data:image/svg+xml,' +
   encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="#8ec5ff"/><circle cx="30" cy="24" r="12" fill="#fff"/><rect x="12" y="40" width="36" height="20" rx="10" fill="#fff"/></svg>');
+
+// Server HTML that must run nothing: a script, an event handler, a script link, a frame and a style.
+const XSS_CORPUS = [
+  '<b>ok</b>',
+  '<script>window.__x=1</script>',
+  '<img src=x onerror="window.__x=1">',
+  '<a href="javascript:window.__x=1">x</a>',
+  '<iframe src="javascript:window.__x=1"></iframe>',
+  '<style>body{display:none}</style>',
+].join(' ');
+
+const TITLE_STYLE = { color: '#ffffff', fontSize: 13, fontWeight: 600 };
+
+// The gallery sends no rating anywhere: every rating is taken at once.
+const acceptingRepository: StoreRatingRepository = { addAppStoreRating: async () => new CommonResponse({ result: 1 }) };
 
 function Section({ title, id, children }: { title: string; id: string; children: ReactNode }) {
   return (
@@ -74,6 +100,35 @@ export default function SharedViewsDevPage(_: PageProps<undefined>) {
   const [rating, setRating] = useState(0);
   const [chips, setChips] = useState<Record<string, boolean>>({ Music: true, Travel: false });
   const [taps, setTaps] = useState('none');
+  const context = useViewContext();
+  const contactText = useTextController();
+  const line = findContactKind('line')!;
+
+  const openTextInput = () =>
+    void showSingleDialog(context, () => (
+      <TextInputDialog contactKind={line} controller={contactText} title="Line ID" titleStyle={TITLE_STYLE} onConfirm={(text) => setTaps(`confirmed "${text}"`)} />
+    ));
+  const openContactRequest = () =>
+    void showSingleDialog(context, () => (
+      <ContactRequestDialog
+        contactItem={ContactItemInfo.fromJson({ name: 'line', value: 'tavix_line_0912', contactIconType: 1, displayType: 1 })}
+        gender={GenderType.female}
+        avatarUrl={DOT_PICTURE}
+        title="Ask for her Line ID"
+        titleStyle={TITLE_STYLE}
+        onRequest={() => setTaps('requested')}
+      />
+    ));
+  const ratingNotice = PopupNoticeInfo.fromJson({
+    header: 'Enjoying Tavix?',
+    actions: [1, 2, 3, 4, 5].map((rating) => ({ rating, action: rating === 5 ? 4 : 0, message: rating === 5 ? '<b>Five stars, wonderful!</b> Tell others on <a href="https://example.com/store">the store</a>.' : null })),
+  });
+  const openRating = () => void context.navigator.showModal(() => <AndroidRatingDialog notice={ratingNotice} repository={acceptingRepository} />, { role: 'dialog' });
+  const openXss = () =>
+    void context.navigator.showModal(() => <WriteReviewDialog rating={5} action={RatingActionInfo.fromJson({ rating: 5, action: 4, message: XSS_CORPUS })} />, {
+      role: 'dialog',
+      barrierDismissible: false,
+    });
 
   const chevron = useMemo(() => new CircledChevronPainter(), []);
   const strokes = useMemo(
@@ -202,6 +257,15 @@ export default function SharedViewsDevPage(_: PageProps<undefined>) {
             <SignUpStepFrame showNext onNext={() => setTaps('next step')} isPhotoStep onSkip={() => setTaps('skip')}>
               <p className={styles.stepTitle}>Add a photo</p>
             </SignUpStepFrame>
+          </div>
+        </Section>
+
+        <Section title="Dialogs" id="dialogs">
+          <div className={styles.row}>
+            <button type="button" onClick={openTextInput}>Open text input</button>
+            <button type="button" onClick={openContactRequest}>Open contact request</button>
+            <button type="button" onClick={openRating}>Open rating</button>
+            <button type="button" onClick={openXss}>Open review with unsafe HTML</button>
           </div>
         </Section>
 
