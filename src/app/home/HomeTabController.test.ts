@@ -12,6 +12,7 @@ import { PopupNoticeInfo } from '../../records/popup.ts';
 import { useFakePlatform } from '../../test/fakePlatform.ts';
 import type { FakeControls } from '../../platform/fake/index.ts';
 import { MemberRepository } from '../MemberRepository.ts';
+import { RouteInfo } from '../routeInfo.ts';
 import { initialDeepLink, setInitialDeepLink } from '../startup/deepLink.ts';
 import { HomeTabController, type HomeTabControllerOptions } from './HomeTabController.ts';
 import {
@@ -31,18 +32,11 @@ import {
   HomeTabReloadEvent,
   HomeTabReloadState,
   HomeTabSelectedEvent,
-  type HomeTabRoute,
   type HomeTabState,
 } from './homeTabStates.ts';
 import { setNotiPopupAllowed } from './notiPopupAllowed.ts';
 
-const HOME_TABS: HomeTabRoute[] = [
-  { path: '/dating', name: 'Dating', tabLabel: 'Dating', screenName: 'DatingListing', tabTitle: 'Dating', shortCode: 'DTL' },
-  { path: '/contact_list', name: 'Contact', tabLabel: 'Contact', screenName: 'ContactInfoListing', tabTitle: 'Contact Info', shortCode: 'CLT' },
-  { path: '/drawing', name: 'Draw', tabLabel: 'Draw', screenName: 'DrawReceiver', tabTitle: 'Drawing', shortCode: 'DWL' },
-  { path: '/chat_list', name: 'Chat', tabLabel: 'Chat', screenName: 'ChatListing_AllMember', tabTitle: 'Chat List', shortCode: 'CHL' },
-  { path: '/menu', name: 'My Profile', tabLabel: 'My Profile', screenName: 'MyProfile', tabTitle: 'menu', shortCode: 'MPF' },
-];
+const HOME_TABS = RouteInfo.homeTabs;
 
 const signedIn = JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 3600, refresh_token: 'r', expiredDate: '2099-01-01 00:00:00' });
 

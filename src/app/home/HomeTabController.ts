@@ -14,6 +14,7 @@ import { platform } from '../../platform/index.ts';
 import { NotiType } from '../../records/enums.ts';
 import type { NotiPopupResponse } from '../../records/notiPopup.ts';
 import type { MemberRepository } from '../MemberRepository.ts';
+import type { RouteInfo } from '../routeInfo.ts';
 import { initialDeepLink, setInitialDeepLink } from '../startup/deepLink.ts';
 import { deepLinkRoute, parseDeepLink } from './deepLinkRoutes.ts';
 import {
@@ -40,7 +41,6 @@ import {
   HomeTabSelectedEvent,
   type HomeTabEntry,
   type HomeTabEvent,
-  type HomeTabRoute,
   type HomeTabState,
 } from './homeTabStates.ts';
 import { isNotiPopupAllowed } from './notiPopupAllowed.ts';
@@ -69,7 +69,7 @@ export interface HomeTabControllerOptions {
   readonly memberRepository: MemberRepository;
   readonly session: HomeTabSessionView;
   /** The route table's home tabs, in bar order. */
-  readonly homeTabs: readonly HomeTabRoute[];
+  readonly homeTabs: readonly RouteInfo[];
   /** The router's current location, read at each tick. */
   readonly currentPath: () => string;
   /** The tab label to start on ("defaultListing"). */

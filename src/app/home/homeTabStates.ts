@@ -9,24 +9,11 @@ import type { NotiType } from '../../records/enums.ts';
 import type { MemberInfo } from '../../records/member.ts';
 import type { NotiPopupMemberItem } from '../../records/notiPopup.ts';
 import type { PopupNoticeInfo } from '../../records/popup.ts';
-
-/** The route record fields a home tab reads; the route table's tab entries have them. */
-export interface HomeTabRoute {
-  readonly path: string;
-  readonly name: string;
-  readonly tabTitle?: string;
-  readonly tabIcon?: string;
-  readonly tabIconSize?: number;
-  /** What "defaultListing" and the poller's interval lookup compare with. */
-  readonly tabLabel?: string;
-  /** Analytics screen name; also what the sign-in data's preload list names. */
-  readonly screenName?: string;
-  readonly shortCode?: string;
-}
+import type { RouteInfo } from '../routeInfo.ts';
 
 /** One tab of the shell. */
 export interface HomeTabEntry {
-  readonly route: HomeTabRoute;
+  readonly route: RouteInfo;
   /** The tab's page is built only when the tab is first selected. */
   readonly deferred: boolean;
   /** When the tab's list goes stale (clock milliseconds). */
