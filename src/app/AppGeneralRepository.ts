@@ -1,5 +1,6 @@
 // The app-general calls: app data and app settings at session start, the option tables, the app
-// reload on return to the foreground, the push token report and the unread counts.
+// reload on return to the foreground, the push token report, the unread counts and the home shell's
+// notification-popup check.
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { formatDateTime, type DateTime } from '../core/dateTime.ts';
@@ -8,6 +9,8 @@ import type { FormValue } from '../core/recordForm.ts';
 import { platform } from '../platform/index.ts';
 import { AppDataResponse, AppReloadResponse, AppSettingsResponse, UnreadCountsInfo } from '../records/appGeneral.ts';
 import { AppTypeInfoResponse, type AppTypeItem } from '../records/appType.ts';
+import type { GeoPoint } from '../commons/utilities/location.ts';
+import { NotiPopupResponse } from '../records/notiPopup.ts';
 import { CommonResponse } from '../records/envelope.ts';
 import { loadAppTypeItems } from './optionTables.ts';
 import {
@@ -107,5 +110,19 @@ export class AppGeneralRepository {
     const payload = resultDictOf(response);
     const result = typeof payload === 'object' && payload !== null ? (payload as { result?: unknown }).result : undefined;
     return result === 1 ? UnreadCountsInfo.fromJson(payload) : null;
+  }
+
+  /** Whether to show the notification popup now; read without the envelope check. */
+  async fetchNotiPopup(location: GeoPoint | null): Promise<NotiPopupResponse> {
+    const data: Record<string, FormValue> = location ? { longitude: realText(location.longitude), latitude: realText(location.latitude) } : {};
+    const response = await ApiClient.post(ApiEndpoint.appGeneralNotiPopup.path, { data });
+    return NotiPopupResponse.fromJson(resultDictOf(response));
+  }
+
+  /** The home shell's first showing of a listing; nothing reads the answer. */
+  async recordFirstShowingListingTime(): Promise<CommonResponse> {
+    const response = await ApiClient.post(ApiEndpoint.userRecordFirstShowingListingTime.path);
+    ApiClient.checkResult(response);
+    return CommonResponse.fromJson(resultDictOf(response));
   }
 }

@@ -154,6 +154,26 @@ export class AppSessionController extends EventHolder<AppSessionEvent, AppSessio
     return (pageName === 'Chat' ? intervals.chat : intervals.listing) ?? null;
   }
 
+  /** The sign-in data's notification-popup schedule, split at every "," (pieces kept as they are). */
+  #signInNotiPopupSlots(): string[] | null {
+    const slots = this.signInData?.siteSetting?.siteSetting?.notiPopupIntervalSlot;
+    return slots == null ? null : slots.split(',');
+  }
+
+  /**
+   * The waiting time of the next notification popup, or none when the slots are used up. Before
+   * a list is kept, the sign-in data's is read without keeping it.
+   */
+  nextNotiPopupSlot(): string | null {
+    return (this.notiPopupSlots ?? this.#signInNotiPopupSlots())?.[0] ?? null;
+  }
+
+  /** Uses the first slot up; the rest is kept for the life of the process. */
+  dropNotiPopupSlot(): void {
+    const slots = this.notiPopupSlots ?? this.#signInNotiPopupSlots();
+    if (slots && slots.length > 0) this.notiPopupSlots = slots.slice(1);
+  }
+
   /** Keeps a loaded member profile, replacing the earlier one of the same member. */
   storeLoadedProfile(answer: MemberProfileResponse): void {
     const pkey = answer.memberProfileView?.memberInfo?.pkey ?? null;
