@@ -56,6 +56,22 @@ const pictures: Picture[] = [
     height: 160,
     svg: `<rect x="6" y="6" width="148" height="148" rx="34" fill="#ff6f8f"/>${heart(38, 30, 84, '#fff')}${star(118, 112, 26, '#ffd54a')}`,
   },
+  // Home tab icons: white shapes, tinted by the bottom bar.
+  { file: 'icons/icon_dating.png', width: 64, height: 64, svg: heart(4, 8, 56, '#fff') },
+  {
+    file: 'icons/people.png',
+    width: 64,
+    height: 64,
+    svg: `<circle cx="42" cy="20" r="9" fill="#fff"/><path d="M28 58c1-14 6-22 14-22s13 8 14 22z" fill="#fff"/><circle cx="24" cy="22" r="11" fill="#fff"/><path d="M6 60c1-16 8-25 18-25s17 9 18 25z" fill="#fff"/>`,
+  },
+  {
+    file: 'icons/paint.png',
+    width: 64,
+    height: 64,
+    svg: `<path fill="#fff" fill-rule="evenodd" d="M32 6C15 6 4 18 4 32s10 26 24 26c5 0 6-3 5-6s1-7 6-7h6c9 0 15-6 15-14C60 17 48 6 32 6zM18 28a5 5 0 1 1 0.1 0zM27 17a5 5 0 1 1 0.1 0zM41 17a5 5 0 1 1 0.1 0zM49 29a5 5 0 1 1 0.1 0z"/>`,
+  },
+  { file: 'icons/chat_bubble.png', width: 64, height: 64, svg: `<path d="M32 6C16 6 4 16 4 29c0 8 4 14 11 19l-3 11 13-7c2 0 5 1 7 1 16 0 28-10 28-24S48 6 32 6z" fill="#fff"/>` },
+  { file: 'icons/profile.png', width: 64, height: 64, svg: `<circle cx="32" cy="20" r="13" fill="#fff"/><path d="M8 60c2-18 12-26 24-26s22 8 24 26z" fill="#fff"/>` },
   // Contact kinds: a coloured disc with the kind's initials (no maker's mark).
   { file: 'icons/apple.png', width: 120, height: 120, svg: badge('#6e6e73', 'ID', 48) },
   { file: 'icons/fb.png', width: 120, height: 120, svg: badge('#4a6fb5', 'Fb', 52) },

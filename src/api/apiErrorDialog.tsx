@@ -7,7 +7,7 @@ import { PhoneVerificationPromptResponse } from '../records/countryCode.ts';
 import { PhoneVerificationPageType, SMSFunctionType } from '../records/enums.ts';
 import { AppAlertDialog, type DialogAction, type DialogHandle } from '../ui/dialogs/AppAlertDialog.tsx';
 import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
-import { showPopupForKind } from '../ui/popups/showPopupForKind.ts';
+import { showPopupForKind } from '../ui/popups/popupDispatchers.tsx';
 import type { ApiResultError } from './errors.ts';
 import type { ErrorDialogContext } from './networkErrorDialog.tsx';
 
@@ -75,7 +75,7 @@ export async function runApiErrorRedirect(context: ErrorDialogContext, error: Ap
     });
     return;
   }
-  await showPopupForKind(context, kind, error.resultDict, featureKind);
+  await showPopupForKind(context, kind, { data: error.resultDict, featureKind });
 }
 
 // The page-owned copies.

@@ -31,9 +31,9 @@ vi.mock('../commons/utilities/crashReports.ts', () => ({
   },
 }));
 const popupsAsked = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../ui/popups/showPopupForKind.ts', () => ({
-  showPopupForKind: async (_context: unknown, ...args: unknown[]) => {
-    popupsAsked.push(args);
+vi.mock('../ui/popups/popupDispatchers.tsx', () => ({
+  showPopupForKind: async (_context: unknown, kind: unknown, options: { data?: unknown; featureKind?: unknown }) => {
+    popupsAsked.push([kind, options.data, options.featureKind]);
   },
 }));
 

@@ -6,7 +6,7 @@ import { BroadcastChatRepository } from './BroadcastChatRepository.ts';
 export const FATE_MESSAGE_ROUTE = 'FateMessage';
 
 /** Errors of the request reach the caller. */
-export async function openFateMessageSetupIfAsked(context: ViewContext): Promise<void> {
+export async function openFateMessageSetupIfAsked(context: Pick<ViewContext, 'navigator' | 'scope'>): Promise<void> {
   const repository = readOrNull(context, BroadcastChatRepository) ?? new BroadcastChatRepository();
   const answer = await repository.setContentPopUp();
   if (answer.showSetContentPopUp && answer.notShowCurrentMessage !== true) {

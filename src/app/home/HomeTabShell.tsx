@@ -1,7 +1,100 @@
-// Placeholder until the home tab shell is built: it shows the route and the arguments its builder read.
-import { RoutePlaceholderPage } from '../placeholder/RoutePlaceholderPage.tsx';
+// The page of "/root": the tab pages over the bottom bar, with the home tab controller provided for
+// the shell's life and the listeners on the controller and the session attached before the
+// controller's creation-time work runs.
+import { useMemo } from 'react';
+import { CurrentHomeTab } from '../../api/errorReference.ts';
+import { useHolderListener, useHolderState } from '../../core/holderHooks.ts';
+import { useViewContext } from '../../core/navigatorContext.ts';
+import { Provide, ProvideHolder, useRead } from '../../core/providerHooks.tsx';
+import type { ProviderScope } from '../../core/providers.ts';
+import { UnreadCountController } from '../../notifications/UnreadCountController.ts';
+import { AppGeneralRepository } from '../AppGeneralRepository.ts';
+import { MemberRepository } from '../MemberRepository.ts';
 import { RouteInfo } from '../routeInfo.ts';
+import { AppSessionController } from '../session/AppSessionController.ts';
+import { DoubleBackToExitView } from './DoubleBackToExitView.tsx';
+import { HomeTabBar } from './HomeTabBar.tsx';
+import { HomeTabController } from './HomeTabController.ts';
+import { onHomeTabSessionState, onHomeTabState } from './homeTabListeners.tsx';
+import { homeTabPages } from './homeTabPages.tsx';
+import { HomeTabStack } from './HomeTabStack.tsx';
+import { HomeTabDailyPopupEvent } from './homeTabStates.ts';
+import { onHomeTabTap } from './homeTabTap.ts';
+import styles from './HomeTabShell.module.css';
+
+/** The controller made from the session's sign-in data when the shell first needs it. */
+export function createHomeTabController(scope: ProviderScope, session: AppSessionController, currentPath: () => string): HomeTabController {
+  const signInData = session.signInData;
+  return new HomeTabController({
+    appGeneralRepository: scope.read(AppGeneralRepository),
+    memberRepository: scope.read(MemberRepository),
+    session,
+    homeTabs: RouteInfo.homeTabs,
+    currentPath,
+    defaultListing: signInData?.defaultListing ?? '',
+    currentLocation: session.currentLocation,
+    listingInfo: signInData?.appTypeList?.refreshInterval?.listingInfo ?? null,
+    maxDisplayDistance: session.maxDisplayDistance,
+    preloadPages: signInData?.appTypeList?.preloadPages ?? [],
+    locationPeriod: signInData?.siteSetting?.siteSetting?.reloadGPSInterval ?? null,
+    showDraw: signInData?.showListing?.draw === true,
+  });
+}
 
 export default function HomeTabShell() {
-  return <RoutePlaceholderPage route={RouteInfo.root} />;
+  const session = useRead(AppSessionController);
+  const { navigator } = useViewContext();
+  return (
+    <ProvideHolder
+      type={HomeTabController}
+      create={(scope) => createHomeTabController(scope, session, () => navigator.currentLocation())}
+      start={(controller) => {
+        controller.startTick();
+        controller.add(new HomeTabDailyPopupEvent(session.signInData?.showDailyPopup ?? null));
+      }}
+    >
+      <HomeTabShellBody session={session} />
+    </ProvideHolder>
+  );
+}
+
+function HomeTabShellBody({ session }: { session: AppSessionController }) {
+  const controller = useRead(HomeTabController);
+  const currentTab = useMemo(() => new CurrentHomeTab(() => (controller.isClosed ? null : controller.currentTab.route)), [controller]);
+  return (
+    <Provide type={CurrentHomeTab} value={currentTab}>
+      <HomeTabShellView controller={controller} session={session} />
+    </Provide>
+  );
+}
+
+function HomeTabShellView({ controller, session }: { controller: HomeTabController; session: AppSessionController }) {
+  const context = useViewContext();
+  useHolderListener(session, (state) => onHomeTabSessionState(context, session, state));
+  useHolderListener(controller, (state) => onHomeTabState(context, controller, state));
+  useHolderState(controller);
+  const pages = useMemo(() => homeTabPages(controller.tabs), [controller]);
+  return (
+    <DoubleBackToExitView>
+      <div className={styles.shell}>
+        <HomeTabStack index={controller.currentTabIndex} pages={pages} />
+        <HomeTabBadgedBar controller={controller} session={session} />
+      </div>
+    </DoubleBackToExitView>
+  );
+}
+
+/** The bar rebuilds on every state of the session and of the unread-count poller. */
+function HomeTabBadgedBar({ controller, session }: { controller: HomeTabController; session: AppSessionController }) {
+  const poller = useRead(UnreadCountController);
+  useHolderState(session);
+  const counts = useHolderState(poller);
+  return (
+    <HomeTabBar
+      tabs={controller.tabs}
+      currentIndex={controller.currentTabIndex}
+      chatBadgeCount={counts.totalLikeUnreadCount}
+      onTap={(index) => onHomeTabTap(index, controller, session, poller)}
+    />
+  );
 }

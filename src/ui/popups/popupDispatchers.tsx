@@ -5,6 +5,7 @@ import { openFateMessageSetupIfAsked } from '../../chat/fateMessageSetup.ts';
 import { logScreenView } from '../../commons/utilities/analytics.ts';
 import { isLocationServiceEnabledWithin10s, isPlayServicesAvailable, openAppSettings, openLocationSettings } from '../../commons/utilities/location.ts';
 import type { ViewContext } from '../../core/navigatorContext.ts';
+import type { EnumMember } from '../../core/recordEnum.ts';
 import { readOrNull } from '../../core/providers.ts';
 import { isJsonObject } from '../../core/record.ts';
 import type { AppTypeItem } from '../../records/appType.ts';
@@ -19,8 +20,11 @@ export const EMERGENCY_CONTACT_POPUP_SCREEN = 'FillEmergencyContactPopup';
 
 const RATING_KINDS = [19, 20, 27];
 
+/** What the dispatchers need of the asking view: its navigator and its providers. */
+export type PopupContext = Pick<ViewContext, 'navigator' | 'scope'>;
+
 /** Whether the current route's location, lower-cased, contains the lower-cased name. */
-export function currentRouteContains(context: ViewContext, name: string): boolean {
+export function currentRouteContains(context: PopupContext, name: string): boolean {
   return context.navigator.currentLocation().toLowerCase().includes(name.toLowerCase());
 }
 
@@ -33,7 +37,7 @@ function countryChoices(list: readonly CountryCodeItem[]): AppTypeItem[] {
   return list.map(countryCodeToAppTypeItem);
 }
 
-function showEmergencyContactPopup<T>(context: ViewContext, choices: AppTypeItem[] | null): Promise<T | undefined> {
+function showEmergencyContactPopup<T>(context: PopupContext, choices: AppTypeItem[] | null): Promise<T | undefined> {
   void logScreenView(EMERGENCY_CONTACT_POPUP_SCREEN);
   return showPopup<T>(context, popupViews().emergencyContact({ choices, showClose: false }), 'center');
 }
@@ -42,22 +46,22 @@ function showEmergencyContactPopup<T>(context: ViewContext, choices: AppTypeItem
  * The rating notice of a `data` map: under "resultDict" → "showDailyPopup", or, as an API error
  * hands its own payload over, directly under "showDailyPopup"; none when neither is a map.
  */
-function ratingNoticeOf(data: Record<string, unknown>): PopupNoticeInfo | null {
+function ratingNoticeOf(data: Readonly<Record<string, unknown>>): PopupNoticeInfo | null {
   const inResult = isJsonObject(data.resultDict) ? data.resultDict.showDailyPopup : undefined;
   const map = isJsonObject(inResult) ? inResult : isJsonObject(data.showDailyPopup) ? data.showDailyPopup : null;
   return map === null ? null : PopupNoticeInfo.fromJson(map);
 }
 
 export interface PopupForKindOptions {
-  readonly data?: Record<string, unknown> | null;
+  readonly data?: Readonly<Record<string, unknown>> | null;
   /** Shows over another popup of the dispatchers. */
   readonly force?: boolean;
-  /** Which feature asks (chatText, likedMeList, ...); no behaviour of its own here. */
-  readonly featureKind?: string | null;
+  /** The feature whose right the reply concerns (chatText, likedMeList, ...); no behaviour of its own here. */
+  readonly featureKind?: EnumMember | null;
 }
 
 /** The popup of a reply's redirect kind; what the popup answers, or nothing when none showed. */
-export async function showPopupForKind<T = unknown>(context: ViewContext, kind: number, options: PopupForKindOptions = {}): Promise<T | undefined> {
+export async function showPopupForKind<T = unknown>(context: PopupContext, kind: number, options: PopupForKindOptions = {}): Promise<T | undefined> {
   const { data = null, force = false } = options;
   if (popupGuard.isSet && !force) return undefined;
   popupGuard.take();
@@ -86,7 +90,7 @@ export async function showPopupForKind<T = unknown>(context: ViewContext, kind: 
 }
 
 /** The popup a notice names (daily popup, app reload); what it answers, or nothing. */
-export async function showPopupForNotice<T = unknown>(notice: PopupNoticeInfo | null | undefined, context: ViewContext): Promise<T | undefined> {
+export async function showPopupForNotice<T = unknown>(notice: PopupNoticeInfo | null | undefined, context: PopupContext): Promise<T | undefined> {
   if (popupGuard.isSet) return undefined;
   const session = readOrNull(context, AppSessionController);
   popupGuard.take();
@@ -128,7 +132,7 @@ export async function showPopupForNotice<T = unknown>(notice: PopupNoticeInfo | 
 }
 
 /** Resume does not reload the app while the member links an account in a system sign-in. */
-async function showLinkAccountPopup<T>(notice: PopupNoticeInfo, context: ViewContext, session: AppSessionController | null): Promise<T | undefined> {
+async function showLinkAccountPopup<T>(notice: PopupNoticeInfo, context: PopupContext, session: AppSessionController | null): Promise<T | undefined> {
   if (notice.signInInfo === null) return undefined;
   if (session) session.skipReloadOnResume = true;
   try {
@@ -146,7 +150,7 @@ async function showLinkAccountPopup<T>(notice: PopupNoticeInfo, context: ViewCon
 }
 
 /** Asks for location access and opens the settings page that grants it; any error ends it quietly. */
-async function runLocationAccessFlow(context: ViewContext): Promise<void> {
+async function runLocationAccessFlow(context: PopupContext): Promise<void> {
   try {
     if (!(await isPlayServicesAvailable())) return;
     const serviceOn = await isLocationServiceEnabledWithin10s();
@@ -161,7 +165,7 @@ async function runLocationAccessFlow(context: ViewContext): Promise<void> {
 }
 
 /** The rating prompt a notice names: 19 iOS-style, 27 the platform dialog, 20 the pre-alert popup. */
-export async function showRatingPopup<T = unknown>(notice: PopupNoticeInfo, context: ViewContext): Promise<T | undefined> {
+export async function showRatingPopup<T = unknown>(notice: PopupNoticeInfo, context: PopupContext): Promise<T | undefined> {
   const views = popupViews();
   switch (notice.redirectActionType) {
     case 19:
