@@ -2,10 +2,9 @@
 // the shell's life and the listeners on the controller and the session attached before the
 // controller's creation-time work runs.
 import { useMemo } from 'react';
-import { CurrentHomeTab } from '../../api/errorReference.ts';
 import { useHolderListener, useHolderState } from '../../core/holderHooks.ts';
 import { useViewContext } from '../../core/navigatorContext.ts';
-import { Provide, ProvideHolder, useRead } from '../../core/providerHooks.tsx';
+import { ProvideHolder, useRead } from '../../core/providerHooks.tsx';
 import type { ProviderScope } from '../../core/providers.ts';
 import { UnreadCountController } from '../../notifications/UnreadCountController.ts';
 import { AppGeneralRepository } from '../AppGeneralRepository.ts';
@@ -53,22 +52,13 @@ export default function HomeTabShell() {
         controller.add(new HomeTabDailyPopupEvent(session.signInData?.showDailyPopup ?? null));
       }}
     >
-      <HomeTabShellBody session={session} />
+      <HomeTabShellView session={session} />
     </ProvideHolder>
   );
 }
 
-function HomeTabShellBody({ session }: { session: AppSessionController }) {
+function HomeTabShellView({ session }: { session: AppSessionController }) {
   const controller = useRead(HomeTabController);
-  const currentTab = useMemo(() => new CurrentHomeTab(() => (controller.isClosed ? null : controller.currentTab.route)), [controller]);
-  return (
-    <Provide type={CurrentHomeTab} value={currentTab}>
-      <HomeTabShellView controller={controller} session={session} />
-    </Provide>
-  );
-}
-
-function HomeTabShellView({ controller, session }: { controller: HomeTabController; session: AppSessionController }) {
   const context = useViewContext();
   useHolderListener(session, (state) => onHomeTabSessionState(context, session, state));
   useHolderListener(controller, (state) => onHomeTabState(context, controller, state));
