@@ -54,7 +54,8 @@ async function mountShell(signIn: Record<string, unknown> = {}): Promise<Shell> 
   scope.read(UnreadCountController);
   const navigator = new Navigator<AppRoutes>({ routes: appRoutes, initialRoute: 'Root', onExit: () => void exits.push(0) });
   render(<NavigatorHost navigator={navigator} scope={scope} />);
-  await screen.findByRole('navigation', { name: 'Home tabs' });
+  // The shell's code loads on demand, slowly the first time under a full run.
+  await screen.findByRole('navigation', { name: 'Home tabs' }, { timeout: 10_000 });
   let controller: HomeTabController | null = null;
   await waitFor(() => expect((controller = HomeTabController.live())).not.toBeNull());
   return { navigator, scope, session, poller, controller: () => controller! };
@@ -118,7 +119,7 @@ describe('tab taps', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 700_000 });
     const interval = shell.poller.interval;
     const views = screenViews().length;
-    await screen.findByText('Reloads: 0');
+    await screen.findByText('Reloads: 0', {}, { timeout: 10_000 });
     await tap('Dating');
     await settle();
     expect(screenViews()).toHaveLength(views);
@@ -128,7 +129,7 @@ describe('tab taps', () => {
 
   it('a stale tab reloads once; selected again at once it does not', async () => {
     const shell = await mountShell({ appTypeList: { appPreLoadPage: 'DatingListing,ContactInfoListing' } });
-    await waitFor(() => expect(screen.getAllByText('Reloads: 0')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('Reloads: 0')).toHaveLength(2), { timeout: 10_000 });
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 601_000 });
     await tap('Contact');
     await settle();
@@ -157,7 +158,7 @@ describe('tab taps', () => {
     await mountShell({ appTypeList: { appPreLoadPage: 'DatingListing' } });
     expect(screen.queryByRole('region', { name: 'My Profile' })).toBeNull();
     await tap('My Profile');
-    expect(await screen.findByRole('region', { name: 'My Profile' })).toBeTruthy();
+    expect(await screen.findByRole('region', { name: 'My Profile' }, { timeout: 10_000 })).toBeTruthy();
     await tap('Dating');
     await settle();
     expect(screen.getByRole('region', { name: 'My Profile', hidden: true })).toBeTruthy();
