@@ -38,6 +38,12 @@ test('the gallery renders every view in a phone viewport', async ({ page }, info
     await expect(section).toBeVisible();
     await info.attach(id, { body: await section.screenshot({ animations: 'disabled' }), contentType: 'image/png' });
   }
+  // The empty-list view can always be dragged, by one pixel, so pull-to-refresh around it starts.
+  const scroll = await page.getByTestId('no-result').locator('img').evaluate((img) => {
+    const box = img.closest('div')!.parentElement!.parentElement!;
+    return box.scrollHeight - box.clientHeight;
+  });
+  expect(scroll).toBe(1);
   // The first page of the navigator: the bar shows no back button though it asks for one.
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });

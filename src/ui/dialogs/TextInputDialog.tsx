@@ -30,7 +30,6 @@ export function TextInputDialog({ contactKind, onConfirm, controller, title, tit
           hintText={translate(BV_TEXT_FIELD_HINT_KEY)}
           label={contactKind.label}
           borderColour="#f54c6b"
-          keyboard={contactKind.keyboard === 'phone' ? 'phone' : 'text'}
         />
         <button type="button" className={styles.button} onClick={() => onConfirm(controller.value.trim())}>
           {translate('Confirm')}

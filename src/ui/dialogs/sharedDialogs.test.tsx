@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResultError, NetworkRetryError } from '../../api/errors.ts';
 import { HttpClientError, type RequestOptions } from '../../api/http/types.ts';
+import { transitions, type ModalOptions } from '../../core/navigator.ts';
 import { mergeBuiltInTranslations } from '../../i18n/translate.ts';
 import { findContactKind } from '../../records/contactKind.ts';
 import { GenderType } from '../../records/enums.ts';
@@ -19,6 +20,8 @@ import { TextController } from '../textController.ts';
 import { AndroidRatingDialog } from './AndroidRatingDialog.tsx';
 import { buildErrorStateAlert } from './buildErrorStateAlert.tsx';
 import { ContactRequestDialog } from './ContactRequestDialog.tsx';
+import { IosRatingDialog } from './IosRatingDialog.tsx';
+import { StoreRatingController } from '../popups/rating/StoreRatingController.ts';
 import { resetPresenterGuardsForTests } from './presenters.tsx';
 import { TextInputDialog } from './TextInputDialog.tsx';
 import { WriteReviewDialog } from './WriteReviewDialog.tsx';
@@ -45,7 +48,7 @@ afterEach(() => {
   resetScreenScaleForTests();
 });
 
-function open(view: () => React.ReactNode, options: { barrierDismissible?: boolean } = {}) {
+function open(view: () => React.ReactNode, options: ModalOptions = {}) {
   const harness = mountDialogHarness();
   let pending!: Promise<unknown>;
   act(() => {
@@ -277,6 +280,30 @@ describe('WriteReviewDialog', () => {
     release();
     await settle();
     expect(performWriteReviewAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('IosRatingDialog', () => {
+  it('makes one rating holder for its content and closes it with the dialog', async () => {
+    const sent: number[] = [];
+    const repository: StoreRatingRepository = { addAppStoreRating: async (value) => (sent.push(value), new CommonResponse({ result: 1 })) };
+    const seen: StoreRatingController[] = [];
+    const { pending, navigator } = open(() => (
+      <IosRatingDialog notice={PopupNoticeInfo.fromJson({ header: 'Rate us' })} repository={repository}>
+        {(controller, n) => {
+          seen.push(controller);
+          return <button onClick={() => void controller.sendRating(4)}>{n.header}</button>;
+        }}
+      </IosRatingDialog>
+    ), { transition: transitions.none });
+    fireEvent.click(screen.getByRole('button', { name: 'Rate us' }));
+    await settle();
+    expect(sent).toEqual([4]);
+    expect(new Set(seen).size).toBe(1);
+    act(() => navigator.entries.at(-1)!.close());
+    await pending;
+    await settle();
+    expect(seen[0].isClosed).toBe(true);
   });
 });
 
