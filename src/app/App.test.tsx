@@ -1,26 +1,63 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCrashReportingEnabled } from '../commons/utilities/crashReports.ts';
-import { resetAnalytics } from '../commons/utilities/analytics.ts';
+import { ApiEndpoint } from '../api/endpoints.ts';
+import { DrawingRepository } from '../chat/DrawingRepository.ts';
+import { UnreadCountController } from '../notifications/UnreadCountController.ts';
+import { PushMessageController, PushInitialState } from '../notifications/PushMessageController.ts';
 import type { FakeControls } from '../platform/fake/index.ts';
-import { useFakePlatform } from '../test/fakePlatform.ts';
+import { SignInDataResponse } from '../records/signIn.ts';
 import { App } from './App.tsx';
-import { appRoot, resetAppRootForTests } from './appRoot.ts';
+import { APP_ROOT_REPOSITORIES, appRoot, createAppRoot, resetAppRootForTests } from './appRoot.ts';
 import { BuildErrorView } from './BuildErrorView.tsx';
 import { screenNameOf } from './screenViews.ts';
+import { installAppTestKit, type AppTestKit } from './testing/appTestKit.ts';
 
+let kit: AppTestKit;
 let fake: FakeControls;
 
-beforeEach(() => {
-  fake = useFakePlatform();
-  resetAnalytics();
+beforeEach(async () => {
+  kit = await installAppTestKit();
+  // The session's calls stay unanswered: these tests are about the root, not the start.
+  kit.api.fake.otherwise('hang');
+  fake = kit.platform;
   resetAppRootForTests();
-  setCrashReportingEnabled(true);
 });
 
 afterEach(() => {
   cleanup();
+  appRoot().session.close();
   setCrashReportingEnabled(false);
+});
+
+describe('the app-wide providers', () => {
+  it('give one instance of each repository and make the poller and the push holder on first lookup', () => {
+    const { scope } = appRoot();
+    for (const type of APP_ROOT_REPOSITORIES) expect(scope.read<object>(type)).toBe(scope.read<object>(type));
+    expect(scope.read(DrawingRepository)).toMatchObject({ sendDrawRight: null, drawListingSendRight: null });
+    const poller = scope.read(UnreadCountController);
+    expect(scope.read(UnreadCountController)).toBe(poller);
+    expect([poller.interval, poller.countdown, poller.isRunning]).toEqual([120, 120, false]);
+    expect([poller.state.chatUnreadCount, poller.state.unreadLikeMeCount, poller.state.totalLikeUnreadCount]).toEqual([0, 0, 0]);
+    expect(scope.read(PushMessageController).state).toBeInstanceOf(PushInitialState);
+    expect(kit.api.fake.calls.map((c) => c.path)).not.toContain(ApiEndpoint.appGeneralGetNotificationCount.path);
+  });
+
+  it('start the session once per root, however often the root view renders', async () => {
+    const { rerender } = render(<App />);
+    rerender(<App />);
+    await waitFor(() => expect(kit.api.fake.calls.length).toBeGreaterThan(0));
+    expect(kit.api.fake.calls.filter((c) => c.path === ApiEndpoint.appGeneralAppData.path)).toHaveLength(1);
+  });
+
+  it('read the member pkey of the session\'s sign-in data for the fatal report, none once the holder is closed', () => {
+    const root = createAppRoot();
+    expect(root.memberPkey()).toBeNull();
+    root.session.signInData = SignInDataResponse.fromJson({ loginInfo: { memberInfo: { pkey: '123' } } });
+    expect(root.memberPkey()).toBe('123');
+    root.session.close();
+    expect(root.memberPkey()).toBeNull();
+  });
 });
 
 const crashAndExit = () =>

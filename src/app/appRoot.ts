@@ -1,19 +1,59 @@
 // What the root view owns for the life of the process: the app-wide scope of providers found by
-// type, the one navigator, and the initial locale. Made once per process, outside rendering, so
+// type (the app-root repositories, the session holder, the unread-count poller and the push
+// holder), the one navigator, and the initial locale. Made once per process, outside rendering, so
 // that StrictMode's double render neither makes a second of anything nor starts the session twice.
+import { AccountRepository } from '../account/AccountRepository.ts';
+import { FaqRepository } from '../account/FaqRepository.ts';
+import { PhoneVerificationRepository } from '../account/PhoneVerificationRepository.ts';
+import { SessionReset } from '../api/sessionReset.ts';
+import { BroadcastChatRepository } from '../chat/BroadcastChatRepository.ts';
+import { ChatRepository } from '../chat/ChatRepository.ts';
+import { DrawingRepository } from '../chat/DrawingRepository.ts';
 import { Navigator } from '../core/navigator.ts';
-import { ProviderScope } from '../core/providers.ts';
+import { ProviderScope, read, type ScopeBearer } from '../core/providers.ts';
+import { DatingRepository } from '../dating/DatingRepository.ts';
+import { LikeRightRepository } from '../dating/LikeRightRepository.ts';
 import { initialAppLocale, type AppLocale } from '../i18n/locales.ts';
 import { setCurrentLocale } from '../i18n/translate.ts';
+import { PushMessageController } from '../notifications/PushMessageController.ts';
+import { UnreadCountController } from '../notifications/UnreadCountController.ts';
+import { PhotoRepository } from '../photos/PhotoRepository.ts';
+import { PhotoVerificationRepository } from '../photos/PhotoVerificationRepository.ts';
 import { platform } from '../platform/index.ts';
+import { ProfileRepository } from '../profile/ProfileRepository.ts';
+import { AppStoreCommentRepository } from '../settings/AppStoreCommentRepository.ts';
+import { AppGeneralRepository } from './AppGeneralRepository.ts';
+import { MemberRepository } from './MemberRepository.ts';
 import { appRoutes, initialRoute, type AppRoutes } from './routes.ts';
 import { logRouteScreenView } from './screenViews.ts';
+import { AppSessionController } from './session/AppSessionController.ts';
+import { startAppSession } from './session/sessionProviders.ts';
+import { clearDrawingCache, clearValueHolder } from './session/sessionResets.ts';
 
 export const APP_TITLE = 'Tavix App';
+
+/** The app-root repositories, each made on its first lookup with all fields empty. */
+export const APP_ROOT_REPOSITORIES = [
+  AppGeneralRepository,
+  AccountRepository,
+  MemberRepository,
+  ChatRepository,
+  LikeRightRepository,
+  FaqRepository,
+  ProfileRepository,
+  PhotoRepository,
+  PhoneVerificationRepository,
+  BroadcastChatRepository,
+  DatingRepository,
+  DrawingRepository,
+  AppStoreCommentRepository,
+  PhotoVerificationRepository,
+] as const;
 
 export interface AppRoot {
   readonly scope: ProviderScope;
   readonly navigator: Navigator<AppRoutes>;
+  readonly session: AppSessionController;
   readonly initialLocale: AppLocale | null;
   /** The signed-in member's pkey, read when a build fails; null without sign-in data. */
   memberPkey(): string | null;
@@ -24,14 +64,35 @@ export interface AppRootOptions {
   search?: string;
 }
 
+/**
+ * The forced re-login's reset, in this order: the dating data, the like right (not awaited), the
+ * member cache, the drawing data, the session, and the unread-count poller when it exists and runs.
+ */
+async function resetSession(from: ScopeBearer, unreadCounts: () => UnreadCountController | null): Promise<void> {
+  read(from, DatingRepository).clear();
+  void clearValueHolder(read(from, LikeRightRepository));
+  read(from, MemberRepository).clear();
+  await clearDrawingCache(read(from, DrawingRepository));
+  await read(from, AppSessionController).clearSession();
+  const poller = unreadCounts();
+  if (poller && !poller.isClosed) poller.stop();
+}
+
 export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   const scope = new ProviderScope();
-  const defaultListing = (): string | null => null;
+  for (const type of APP_ROOT_REPOSITORIES) scope.provideLazy<object>(type, () => new type());
+  let unreadCounts: UnreadCountController | null = null;
+  scope.provideLazy(UnreadCountController, (s) => (unreadCounts = new UnreadCountController(s.read(AppGeneralRepository))));
+  scope.provideLazy(PushMessageController, (s) => new PushMessageController(s.read(AppGeneralRepository)));
+  scope.provide(SessionReset, new SessionReset((from) => resetSession(from, () => unreadCounts)));
+
+  let session: AppSessionController | null = null;
+  const signInData = () => (session && !session.isClosed ? session.signInData : null);
 
   const navigator = new Navigator<AppRoutes>({
     routes: appRoutes,
     initialRoute: initialRoute(options.search ?? ''),
-    onLocationChange: (location) => logRouteScreenView(location, defaultListing),
+    onLocationChange: (location) => logRouteScreenView(location, () => signInData()?.defaultListing),
     onExit: () => platform().appExit.exit(0),
   });
 
@@ -40,9 +101,13 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   const initialLocale = initialAppLocale(platform().device.localeName());
   if (initialLocale) setCurrentLocale(initialLocale);
 
+  // Made at once, not on first use: its start event (with the root's scope) starts the session.
+  session = startAppSession(scope);
+
   if (import.meta.env.MODE === 'e2e') void installRouteTestControls(navigator as unknown as Navigator);
 
-  return { scope, navigator, initialLocale, memberPkey: () => null };
+  const memberPkey = () => signInData()?.loginInfo?.memberInfo?.pkey ?? null;
+  return { scope, navigator, session, initialLocale, memberPkey };
 }
 
 async function installRouteTestControls(navigator: Navigator): Promise<void> {
