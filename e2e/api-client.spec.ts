@@ -4,6 +4,12 @@ import type { Page } from '@playwright/test';
 import type { ApiProbeOutcome } from '../src/api/testProbe.ts';
 import { test, expect, type Demo, type Tavix } from './fixtures.ts';
 
+// The root starts the session at once; answered with app rights it stops at its first call, so
+// the session's own requests and its translation file stay out of these tests.
+test.beforeEach(async ({ demo }) => {
+  await demo.fault({ path: '/api/AppGeneral/AppData', fault: { kind: 'result2', type: 0 }, times: 'always' });
+});
+
 // A call the app never makes on its own; a token, when sent, is checked (unknown or expired: 401).
 const PROBE = '/api/Probe/Check';
 const LOGIN = '/api/Login';
@@ -37,7 +43,8 @@ async function openOnPausedClock(page: Page) {
     }) as typeof window.setTimeout;
     const send = window.fetch;
     window.fetch = (input, init) => {
-      if (String(input).includes('/api/')) record.__sends.push(Date.now());
+      // Only the probe's own sends: the session's calls at start are not part of these tests.
+      if (String(input).includes('/api/Probe/')) record.__sends.push(Date.now());
       return send(input, init);
     };
   });
@@ -144,6 +151,8 @@ test('a refused refresh ends with 708 after one wait', async ({ page, demo, tavi
 
 test('offline, nothing reaches the back end: 704', async ({ page, context, demo }) => {
   await open(page);
+  // The session's first call has gone out (and stopped it) before the log is cleared.
+  await expect.poll(async () => (await demo.log('/api/AppGeneral/AppData')).length).toBe(1);
   await demo.clearLog();
   await context.setOffline(true);
   const outcome = await post(page, PROBE, { needAuthToken: false });

@@ -61,14 +61,15 @@ async function openRoute(page: Page, name: string, args?: unknown) {
   await page.evaluate(([n, a]) => (window.__tavixTest as unknown as { openRoute(n: string, a: unknown): void }).openRoute(n, a), [name, args] as const);
 }
 
-async function startOnSplash(page: Page) {
+/** A fresh start: the splash page, then the landing page the routes below are opened over. */
+async function startOnLanding(page: Page) {
   await page.goto('/');
-  await expect(page.locator('[data-page="splash"]')).toBeVisible();
+  await expect(page.locator('[data-placeholder="Landing"]')).toBeVisible();
   await page.waitForFunction(() => typeof (window.__tavixTest as unknown as { openRoute?: unknown } | undefined)?.openRoute === 'function');
 }
 
 test('every placeholder route shows its name and arguments, and browser back returns with the URL following', async ({ page }) => {
-  await startOnSplash(page);
+  await startOnLanding(page);
   for (const [name, path, args, shown] of ROUTES) {
     await openRoute(page, name, args);
     const placeholder = page.locator(`[data-placeholder="${name}"]`);
@@ -78,37 +79,37 @@ test('every placeholder route shows its name and arguments, and browser back ret
     await expect(placeholder).not.toContainText('secret');
     await page.goBack();
     await expect(placeholder).toHaveCount(0);
-    await expect(page).toHaveURL(/\/splash$/);
+    await expect(page).toHaveURL(/\/landing$/);
   }
-  // Back on the splash page itself does nothing.
-  await page.goBack();
-  await expect(page.locator('[data-page="splash"]')).toBeVisible();
-  await expect(page).toHaveURL(/\/splash$/);
 });
 
 test('a placeholder closes with a chosen result that reaches its opener', async ({ page }) => {
-  await startOnSplash(page);
+  await startOnLanding(page);
   await openRoute(page, 'ReportReason', []);
-  await page.getByLabel('Result (JSON)').fill('"12"');
-  await page.getByRole('button', { name: 'Close with result' }).click();
+  const placeholder = page.locator('[data-placeholder="ReportReason"]');
+  await placeholder.getByLabel('Result (JSON)').fill('"12"');
+  await placeholder.getByRole('button', { name: 'Close with result' }).click();
   const results = () => page.evaluate(() => (window.__tavixTest as unknown as { routeResults(): unknown }).routeResults());
   await expect.poll(results).toEqual([{ name: 'ReportReason', result: '12' }]);
 });
 
 test('a missing required argument ends the app after the fatal report', async ({ page, tavix }) => {
-  await startOnSplash(page);
+  await startOnLanding(page);
   await openRoute(page, 'ChatMessageList', { fromYesNo: true });
   await expect(page.getByText('Tavix has closed.')).toBeVisible();
   expect(await tavix.call('exitCalls')).toEqual([0]);
 });
 
-test('arguments stay out of the URL and the history, and a reload starts at the splash page', async ({ page }) => {
-  await startOnSplash(page);
+test('arguments stay out of the URL and the history, and a reload starts at the splash page', async ({ page, demo }) => {
+  await startOnLanding(page);
   await openRoute(page, 'ChatMessageList', { memberRandomKey: 'rk-private', fromYesNo: false });
   await expect(page.getByRole('heading', { name: 'ChatMessageList' })).toBeVisible();
   expect(page.url()).not.toContain('rk-private');
   expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('rk-private');
+  // Held at its first call, the session keeps the reloaded app on the splash page.
+  await demo.fault({ path: '/api/AppGeneral/AppData', fault: { kind: 'hang' } });
   await page.reload();
   await expect(page.locator('[data-page="splash"]')).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.getByRole('heading', { name: 'ChatMessageList' })).toHaveCount(0);
 });

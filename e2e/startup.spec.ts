@@ -7,6 +7,12 @@ interface Call {
   args: unknown[];
 }
 
+// The root starts the session at once; answered with app rights it stops at its first call, so
+// the session's own requests and its translation file stay out of these tests.
+test.beforeEach(async ({ demo }) => {
+  await demo.fault({ path: '/api/AppGeneral/AppData', fault: { kind: 'result2', type: 0 }, times: 'always' });
+});
+
 const log = async (tavix: Tavix) => (await tavix.call('log')) as Call[];
 const names = (calls: Call[]) => calls.map((c) => `${c.port}.${c.method}`);
 const started = (page: Page) => expect(page.getByRole('img', { name: 'Tavix' })).toBeVisible();

@@ -31,6 +31,8 @@ export interface NetworkErrorDialogOptions {
   readonly retryButton?: 'retryWhenGiven' | 'ok' | 'retry';
   /** The button of the other kinds leaves the app instead of closing the dialog. */
   readonly otherKindExitsApp?: boolean;
+  /** Whether the system back closes the dialog (default true). */
+  readonly dismissible?: boolean;
 }
 
 /** The text of a code: "network_error:default" for -1, else "network_error:" and the code. */
@@ -63,7 +65,7 @@ export async function showNetworkErrorDialog(
   if (!inner || !isHttpClientError(error)) return;
   const reference = networkErrorReference(context, error, inner.code);
   const base = { title: translate('network_error:title'), message: translate(networkErrorTextKey(inner.code)), referenceCode: reference };
-  const { retryButton = 'retryWhenGiven', otherKindExitsApp = false } = options;
+  const { retryButton = 'retryWhenGiven', otherKindExitsApp = false, dismissible = true } = options;
 
   let view;
   switch (inner.kind) {
@@ -76,7 +78,7 @@ export async function showNetworkErrorDialog(
           if (retry && retryButton !== 'ok') await retry();
         },
       };
-      view = <AppAlertDialog {...base} showClose actions={[action]} />;
+      view = <AppAlertDialog {...base} showClose dismissible={dismissible} actions={[action]} />;
       break;
     }
     case 'NetworkAuthError': {
@@ -90,7 +92,7 @@ export async function showNetworkErrorDialog(
           context.navigator.go(LANDING_ROUTE);
         },
       };
-      view = <AppAlertDialog {...base} actions={[action]} />;
+      view = <AppAlertDialog {...base} dismissible={dismissible} actions={[action]} />;
       break;
     }
     default: {
@@ -102,7 +104,7 @@ export async function showNetworkErrorDialog(
           else dialog.close(true);
         },
       };
-      view = <AppAlertDialog {...base} actions={[action]} />;
+      view = <AppAlertDialog {...base} dismissible={dismissible} actions={[action]} />;
     }
   }
   fireAndForget(showSingleDialog(context, () => view, false));
@@ -135,4 +137,5 @@ export const showUploadPhotoPopupNetworkError = (context: ErrorDialogContext, er
 
 /** The splash page's session errors: always "Retry"; the other kinds' "OK" leaves the app. */
 export const showSessionNetworkError = (context: ErrorDialogContext, error: unknown, retry?: RetryAction | null) =>
-  showNetworkErrorDialog(context, error, retry, { retryButton: 'retry', otherKindExitsApp: true });
+  // The system back does not close them: on the splash page nothing else would lead on.
+  showNetworkErrorDialog(context, error, retry, { retryButton: 'retry', otherKindExitsApp: true, dismissible: false });

@@ -1,0 +1,205 @@
+// What the splash page does with the session holder's states: once the session is ready it settles
+// the device location on the first run, applies the session's locale and goes to "Landing" (no
+// complete stored sign-in) or into the home shell; the error states show their dialogs, each with
+// the state's retry. The location step and the entry into the home shell are shared with sign-up.
+import { showAppRightsDialog } from '../../api/appRightsDialog.tsx';
+import { showSessionNetworkError } from '../../api/networkErrorDialog.tsx';
+import { DrawingRepository } from '../../chat/DrawingRepository.ts';
+import { errorText } from '../../commons/utilities/errorText.ts';
+import {
+  canReadPosition,
+  checkLocationPermission,
+  getCurrentPosition,
+  GeoPoint,
+  isLocationServiceEnabledWithin10s,
+  isPlayServicesAvailable,
+  locationPermissionWithin10s,
+  openAppSettings,
+  openLocationSettings,
+} from '../../commons/utilities/location.ts';
+import { delay } from '../../core/clock.ts';
+import type { ViewContext } from '../../core/navigatorContext.ts';
+import { read } from '../../core/providers.ts';
+import { DatingRepository } from '../../dating/DatingRepository.ts';
+import { applyAppLocale, translate } from '../../i18n/translate.ts';
+import { UnreadCountController } from '../../notifications/UnreadCountController.ts';
+import type { SignInDataResponse } from '../../records/signIn.ts';
+import { AppStorageKey, openAppStorage } from '../../stores/preferences.ts';
+import { AppAlertDialog } from '../../ui/dialogs/AppAlertDialog.tsx';
+import { showLocationAccessPopup, showSingleDialog } from '../../ui/dialogs/presenters.tsx';
+import { AppSessionController } from '../session/AppSessionController.ts';
+import {
+  AppRightsBlockedState,
+  NetworkErrorState,
+  SessionFailedState,
+  SessionReadyState,
+  type AppSessionState,
+} from '../session/sessionStates.ts';
+
+export const FAILURE_LIMIT = 3;
+export const RETRY_WAIT_MS = 300;
+
+/** The states the splash page acts on; every other state is ignored. */
+export function isSplashState(state: AppSessionState): boolean {
+  return (
+    state instanceof SessionReadyState ||
+    state instanceof NetworkErrorState ||
+    state instanceof SessionFailedState ||
+    state instanceof AppRightsBlockedState
+  );
+}
+
+async function storeDevicePosition(context: ViewContext): Promise<void> {
+  const position = await getCurrentPosition();
+  read(context, AppSessionController).devicePosition = new GeoPoint(position.longitude, position.latitude);
+}
+
+/**
+ * The consent step for the device location, given whether the location service answered on:
+ * with the service on, ask the permission and read the position, or offer the app's settings;
+ * with it off, offer the device's location settings.
+ */
+export async function askForDeviceLocation(context: ViewContext, serviceOn: boolean): Promise<void> {
+  if (serviceOn) {
+    if (canReadPosition(await locationPermissionWithin10s())) {
+      await storeDevicePosition(context);
+    } else if ((await showLocationAccessPopup(context)) === true) {
+      await openAppSettings();
+    }
+  } else if ((await showLocationAccessPopup(context)) === true) {
+    await openLocationSettings();
+  }
+}
+
+/**
+ * Copies the rights the sign-in data carries, starts the unread-count poller with the default
+ * page's interval and goes into the home shell.
+ */
+export function enterHome(context: ViewContext, signInData: SignInDataResponse): void {
+  const drawing = read(context, DrawingRepository);
+  if (signInData.checkSendDrawRight) drawing.sendDrawRight = signInData.checkSendDrawRight;
+  if (signInData.checkSendDrawFromDrawListingRight) drawing.drawListingSendRight = signInData.checkSendDrawFromDrawListingRight;
+  if (signInData.objDatingRight) read(context, DatingRepository).datingRight = signInData.objDatingRight;
+  const session = read(context, AppSessionController);
+  read(context, UnreadCountController).restartPolling(session.refreshIntervalFor(session.signInData?.defaultListing));
+  context.navigator.go('Root');
+}
+
+/** One splash page's reactions; its failure count lives as long as the page. */
+export class SplashRouting {
+  failures = 0;
+  lastError: unknown = null;
+  /** Each state is acted on once, whether it came through the listener or was current at subscribe. */
+  readonly #handled = new WeakSet<AppSessionState>();
+
+  constructor(private readonly context: ViewContext) {}
+
+  /** Called for every state of the session holder, synchronously. */
+  onSessionState(state: AppSessionState): void {
+    if (this.#handled.has(state)) return;
+    this.#handled.add(state);
+    if (state instanceof SessionReadyState) void this.onReady(state);
+    else if (state instanceof NetworkErrorState) void showSessionNetworkError(this.context, state.error, state.retry);
+    else if (state instanceof SessionFailedState) void this.showSessionFailed(state);
+    else if (state instanceof AppRightsBlockedState) showAppRightsDialog(this.context, state.retry, state.rights);
+  }
+
+  private get isShown(): boolean {
+    return this.context.entry.isOpen;
+  }
+
+  private async onReady(state: SessionReadyState): Promise<void> {
+    await this.settleLocation();
+    try {
+      await applyAppLocale(state.locale);
+    } catch {
+      // The texts stay in the locale they were.
+    }
+    if (!this.isShown) return;
+    const session = read(this.context, AppSessionController);
+    if (session.loginInfo === null || session.signInData === null || state.signInData === null) {
+      this.context.navigator.go('Landing');
+      return;
+    }
+    await this.enterHomeWithRetries(state.signInData);
+  }
+
+  /** The first run asks for the location; later runs read it silently when allowed. Errors are ignored. */
+  private async settleLocation(): Promise<void> {
+    try {
+      if (!(await isPlayServicesAvailable())) return;
+      const serviceOn = await isLocationServiceEnabledWithin10s();
+      const firstRun = (await openAppStorage()).readBool(AppStorageKey.isFirstOpenApp);
+      if (firstRun === true) {
+        await askForDeviceLocation(this.context, serviceOn);
+      } else if (firstRun === false && serviceOn && canReadPosition(await checkLocationPermission())) {
+        await storeDevicePosition(this.context);
+      }
+    } catch {
+      // Routing goes on without a position.
+    }
+  }
+
+  /**
+   * Tries the entry into the home shell up to the failure limit: each failure with a text shows
+   * the tips dialog ("Retry", or "OK" at the limit, which leads to "Landing"); a failure without
+   * a text counts the same and waits as long, without a dialog until the limit.
+   */
+  async enterHomeWithRetries(signInData: SignInDataResponse): Promise<void> {
+    for (;;) {
+      try {
+        enterHome(this.context, signInData);
+        return;
+      } catch (error) {
+        this.lastError = error;
+        this.failures += 1;
+      }
+      const text = errorText(this.lastError);
+      const atLimit = this.failures >= FAILURE_LIMIT;
+      if (text !== '' || atLimit) {
+        await showSingleDialog(
+          this.context,
+          () => (
+            <AppAlertDialog
+              title={translate('dialog:title:tips')}
+              message={text !== '' ? text : translate('network_error:default')}
+              actions={[{ label: translate(atLimit ? 'OK' : 'network_error:retry') }]}
+              dismissible={false}
+            />
+          ),
+          false,
+        );
+        if (this.failures > 2) {
+          if (this.isShown) this.context.navigator.go('Landing');
+          return;
+        }
+      }
+      await delay(RETRY_WAIT_MS);
+      if (!this.isShown) return;
+    }
+  }
+
+  private async showSessionFailed(state: SessionFailedState): Promise<void> {
+    await showSingleDialog(
+      this.context,
+      () => (
+        <AppAlertDialog
+          title={translate('network_error:title')}
+          message={translate('network_error:request_timeout')}
+          showClose
+          dismissible={false}
+          actions={[
+            {
+              label: translate('network_error:retry'),
+              onTap: async (dialog) => {
+                dialog.close(true);
+                await state.retry();
+              },
+            },
+          ]}
+        />
+      ),
+      false,
+    );
+  }
+}
