@@ -2,6 +2,9 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCrashReportingEnabled } from '../commons/utilities/crashReports.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
+import { buildErrorReference } from '../api/errorReference.ts';
+import { HomeTabController } from './home/HomeTabController.ts';
+import { RouteInfo } from './routeInfo.ts';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
 import { UnreadCountController } from '../notifications/UnreadCountController.ts';
 import { PushMessageController, PushInitialState } from '../notifications/PushMessageController.ts';
@@ -48,6 +51,15 @@ describe('the app-wide providers', () => {
     rerender(<App />);
     await waitFor(() => expect(kit.api.fake.calls.length).toBeGreaterThan(0));
     expect(kit.api.fake.calls.filter((c) => c.path === ApiEndpoint.appGeneralAppData.path)).toHaveLength(1);
+  });
+
+  it.each([
+    ['with the Dating tab current', false, /^R-DTL-704-2001-\d{12}$/],
+    ['with the tab controller closed', true, /^704-2001-\d{12}$/],
+  ])('give the home shell its reference codes %s', (_, closed, expected) => {
+    const scope = appRoot().scope.child().provide(HomeTabController, { isClosed: closed, currentTab: { route: RouteInfo.dating } } as unknown as HomeTabController);
+    expect(buildErrorReference({ path: '/root', scope }, '704', 2001)).toMatch(expected);
+    expect(buildErrorReference({ path: '/contect_us', scope }, '704', 2001)).toMatch(/^U-704-2001-/);
   });
 
   it('read the member pkey of the session\'s sign-in data for the fatal report, none once the holder is closed', () => {

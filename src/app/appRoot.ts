@@ -5,12 +5,13 @@
 import { AccountRepository } from '../account/AccountRepository.ts';
 import { FaqRepository } from '../account/FaqRepository.ts';
 import { PhoneVerificationRepository } from '../account/PhoneVerificationRepository.ts';
+import { ScreenCodeLookup } from '../api/errorReference.ts';
 import { SessionReset } from '../api/sessionReset.ts';
 import { BroadcastChatRepository } from '../chat/BroadcastChatRepository.ts';
 import { ChatRepository } from '../chat/ChatRepository.ts';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
 import { Navigator } from '../core/navigator.ts';
-import { ProviderScope, read, type ScopeBearer } from '../core/providers.ts';
+import { ProviderScope, read, readOrNull, type ScopeBearer } from '../core/providers.ts';
 import { DatingRepository } from '../dating/DatingRepository.ts';
 import { LikeRightRepository } from '../dating/LikeRightRepository.ts';
 import { initialAppLocale, type AppLocale } from '../i18n/locales.ts';
@@ -23,7 +24,9 @@ import { platform } from '../platform/index.ts';
 import { ProfileRepository } from '../profile/ProfileRepository.ts';
 import { AppStoreCommentRepository } from '../settings/AppStoreCommentRepository.ts';
 import { AppGeneralRepository } from './AppGeneralRepository.ts';
+import { HomeTabController } from './home/HomeTabController.ts';
 import { MemberRepository } from './MemberRepository.ts';
+import { RouteInfo } from './routeInfo.ts';
 import { appRoutes, initialRoute, type AppRoutes } from './routes.ts';
 import { logRouteScreenView } from './screenViews.ts';
 import { AppSessionController } from './session/AppSessionController.ts';
@@ -78,12 +81,19 @@ async function resetSession(from: ScopeBearer, unreadCounts: () => UnreadCountCo
   if (poller && !poller.isClosed) poller.stop();
 }
 
+/** The home shell's part of a reference code: its current tab's code, while its tab controller lives. */
+function currentHomeTabCode(from: ScopeBearer): string | null {
+  const tabs = readOrNull(from, HomeTabController);
+  return tabs && !tabs.isClosed ? (tabs.currentTab?.route.shortCode ?? null) : null;
+}
+
 export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   const scope = new ProviderScope();
   for (const type of APP_ROOT_REPOSITORIES) scope.provideLazy<object>(type, () => new type());
   let unreadCounts: UnreadCountController | null = null;
   scope.provideLazy(UnreadCountController, (s) => (unreadCounts = new UnreadCountController(s.read(AppGeneralRepository))));
   scope.provideLazy(PushMessageController, (s) => new PushMessageController(s.read(AppGeneralRepository)));
+  scope.provide(ScreenCodeLookup, new ScreenCodeLookup((path) => RouteInfo.findByPath(path)?.shortCode, currentHomeTabCode));
   scope.provide(SessionReset, new SessionReset((from) => resetSession(from, () => unreadCounts)));
 
   let session: AppSessionController | null = null;
