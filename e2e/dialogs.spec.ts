@@ -152,8 +152,9 @@ test('a refused session shows only Re-Login, without a close control; it goes to
   const [token] = await demo.scenario({ tokens: [{ memberPkey: demoMemberPkey, expired: true }] });
   await tavix.seed({ loginInfoJson: JSON.stringify({ ...token, expiredDate: '1999-01-01 00:00:00' }) });
   await page.clock.install();
-  await openDialogs(page);
+  // Refused from the start: nothing the app sends at start may refresh the expired token first.
   await demo.fault({ path: '/api/Login', fault: { kind: 'refuseRefresh' }, times: 'always' });
+  await openDialogs(page);
   await page.getByRole('button', { name: 'Call with the session' }).click();
   const dialog = page.getByRole('dialog', { name: 'Network Error' });
   await advanceUntilVisible(page, dialog);
