@@ -9,7 +9,7 @@ const NOTIFICATION_COUNT = '/api/AppGeneral/GetNotificationCount';
 
 const splash = (page: Page) => page.locator('[data-page="splash"]');
 const landing = (page: Page) => page.locator('[data-placeholder="Landing"]');
-const root = (page: Page) => page.locator('[data-placeholder="Root"]');
+const root = (page: Page) => page.getByRole('navigation', { name: 'Home tabs' });
 
 async function screenViews(tavix: Tavix): Promise<string[]> {
   const events = (await tavix.call('events')) as { name: string; parameters: Record<string, unknown> }[];
