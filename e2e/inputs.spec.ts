@@ -1,6 +1,12 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
+// The root starts the session at once; answered with app rights it stops at its first call, so
+// the session's own requests and its translation file stay out of these tests.
+test.beforeEach(async ({ demo }) => {
+  await demo.fault({ path: '/api/AppGeneral/AppData', fault: { kind: 'result2', type: 0 }, times: 'always' });
+});
+
 // The inputs test page exists in test builds only, reached through "?dev=inputs". The viewport is
 // 360 by 780: one reference unit is 1.2 px.
 async function openInputs(page: Page) {
