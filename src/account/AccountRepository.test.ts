@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { AppRightsError } from '../api/envelope.ts';
+import { ApiResultError } from '../api/errors.ts';
+import { NEED_AUTH_TOKEN } from '../api/interceptors/authToken.ts';
+import { LoginInfo } from '../api/loginInfo.ts';
 import { envelopeReply } from '../api/testing/fakeTransport.ts';
 import { fieldMap, installAppTestKit, ownFields, storedLogin, type AppTestKit } from '../app/testing/appTestKit.ts';
 import { tryParseDateTime } from '../core/dateTime.ts';
@@ -9,6 +12,7 @@ import type { FakeLocationValues } from '../platform/fake/location.ts';
 import { UseAppRightType } from '../records/enums.ts';
 import { AppStorageKey, openAppStorage } from '../stores/preferences.ts';
 import { AccountRepository } from './AccountRepository.ts';
+import { SocialMediaLoginRequest } from './SocialMediaLoginRequest.ts';
 
 const SIGN_IN_DATA = ApiEndpoint.userGetSignInData.path;
 const SIGN_IN = ApiEndpoint.userSignIn.path;
@@ -128,5 +132,46 @@ describe('autoSignIn', () => {
     kit.api.fake.on(SIGN_IN, reply);
     expect(await account.autoSignIn()).toBeNull();
     expect((await openAppStorage()).has(AppStorageKey.savedUpdateLoginInfoDate)).toBe(false);
+  });
+});
+
+describe('socialMediaLogin', () => {
+  const SOCIAL = ApiEndpoint.userSocialMediaLogin.path;
+  const token = { access_token: 'A', token_type: 'Bearer', expires_in: 3600, refresh_token: 'R' };
+
+  it('posts the request after the device map, without the session token, and reads the token record', async () => {
+    kit.api.fake.on(SOCIAL, envelopeReply(token));
+    const request = new SocialMediaLoginRequest({ AccessToken: 'id-token', Provider: 'Apple', name: 'Ann', authCode: 'code' });
+    const info = await account.socialMediaLogin(request);
+    expect(info).toBeInstanceOf(LoginInfo);
+    expect(info.hasCompleteToken).toBe(true);
+    const [call] = kit.api.fake.callsTo(SOCIAL);
+    expect(call.headers).not.toHaveProperty('Authorization');
+    expect(Object.keys(call.headers).map((h) => h.toLowerCase())).not.toContain(NEED_AUTH_TOKEN.toLowerCase());
+    expect(ownFields(call)).toEqual([
+      ['AccessToken', 'id-token'],
+      ['Provider', 'Apple'],
+      ['register', 'false'],
+      ['name', 'Ann'],
+      ['authCode', 'code'],
+    ]);
+  });
+
+  it('sends only the device map for no request', async () => {
+    kit.api.fake.on(SOCIAL, envelopeReply(token));
+    await account.socialMediaLogin(null);
+    expect(ownFields(kit.api.fake.callsTo(SOCIAL)[0])).toEqual([]);
+  });
+
+  it('raises the refusal with its error state and payload, and app rights', async () => {
+    kit.api.fake.on(
+      SOCIAL,
+      envelopeReply({ result: 0, message: 'Not registered', errorState: 3, name: 'Ann' }),
+      envelopeReply({ result: 2, useAppRights: { type: 0, message: 'Maintenance' } }),
+    );
+    const refusal = await account.socialMediaLogin(new SocialMediaLoginRequest()).catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(ApiResultError);
+    expect(refusal).toMatchObject({ message: 'Not registered', errorState: 3, resultDict: expect.objectContaining({ name: 'Ann' }) });
+    await expect(account.socialMediaLogin(new SocialMediaLoginRequest())).rejects.toBeInstanceOf(AppRightsError);
   });
 });

@@ -1,4 +1,4 @@
-// The account calls of the session: the sign-in data of a signed-in member and the periodic
+// The account calls: the social sign-in, the sign-in data of a signed-in member and the periodic
 // automatic sign-in.
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
@@ -9,10 +9,12 @@ import {
   isLocationServiceEnabledWithin10s,
   isPlayServicesAvailable,
 } from '../commons/utilities/location.ts';
+import { LoginInfo } from '../api/loginInfo.ts';
 import { DateTime } from '../core/dateTime.ts';
 import type { FormValue } from '../core/recordForm.ts';
 import { LoginSessionInfo, SignInDataResponse } from '../records/signIn.ts';
 import { AppStorageKey, openAppStorage } from '../stores/preferences.ts';
+import { SocialMediaLoginRequest } from './SocialMediaLoginRequest.ts';
 
 /**
  * Whether the back end should ask for the location: false only when the position can be read
@@ -29,6 +31,17 @@ async function requestAccessLocation(): Promise<boolean> {
 }
 
 export class AccountRepository {
+  /**
+   * Signs in (or registers) with a provider's token. Sent without the session token: there is none
+   * yet. "result" 0 raises ApiResultError, "result" 2 AppRightsError; request failures propagate.
+   */
+  async socialMediaLogin(request: SocialMediaLoginRequest | null): Promise<LoginInfo> {
+    const data = request ? (SocialMediaLoginRequest.toJson(request) as Record<string, FormValue>) : undefined;
+    const response = await ApiClient.post(ApiEndpoint.userSocialMediaLogin.path, { needAuthToken: false, data });
+    ApiClient.checkResult(response);
+    return LoginInfo.fromJson(resultDictOf(response));
+  }
+
   /**
    * The app data of the signed-in member. No envelope check: a reply with "result" 0 is answered
    * like any other; "result" 2 raises AppRightsError. Request failures propagate.
