@@ -16,7 +16,7 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
   [
     'SignUp',
     '/signUp',
-    { request: holder('SocialMediaLoginRequest'), response: { $record: 'LoginInfo', json: { access_token: 'tok-secret', refresh_token: 'ref-secret' } } },
+    { request: { $record: 'SocialMediaLoginRequest', json: { AccessToken: 'tok', Provider: 'Google', register: true } }, response: { $record: 'LoginInfo', json: { access_token: 'tok-secret', refresh_token: 'ref-secret' } } },
     ['LoginInfo {'],
   ],
   ['Setting', '/setting', holder('SettingSection'), ['SettingSection {}']],

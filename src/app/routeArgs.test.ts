@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SocialMediaLoginRequest } from '../account/SocialMediaLoginRequest.ts';
 import { LoginInfo } from '../api/loginInfo.ts';
 import { AppTypeItem } from '../records/appType.ts';
 import { CountryCodeItem } from '../records/countryCode.ts';
@@ -70,7 +71,7 @@ describe('route argument readers', () => {
     ['"/messageList" with "isBlocked" as text', () => readChatMessageListArgs({ memberRandomKey: 'r', fromYesNo: true, isBlocked: 'true' }), 'isBlocked'],
     ['"/askQuestion" without "commentType"', () => readAskQuestionArgs({ desc: 'x' }), 'commentType'],
     ['"/askQuestion" with the raw value of a comment type', () => readAskQuestionArgs({ commentType: 3 }), 'commentType'],
-    ['"/signUp" with a plain object as "response"', () => readSignUpArgs({ request: {}, response: { access_token: 'a' } }), 'response'],
+    ['"/signUp" with a plain object as "response"', () => readSignUpArgs({ request: new SocialMediaLoginRequest(), response: { access_token: 'a' } }), 'response'],
     ['"/setting" without its section', () => readSettingArgs(undefined), ''],
     ['"/setting" with a text', () => readSettingArgs('Settings'), ''],
     ['"/edit_dating" without the board holder', () => readEditDatingArgs(undefined), 'datingBoardController'],
@@ -87,9 +88,11 @@ describe('route argument readers', () => {
     }
   });
 
-  it('passes a LoginInfo record for "/signUp"', () => {
+  it('passes the request and a LoginInfo record for "/signUp", and refuses a plain object as the request', () => {
     const response = LoginInfo.fromJson({ access_token: 'a', refresh_token: 'b' });
-    expect(readSignUpArgs({ request: { provider: 'Google' }, response }).response).toBe(response);
+    const request = new SocialMediaLoginRequest({ AccessToken: 't', Provider: 'Google', register: true });
+    expect(readSignUpArgs({ request, response })).toMatchObject({ request, response });
+    expect(() => readSignUpArgs({ request: { Provider: 'Google' }, response })).toThrow(RouteArgumentError);
   });
 
   it('a read map is a new frozen object', () => {

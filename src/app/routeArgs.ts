@@ -3,6 +3,7 @@
 // argument itself is the value. A required value that is missing or of another type throws
 // RouteArgumentError while the page builds, inside the page's error boundary.
 import type { EnumLookups, EnumMember } from '../core/recordEnum.ts';
+import { SocialMediaLoginRequest } from '../account/SocialMediaLoginRequest.ts';
 import { LoginInfo } from '../api/loginInfo.ts';
 import { AppTypeItem } from '../records/appType.ts';
 import { CountryCodeItem } from '../records/countryCode.ts';
@@ -217,7 +218,7 @@ export const readPhotoViewGalleryArgs: ArgsReader<PhotoViewGalleryInput | undefi
 };
 
 export const readSignUpArgs = mapReader('SignUp', {
-  request: required(objectNamed('SocialMediaLoginRequest')),
+  request: required(instanceOf(SocialMediaLoginRequest)),
   response: required(instanceOf(LoginInfo)),
 });
 

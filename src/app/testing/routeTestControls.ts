@@ -3,6 +3,7 @@
 //   { $record: 'LoginInfo', json: {...} }   a record read with its class's reader
 //   { $enum: 'DrawSource', name: 'chat' }     an enumeration member
 //   { $object: 'PhotoAlbumController' }      a stand-in object for a holder of a page not built yet
+import { SocialMediaLoginRequest } from '../../account/SocialMediaLoginRequest.ts';
 import { LoginInfo } from '../../api/loginInfo.ts';
 import type { Navigator } from '../../core/navigator.ts';
 import { AppTypeItem } from '../../records/appType.ts';
@@ -10,7 +11,7 @@ import { CountryCodeItem } from '../../records/countryCode.ts';
 import * as enums from '../../records/enums.ts';
 import { MemberInfo } from '../../records/member.ts';
 
-const records: Record<string, { fromJson(json: unknown): unknown }> = { LoginInfo, MemberInfo, AppTypeItem, CountryCodeItem };
+const records: Record<string, { fromJson(json: unknown): unknown }> = { LoginInfo, MemberInfo, AppTypeItem, CountryCodeItem, SocialMediaLoginRequest };
 
 /** An object of a class with the given name, standing in for a holder or record not built yet. */
 function standIn(name: string): object {
