@@ -144,6 +144,8 @@ describe('Apple', () => {
     ['', {}],
     ['https://a.example/auth?client_id=&redirect_uri=http://r.example', {}],
     ['https://a.example/auth?redirect_uri=javascript:alert(1)', {}],
+    ['https://a.example/auth?client_id=C&redirect_uri=https%3A%2F%2Fr.example%2Fa%20b', { clientId: 'C' }],
+    ['https://a.example/a uth?client_id=C', {}],
   ])('link %j', async (link, overrides) => {
     expect(appleLinkOverrides(link)).toEqual(overrides);
     await signInWithApple(link);

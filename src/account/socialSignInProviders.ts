@@ -3,6 +3,7 @@
 // SocialSignInError. The provider calls are one-shot: Google is disconnected and LINE logged out
 // first, so the member always chooses the account again.
 import { BvFacebookPlugin } from '../commons/utilities/bvFacebookPlugin.ts';
+import { isValidUrl } from '../commons/utilities/url.ts';
 import { envValue } from '../platform/env.ts';
 import { platform } from '../platform/index.ts';
 import { AppleAuthorizationError, AppleCredentialsError, AppleNotSupportedError, SignInPlatformError } from '../platform/ports/socialSignIn.ts';
@@ -116,6 +117,7 @@ const APPLE_AUTHORIZATION_CODES = {
 } as const;
 
 function isHttpsUrl(text: string): boolean {
+  if (!isValidUrl(text)) return false;
   try {
     return new URL(text).protocol === 'https:';
   } catch {
@@ -129,13 +131,9 @@ function isHttpsUrl(text: string): boolean {
  * it is not empty, and a redirect address only when it is itself an absolute https address.
  */
 export function appleLinkOverrides(link: string): { clientId?: string; redirectUri?: string } {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return {};
-  }
-  if (url.protocol !== 'https:' || url.search === '') return {};
+  if (!isHttpsUrl(link)) return {};
+  const url = new URL(link);
+  if (url.search === '') return {};
   const out: { clientId?: string; redirectUri?: string } = {};
   const clientId = url.searchParams.get('client_id');
   const redirectUri = url.searchParams.get('redirect_uri');
