@@ -154,6 +154,7 @@ export const appTextsEn: Readonly<Record<string, string>> = {
   "landing:terms_agree:three": ".",
   "landing:login_failure": "Sign-in failed",
   "landing:login_try_again": "Please try again.",
+  "More": "More",
   "social_dialog:cancel_login": "Sign-in was cancelled.",
   "social_dialog:error": "Sign-in did not succeed. Please try again.",
   "linkup_ac:button:social_media": "Link with %s",

@@ -1,0 +1,184 @@
+// The landing page's holder: one event, a social sign-in with the request a provider gave, and
+// the states it ends in — signed in, sign-up needed, or an error for a dialog.
+import { AppRightsError, type AppRightsInfo } from '../api/envelope.ts';
+import { ApiResultError } from '../api/errors.ts';
+import { isHttpClientError } from '../api/http/types.ts';
+import { LoginInfo, loginInfoToJsonText } from '../api/loginInfo.ts';
+import type { AppGeneralRepository } from '../app/AppGeneralRepository.ts';
+import { refreshDeviceUuid } from '../commons/utilities/analytics.ts';
+import { reportResponseException } from '../commons/utilities/crashReports.ts';
+import { fireAndForget } from '../core/clock.ts';
+import { FitTextGroup } from '../core/FitText.tsx';
+import { EventHolder, State, type Emit } from '../core/holder.ts';
+import type { Entry } from '../core/navigator.ts';
+import type { AppTypeItem } from '../records/appType.ts';
+import type { SignInProvider } from '../records/enums.ts';
+import type { SignInDataResponse } from '../records/signIn.ts';
+import { LOGIN_INFO_JSON, putInEncryptedBox } from '../stores/encryptedBox.ts';
+import { hideLoadingOverlay } from '../ui/loadingOverlay.tsx';
+import type { AccountRepository } from './AccountRepository.ts';
+import { SocialMediaLoginRequest } from './SocialMediaLoginRequest.ts';
+import { SocialSignInError } from './SocialSignInError.ts';
+
+export class SocialSignInEvent {
+  constructor(
+    readonly provider: SignInProvider,
+    readonly request: SocialMediaLoginRequest,
+  ) {}
+
+  /** By value over the provider's server name and the request. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SocialSignInEvent && other.provider.value === this.provider.value && SocialMediaLoginRequest.equals(other.request, this.request)
+    );
+  }
+}
+
+export abstract class LandingState extends State {}
+
+export class LandingInitialState extends LandingState {}
+
+export class LandingSigningInState extends LandingState {}
+
+export class LandingSignedInState extends LandingState {
+  constructor(
+    readonly loginInfo: LoginInfo,
+    readonly signInData: SignInDataResponse,
+    readonly sheetOpen: boolean,
+    readonly appTypeItems: AppTypeItem[],
+  ) {
+    super();
+  }
+
+  override props() {
+    return [this.loginInfo, this.signInData, this.sheetOpen];
+  }
+}
+
+export class SignUpRequiredState extends LandingState {
+  constructor(
+    /** With register set. */
+    readonly request: SocialMediaLoginRequest,
+    readonly loginInfo: LoginInfo,
+    readonly sheetOpen: boolean,
+  ) {
+    super();
+  }
+
+  override props() {
+    return [JSON.stringify(SocialMediaLoginRequest.toJson(this.request)), loginInfoToJsonText(this.loginInfo)];
+  }
+}
+
+export class SocialSignInFailedState extends LandingState {
+  constructor(readonly error: SocialSignInError) {
+    super();
+  }
+
+  override props() {
+    return [this.error];
+  }
+}
+
+export class LandingAppRightsState extends LandingState {
+  constructor(
+    readonly info: AppRightsInfo,
+    readonly retry: () => void,
+  ) {
+    super();
+  }
+}
+
+/** The request did not get through (the HTTP client's error). */
+export class NetworkErrorState extends LandingState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+
+  override props() {
+    return [this.error];
+  }
+}
+
+export class ApiErrorState extends LandingState {
+  constructor(readonly error: ApiResultError) {
+    super();
+  }
+
+  override props() {
+    return [this.error];
+  }
+}
+
+/** The back end's error states of a sign-in for an account that does not exist yet. */
+const SIGN_UP_ERROR_STATES = new Set([3, 4]);
+
+export class LandingController extends EventHolder<SocialSignInEvent, LandingState> {
+  /** One size for the texts of the sheet's buttons. */
+  readonly sheetGroup = new FitTextGroup();
+  /** Set by "More", cleared by the sheet's close icon. */
+  sheetOpen = false;
+  /** The sheet of all methods while it is shown; closed by its own entry, never "whatever is on top". */
+  sheet: Entry | null = null;
+
+  constructor(
+    readonly accountRepository: AccountRepository,
+    readonly appGeneralRepository: AppGeneralRepository,
+  ) {
+    super(new LandingInitialState());
+    this.on(SocialSignInEvent, (event, emit) => this.#signIn(event, emit));
+    fireAndForget(refreshDeviceUuid());
+  }
+
+  /** Closes the sheet when it is still open (the close icon, or a sign-in that leaves the page). */
+  closeSheet(): void {
+    const sheet = this.sheet;
+    this.sheet = null;
+    if (sheet?.isOpen) sheet.close();
+  }
+
+  async #signIn({ provider, request }: SocialSignInEvent, emit: Emit<LandingState>): Promise<void> {
+    emit(new LandingSigningInState());
+    try {
+      const loginInfo = await this.accountRepository.socialMediaLogin(request);
+      if (loginInfo.hasCompleteToken) {
+        await putInEncryptedBox(LOGIN_INFO_JSON, loginInfoToJsonText(loginInfo));
+        const signInData = await this.accountRepository.getSignInData();
+        const appTypeItems = await this.appGeneralRepository.loadAppTypeItems(signInData.getUserCulture?.userCulture ?? null, true);
+        emit(new LandingSignedInState(loginInfo, signInData, this.sheetOpen, appTypeItems));
+      } else {
+        request.register = true;
+        emit(new SignUpRequiredState(request, loginInfo, this.sheetOpen));
+      }
+    } catch (error) {
+      let unexpected: unknown = error;
+      let state: LandingState | null = null;
+      try {
+        state = this.#failureState(error, provider, request);
+      } catch (readError) {
+        unexpected = readError;
+      }
+      if (state) {
+        emit(state);
+      } else {
+        hideLoadingOverlay();
+        await reportResponseException(unexpected, { stack: unexpected instanceof Error ? unexpected.stack : null });
+      }
+    }
+  }
+
+  /** The state a failure of the sign-in shows; none for an unexpected one. Throws when the refusal's payload does not read. */
+  #failureState(error: unknown, provider: SignInProvider, request: SocialMediaLoginRequest): LandingState | null {
+    if (isHttpClientError(error)) return new NetworkErrorState(error);
+    if (error instanceof ApiResultError) {
+      if (error.errorState === null || !SIGN_UP_ERROR_STATES.has(error.errorState)) return new ApiErrorState(error);
+      // What the provider told the back end (name, birthday, gender) pre-fills the sign-up steps.
+      const partial = LoginInfo.fromJson(error.resultDict);
+      request.register = true;
+      return new SignUpRequiredState(request, partial, this.sheetOpen);
+    }
+    if (error instanceof AppRightsError) return new LandingAppRightsState(error.rights, () => this.add(new SocialSignInEvent(provider, request)));
+    if (error instanceof SocialSignInError) return new SocialSignInFailedState(error);
+    return null;
+  }
+}
