@@ -88,6 +88,22 @@ const pictures: Picture[] = [
   { file: 'icons/X.png', width: 120, height: 120, svg: badge('#2b2b2b', 'X', 60) },
   { file: 'icons/wechat.png', width: 120, height: 120, svg: badge('#52b043', 'Wc', 50) },
   { file: 'icons/whatsapp.png', width: 120, height: 120, svg: badge('#2fa37a', 'Wa', 50) },
+  // The landing page: its background, the sign-in button picture, the sign-in mark without a maker's
+  // mark, and the white close icon of its sheet.
+  {
+    file: 'landing_bg.png',
+    width: 60,
+    height: 108,
+    svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff96be"/><stop offset="1" stop-color="#6e3ec4"/></linearGradient></defs><rect width="60" height="108" fill="url(#g)"/>`,
+  },
+  {
+    file: 'sign_in_btn.png',
+    width: 300,
+    height: 50,
+    svg: `<rect x="2" y="2" width="296" height="46" rx="23" fill="#fff" fill-opacity="0.24" stroke="#fff" stroke-opacity="0.92" stroke-width="2.5"/>`,
+  },
+  { file: 'icons/google.png', width: 120, height: 120, svg: badge('#4a80e8', 'G', 60) },
+  { file: 'icons/close.png', width: 40, height: 40, svg: `<path d="M9 9l22 22M31 9L9 31" stroke="#fff" stroke-width="4" stroke-linecap="round"/>` },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });

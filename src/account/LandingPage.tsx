@@ -2,9 +2,6 @@
 // methods and the terms line. A method's request goes to LandingController; its states lead to the
 // home tabs, to sign-up or to a dialog.
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import landingBackground from '../assets/images/landing_bg.png';
-import landingPattern from '../assets/images/tavix_landing_bg.png';
-import logo from '../assets/images/tavix_logo.png';
 import { showLandingNetworkError } from '../api/networkErrorDialog.tsx';
 import { buildErrorReference } from '../api/errorReference.ts';
 import { showSignInApiError } from '../api/apiErrorDialog.tsx';
@@ -22,10 +19,11 @@ import type { AppSettingsResponse } from '../records/appGeneral.ts';
 import type { SignInProvider } from '../records/enums.ts';
 import { AppAlertDialog } from '../ui/dialogs/AppAlertDialog.tsx';
 import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
+import { assetUrl, IMAGES } from '../ui/assets.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import { AccountRepository } from './AccountRepository.ts';
 import { SignInFinisher } from './finishSignIn.tsx';
-import { landingButtonsFor, offersSmsLink, signInListsOf, usesBrandFont, type SignInLists } from './landingButtons.ts';
+import { iconUrlOf, landingButtonsFor, offersSmsLink, signInListsOf, usesBrandFont, type SignInLists } from './landingButtons.ts';
 import {
   ApiErrorState,
   LandingAppRightsState,
@@ -121,13 +119,13 @@ function LandingBody() {
 
   return (
     <main className={styles.page} data-page="landing">
-      <img className={styles.background} src={landingBackground} alt="" aria-hidden="true" />
-      <img className={styles.pattern} src={landingPattern} alt="" aria-hidden="true" />
+      <img className={styles.background} src={assetUrl(IMAGES + 'landing_bg.png') ?? undefined} alt="" aria-hidden="true" />
+      <img className={styles.pattern} src={assetUrl(IMAGES + 'tavix_landing_bg.png') ?? undefined} alt="" aria-hidden="true" />
       <div className={styles.safe}>
         <div className={styles.scroll}>
           <div className={styles.column}>
             <div className={styles.top}>
-              <img className={styles.logo} src={logo} alt="Tavix" />
+              <img className={styles.logo} src={assetUrl(IMAGES + 'tavix_logo.png') ?? undefined} alt="Tavix" />
               <h1 className={styles.title} data-brand-font={usesBrandFont(locale) ? '' : undefined}>
                 <FitText text={translate('landing:logo_title').toUpperCase()} fontSize={26} minFontSize={12} />
               </h1>
@@ -137,7 +135,7 @@ function LandingBody() {
                 <SignInButtonView
                   key={button.provider.name}
                   text={translate('landing:social_media:button_name', button.label)}
-                  icon={button.iconUrl}
+                  icon={iconUrlOf(button)}
                   onTap={() => void signIn(button.provider)}
                 />
               ))}

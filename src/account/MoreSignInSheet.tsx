@@ -1,13 +1,13 @@
 // The sheet of all sign-in methods ("More"): every provider the server names, the SMS link and the
 // terms, over a dark barrier. Its buttons share one text size and run without the loading overlay.
-import closeIcon from '../assets/images/icons/close.png';
 import { FitText } from '../core/FitText.tsx';
 import { useViewContext } from '../core/navigatorContext.ts';
 import { translate } from '../i18n/translate.ts';
 import { useTranslation } from '../i18n/useTranslation.ts';
 import { SignInProvider } from '../records/enums.ts';
+import { assetUrl, ICONS } from '../ui/assets.ts';
 import { scaled } from '../ui/screenScale.ts';
-import { landingButtonsFor } from './landingButtons.ts';
+import { iconUrlOf, landingButtonsFor } from './landingButtons.ts';
 import { SocialSignInEvent, type LandingController } from './LandingController.ts';
 import styles from './LandingPage.module.css';
 import { SignInButtonView } from './SignInButtonView.tsx';
@@ -41,7 +41,7 @@ export function MoreSignInSheet({ controller, providerTexts, smsLink, closeIconS
             controller.closeSheet();
           }}
         >
-          <img src={closeIcon} alt="" aria-hidden="true" style={{ width: scaled(closeIconSize), height: scaled(closeIconSize) }} />
+          <img src={assetUrl(ICONS + 'close.png') ?? undefined} alt="" aria-hidden="true" style={{ width: scaled(closeIconSize), height: scaled(closeIconSize) }} />
         </button>
       </div>
       <div className={styles.sheetScroll}>
@@ -50,7 +50,7 @@ export function MoreSignInSheet({ controller, providerTexts, smsLink, closeIconS
             <SignInButtonView
               key={button.provider.name}
               text={translate('landing:social_media:button_name', button.label)}
-              icon={button.iconUrl}
+              icon={iconUrlOf(button)}
               group={controller.sheetGroup}
               onTap={() => void signIn(button.provider)}
             />

@@ -1,8 +1,8 @@
 // The picture button of the landing page and of its sheet: the button picture at full width with
 // the provider icon and a text that shrinks to fit.
-import buttonPicture from '../assets/images/sign_in_btn.png';
 import { FitText, type FitTextGroup } from '../core/FitText.tsx';
 import { useTranslation } from '../i18n/useTranslation.ts';
+import { assetUrl, IMAGES } from '../ui/assets.ts';
 import { isChineseLayout } from './landingButtons.ts';
 import styles from './LandingPage.module.css';
 
@@ -19,7 +19,7 @@ export function SignInButtonView({ text, icon, group, onTap }: SignInButtonViewP
   const chinese = isChineseLayout(useTranslation());
   return (
     <button type="button" className={styles.signInButton} onClick={onTap} aria-label={text}>
-      <img className={styles.buttonPicture} src={buttonPicture} alt="" aria-hidden="true" />
+      <img className={styles.buttonPicture} src={assetUrl(IMAGES + 'sign_in_btn.png') ?? undefined} alt="" aria-hidden="true" />
       <span className={styles.buttonRow} data-icon={icon ? '' : undefined} data-chinese={chinese ? '' : undefined}>
         {icon ? <img className={styles.buttonIcon} src={icon} alt="" aria-hidden="true" /> : null}
         <FitText

@@ -42,7 +42,7 @@ let poller: UnreadCountController;
 let drawing: DrawingRepository;
 let navigator: Navigator;
 let finisher: SignInFinisher;
-let closeSheet: ReturnType<typeof vi.fn>;
+let closeSheet: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
   kit = await installAppTestKit();
@@ -56,7 +56,7 @@ beforeEach(async () => {
   const scope = new ProviderScope().provide(AppSessionController, session).provide(UnreadCountController, poller).provide(DrawingRepository, drawing);
   navigator = new Navigator({ routes, initialRoute: 'Landing' });
   render(<NavigatorHost navigator={navigator} scope={scope} />);
-  closeSheet = vi.fn();
+  closeSheet = vi.fn<() => void>();
   finisher = new SignInFinisher({ navigator, scope }, closeSheet);
 });
 afterEach(() => {

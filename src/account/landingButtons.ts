@@ -1,26 +1,24 @@
 // The sign-in methods the landing page can show, and which of the server's provider texts name one.
-import appleIcon from '../assets/images/icons/apple.png';
-import facebookIcon from '../assets/images/icons/fb.png';
-import googleIcon from '../assets/images/icons/google.png';
-import lineIcon from '../assets/images/icons/line.png';
 import { LOCALE_EN, type AppLocale } from '../i18n/locales.ts';
 import { SignInProvider } from '../records/enums.ts';
 import type { AppSettingsResponse } from '../records/appGeneral.ts';
+import { assetUrl, ICONS } from '../ui/assets.ts';
 
 export interface LandingProviderButton {
   readonly provider: SignInProvider;
   readonly label: string;
   /** The file name under "assets/images/icons/". */
   readonly icon: string;
-  readonly iconUrl: string;
 }
 
 export const LANDING_PROVIDER_BUTTONS: readonly LandingProviderButton[] = [
-  { provider: SignInProvider.apple, label: 'Apple', icon: 'apple.png', iconUrl: appleIcon },
-  { provider: SignInProvider.facebook, label: 'Facebook', icon: 'fb.png', iconUrl: facebookIcon },
-  { provider: SignInProvider.google, label: 'Google', icon: 'google.png', iconUrl: googleIcon },
-  { provider: SignInProvider.line, label: 'Line', icon: 'line.png', iconUrl: lineIcon },
+  { provider: SignInProvider.apple, label: 'Apple', icon: 'apple.png' },
+  { provider: SignInProvider.facebook, label: 'Facebook', icon: 'fb.png' },
+  { provider: SignInProvider.google, label: 'Google', icon: 'google.png' },
+  { provider: SignInProvider.line, label: 'Line', icon: 'line.png' },
 ];
+
+export const iconUrlOf = (button: LandingProviderButton) => assetUrl(ICONS + button.icon) ?? undefined;
 
 /**
  * One button per text that names a row, in the texts' order: a text names a row when, lower-cased,
