@@ -118,7 +118,7 @@ function LandingBody() {
   };
 
   return (
-    <main className={styles.page} data-page="landing">
+    <main className={styles.page} aria-label="Landing" data-page="landing">
       <img className={styles.background} src={assetUrl(IMAGES + 'landing_bg.png') ?? undefined} alt="" aria-hidden="true" />
       <img className={styles.pattern} src={assetUrl(IMAGES + 'tavix_landing_bg.png') ?? undefined} alt="" aria-hidden="true" />
       <div className={styles.safe}>
