@@ -14,6 +14,14 @@ async function openLanding(page: Page) {
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
 }
 
+/** The home tab shell with the unread badge on its Chat tab. */
+async function expectHome(page: Page) {
+  await expect(page).toHaveURL(/\/root$/);
+  const tabs = page.getByRole('navigation', { name: 'Home tabs' });
+  await expect(tabs).toBeVisible();
+  await expect(tabs.getByRole('button', { name: /^Chat/ })).toHaveText(/\d/);
+}
+
 async function noOverlayLeft(page: Page) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
@@ -45,8 +53,7 @@ test('a member signs in with Google through the stand-in and reaches the home ta
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const chooser = page.getByRole('dialog', { name: 'Google sign-in' });
   await chooser.getByRole('button', { name: /Demo member/ }).click();
-  await expect(page.getByRole('main', { name: 'Root' })).toBeVisible();
-  await expect(page).toHaveURL(/\/root$/);
+  await expectHome(page);
   await noOverlayLeft(page);
 
   const [login] = await demo.log(SOCIAL);
@@ -69,7 +76,7 @@ test('a member signs in with Google through the stand-in and reaches the home ta
 
   await demo.clearLog();
   await page.reload();
-  await expect(page.getByRole('main', { name: 'Root' })).toBeVisible();
+  await expectHome(page);
   expect(await demo.log(SOCIAL)).toHaveLength(0);
   expect(await demo.log(SIGN_IN_DATA)).toHaveLength(1);
 });
@@ -115,7 +122,7 @@ test('cancelling in the stand-in shows the cancel dialog and leaves the page usa
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Continue with Line' }).click();
   await page.getByRole('dialog', { name: 'LINE sign-in' }).getByRole('button', { name: /Demo member/ }).click();
-  await expect(page.getByRole('main', { name: 'Root' })).toBeVisible();
+  await expectHome(page);
   await expect(sheet).toBeHidden();
   expect(await demo.log(SOCIAL)).toHaveLength(1);
 });
@@ -170,8 +177,62 @@ test('maintenance after the sign-in shows the app-rights dialog; its Retry repea
   await page.clock.runFor(31_000);
   await dialog.getByRole('button', { name: 'Retry' }).click();
   await page.clock.runFor(500);
-  await expect(page.getByRole('main', { name: 'Root' })).toBeVisible();
+  await expectHome(page);
   const logins = await demo.log(SOCIAL);
   expect(logins).toHaveLength(2);
   expect(logins[1].fields).toEqual(logins[0].fields);
+});
+
+test('the terms link opens the terms page and back returns; back on the landing page reminds, a second back leaves', async ({ page, tavix }) => {
+  await page.clock.install();
+  await openLanding(page);
+  await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+  await expect(page).toHaveURL(/\/tnc$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/landing$/);
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+
+  await page.goBack();
+  await expect.poll(() => tavix.call('toasts')).toEqual([{ message: 'Press back again to leave Tavix', position: 'bottom' }]);
+  expect(await tavix.call('exitCalls')).toEqual([]);
+  await page.clock.runFor(1_000);
+  await page.goBack();
+  await expect.poll(() => tavix.call('exitCalls')).toEqual([0]);
+});
+
+test('offline, the sign-in shows the no-network dialog with OK and sends nothing', async ({ page, context, demo }) => {
+  await openLanding(page);
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Google sign-in' });
+  await expect(chooser).toBeVisible();
+  await context.setOffline(true);
+  await chooser.getByRole('button', { name: /Demo member/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Network Error' });
+  await expect(dialog.getByText(/\[ErrorCode: 704\]/)).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'OK' })).toBeVisible();
+  await noOverlayLeft(page);
+  await context.setOffline(false);
+  expect(await demo.log(SOCIAL)).toHaveLength(0);
+});
+
+test('sign-in data refused with 401 offers only Re-Login, which leaves the landing page without the stored sign-in', async ({ page, demo }) => {
+  await page.clock.install();
+  await openLanding(page);
+  await demo.fault({ path: SIGN_IN_DATA, fault: { kind: 'status', status: 401 }, times: 'always' });
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await page.getByRole('dialog', { name: 'Google sign-in' }).getByRole('button', { name: /Demo member/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Network Error' });
+  await advanceUntilVisible(page, dialog);
+  await expect(dialog.getByRole('button')).toHaveText(['Re-Login']);
+  await dialog.getByRole('button', { name: 'Re-Login' }).click();
+  await page.clock.runFor(500);
+  await expect(page.getByRole('main', { name: 'Landing' })).toBeVisible();
+  await noOverlayLeft(page);
+
+  // Nothing is stored: a reload starts on the landing page again.
+  await demo.clearFaults();
+  await demo.clearLog();
+  await page.reload();
+  await expect(page).toHaveURL(/\/landing$/);
+  expect(await demo.log(SIGN_IN_DATA)).toHaveLength(0);
 });

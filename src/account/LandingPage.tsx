@@ -6,6 +6,7 @@ import { showLandingNetworkError } from '../api/networkErrorDialog.tsx';
 import { buildErrorReference } from '../api/errorReference.ts';
 import { showSignInApiError } from '../api/apiErrorDialog.tsx';
 import { AppGeneralRepository } from '../app/AppGeneralRepository.ts';
+import { DoubleBackToExitView } from '../app/home/DoubleBackToExitView.tsx';
 import { showAppRightsDialog } from '../api/appRightsDialog.tsx';
 import { AppSessionController } from '../app/session/AppSessionController.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
@@ -151,10 +152,10 @@ function LandingBody() {
 
 export default function LandingPage() {
   return (
-    <>
+    <DoubleBackToExitView>
       <ProvideHolder type={LandingController} create={(scope) => new LandingController(scope.read(AccountRepository), scope.read(AppGeneralRepository))}>
         <LandingBody />
       </ProvideHolder>
-    </>
+    </DoubleBackToExitView>
   );
 }
