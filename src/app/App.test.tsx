@@ -123,7 +123,7 @@ describe('the app root', () => {
     const { navigator } = appRoot();
     await waitFor(() => expect(screenViews()).toEqual(['Splash']));
     act(() => navigator.go('Landing'));
-    await screen.findByRole('heading', { name: 'Landing' });
+    await screen.findByRole('main', { name: 'Landing' });
     act(() => void navigator.push('ContactUs'));
     await screen.findByRole('heading', { name: 'ContactUs' });
     act(() => void navigator.push('FaqList'));
