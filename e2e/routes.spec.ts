@@ -64,7 +64,7 @@ async function openRoute(page: Page, name: string, args?: unknown) {
 /** A fresh start: the splash page, then the landing page the routes below are opened over. */
 async function startOnLanding(page: Page) {
   await page.goto('/');
-  await expect(page.locator('[data-placeholder="Landing"]')).toBeVisible();
+  await expect(page.locator('[data-page="landing"]')).toBeVisible();
   await page.waitForFunction(() => typeof (window.__tavixTest as unknown as { openRoute?: unknown } | undefined)?.openRoute === 'function');
 }
 

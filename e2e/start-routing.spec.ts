@@ -8,7 +8,7 @@ const SIGN_IN_DATA = '/api/User/GetSignInData';
 const NOTIFICATION_COUNT = '/api/AppGeneral/GetNotificationCount';
 
 const splash = (page: Page) => page.locator('[data-page="splash"]');
-const landing = (page: Page) => page.locator('[data-placeholder="Landing"]');
+const landing = (page: Page) => page.locator('[data-page="landing"]');
 const root = (page: Page) => page.getByRole('navigation', { name: 'Home tabs' });
 
 async function screenViews(tavix: Tavix): Promise<string[]> {
