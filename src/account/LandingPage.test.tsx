@@ -11,7 +11,9 @@ import { applyAppLocale } from '../i18n/translate.ts';
 import { AppSettingsResponse } from '../records/appGeneral.ts';
 import { resetPresenterGuardsForTests } from '../ui/dialogs/presenters.tsx';
 import { recordLayoutMetrics, resetScreenScaleForTests } from '../ui/screenScale.ts';
+import { setEnvironmentForTests } from '../platform/env.ts';
 import { AccountRepository } from './AccountRepository.ts';
+import { SocialSignInError } from './SocialSignInError.ts';
 import LandingPage from './LandingPage.tsx';
 
 const routes: RouteDef[] = [
@@ -21,11 +23,11 @@ const routes: RouteDef[] = [
 
 let session: AppSessionController;
 
-async function mount(lists: { main?: unknown; sub?: unknown } | null) {
+async function mount(lists: { main?: unknown; sub?: unknown } | null, account = new AccountRepository()) {
   session.appSettings = AppSettingsResponse.fromJson(lists === null ? {} : { signInInfo: { signInInfo: lists } });
   const scope = new ProviderScope()
     .provide(AppSessionController, session)
-    .provide(AccountRepository, new AccountRepository())
+    .provide(AccountRepository, account)
     .provide(AppGeneralRepository, new AppGeneralRepository());
   const navigator = new Navigator({ routes, initialRoute: 'Landing' });
   await act(async () => {
@@ -99,5 +101,19 @@ describe('LandingPage', () => {
     expect(title().hasAttribute('data-brand-font')).toBe(false);
     expect(page().querySelector('p')!.hasAttribute('data-chinese')).toBe(true);
     expect(buttonNames(page())[0]).toBe('使用 Google 繼續');
+  });
+
+  it('shows a failed sign-in as "Sign-in failed" with the code and the sign-in endpoint in its reference, and hides the overlay', async () => {
+    setEnvironmentForTests(new Map([['AOS_GOOGLE_CLIENT_ID', 'a'], ['WEB_GOOGLE_CLIENT_ID', 'w']]));
+    const account = new AccountRepository();
+    account.socialMediaLogin = async () => {
+      throw new SocialSignInError(10000);
+    };
+    await mount({ main: ['Google'], sub: [] }, account);
+    await act(async () => fireEvent.click(within(page()).getByRole('button', { name: 'Continue with Google' })));
+    const dialog = await screen.findByRole('dialog', { name: 'Sign-in failed' });
+    expect(within(dialog).getByText('Please try again.')).toBeTruthy();
+    expect(within(dialog).getByText(/^\(REF: LI-10000-1502-\d{12}\)$/)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
