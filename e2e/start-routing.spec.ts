@@ -44,6 +44,7 @@ test('a first start with nothing stored: the splash picture without text, then t
   const paths = (await demo.log()).map((row) => row.path).filter((p) => p.startsWith('/api/') || p.startsWith('/translations/'));
   expect(paths.slice(0, 4)).toEqual([APP_DATA, '/api/AppGeneral/AppSettings', '/translations/tavix-translations.json', '/api/AppGeneral/AppTypeInfo']);
   expect(paths).not.toContain(SIGN_IN_DATA);
+  expect(paths.filter((p) => p === APP_DATA)).toHaveLength(1);
   expect(await screenViews(tavix)).toEqual(['Splash', 'Landing']);
   // The back end does not ask for the location on a first start without a stored sign-in.
   expect(await tavix.call('exitCalls')).toEqual([]);
@@ -91,6 +92,17 @@ test('a network failure of the session start: the network error dialog, whose Re
   await demo.clearFaults();
   await dialog.getByRole('button', { name: 'Retry' }).click();
   await advanceUntilVisible(page, landing(page), 200);
+});
+
+test('a refused request of the session start (403): "OK" ends the app', async ({ page, demo, tavix }) => {
+  await demo.fault({ path: APP_DATA, fault: { kind: 'status', status: 403 }, times: 'always' });
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'Network Error' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveText(['OK']);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Tavix has closed.')).toBeVisible();
+  expect(await tavix.call('exitCalls')).toEqual([0]);
 });
 
 test('a refused stored sign-in: Re-Login without a close control, then the landing page; a reload asks for no sign-in data', async ({ page, demo, tavix }) => {
