@@ -1,36 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountRepository } from '../../account/AccountRepository.ts';
 import { ProviderScope } from '../../core/providers.ts';
-import { UnreadCountController } from '../../notifications/UnreadCountController.ts';
+import { PhotoRepository } from '../../photos/PhotoRepository.ts';
 import { AppGeneralRepository } from '../AppGeneralRepository.ts';
-import { eventually, installAppTestKit, recordStates, type AppTestKit } from '../testing/appTestKit.ts';
+import { eventually, installAppTestKit, recordStates } from '../testing/appTestKit.ts';
 import { AppSessionController } from './AppSessionController.ts';
-import { provideSessionServices, startAppSession } from './sessionProviders.ts';
+import { startAppSession } from './sessionProviders.ts';
 import { SessionReadyState } from './sessionStates.ts';
 
-let kit: AppTestKit;
 let scope: ProviderScope;
 
 beforeEach(async () => {
-  kit = await installAppTestKit();
+  await installAppTestKit();
   scope = new ProviderScope();
-  provideSessionServices(scope);
+  for (const type of [AppGeneralRepository, AccountRepository, PhotoRepository]) scope.provideLazy<object>(type, () => new type());
 });
 afterEach(() => scope.readOrNull(AppSessionController)?.close());
 
-describe('the session providers', () => {
-  it('make the poller on first lookup over the one app-general repository', () => {
-    const poller = scope.read(UnreadCountController);
-    expect(scope.read(UnreadCountController)).toBe(poller);
-    expect(poller.interval).toBe(120);
-    expect(poller.isRunning).toBe(false);
-    expect(kit.api.fake.calls).toEqual([]);
-  });
-
-  it('start the session once, with the root\'s scope as its context', async () => {
+describe('startAppSession', () => {
+  it('provides the one holder over the root\'s repositories and starts the session', async () => {
     const session = startAppSession(scope);
     const states = recordStates(session);
     expect(scope.read(AppSessionController)).toBe(session);
     expect(session.appGeneralRepository).toBe(scope.read(AppGeneralRepository));
+    expect(session.photoRepository).toBe(scope.read(PhotoRepository));
     await eventually(() => expect(states[0]).toBeInstanceOf(SessionReadyState));
   });
 });
