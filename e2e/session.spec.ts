@@ -10,7 +10,7 @@ const SIGN_IN_DATA = '/api/User/GetSignInData';
 const NOTIFICATION_COUNT = '/api/AppGeneral/GetNotificationCount';
 const TRANSLATIONS = '/translations/tavix-translations.json';
 
-const landing = (page: Page) => page.locator('[data-placeholder="Landing"]');
+const landing = (page: Page) => page.locator('[data-page="landing"]');
 const root = (page: Page) => page.getByRole('navigation', { name: 'Home tabs' });
 
 /** The environment file with another "DEBUG_MODE". */
@@ -37,7 +37,16 @@ async function startPaths(demo: Demo): Promise<string[]> {
   return (await demo.log()).map((row) => row.path).filter((p) => p.startsWith('/api/') || p === TRANSLATIONS);
 }
 
-test('a Chinese culture shows the texts of the served translation file', async ({ page, demo, tavix }) => {
+test('a fresh start in Chinese: the calls in order, then the landing page with a text of the served file', async ({ page, demo, tavix }) => {
+  await tavix.setup({ device: { localeName: 'zh_Hant_TW' } });
+  await page.goto('/');
+  await expect(landing(page).getByText('在 TAVIX 認識新朋友')).toBeVisible();
+  expect((await startPaths(demo)).slice(0, 4)).toEqual([APP_DATA, APP_SETTINGS, TRANSLATIONS, TYPE_INFO]);
+  const [settings] = await demo.log(APP_SETTINGS);
+  expect(settings.fields).toEqual(expect.arrayContaining([['Culture', 'zh_Hant_TW'], ['skipAutoLogin', 'true']]));
+});
+
+test('the served file\'s texts show on the error path too: the app-rights dialog of the sign-in data', async ({ page, demo, tavix }) => {
   await tavix.setup({ device: { localeName: 'zh_Hant_TW' } });
   await seedSignIn(page, demo, { defaultCulture: 'zh-TW' });
   // The sign-in data answers with app rights: its dialog's title is a key the served file names.
