@@ -24,6 +24,8 @@ export interface DemoSettings {
    * answers known accounts without a refresh token.
    */
   socialLogin: 'byAccount' | 'unknownAccount' | 'incompleteToken';
+  /** What "/api/AppGeneral/NotiPopup" answers: a member who liked the signed-in one, one who wrote, or nothing. */
+  notiPopup: 'likedMe' | 'chat' | 'none';
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -34,6 +36,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   translationUpdatedDate: TRANSLATION_UPDATED,
   defaultCulture: 'en-US',
   socialLogin: 'byAccount',
+  notiPopup: 'likedMe',
 };
 
 /** A scenario: settings over the defaults, plus tokens to issue at once. */

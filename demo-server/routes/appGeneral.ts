@@ -116,6 +116,41 @@ function notificationCount(ctx: RouteContext): Json {
   return envelope(unreadCountsOf(ctx, ctx.member));
 }
 
+/**
+ * The notification popup: the next member of the other gender, in turn, as one who liked the
+ * signed-in member or wrote to them; "notiType" is the kind's position (0 none, 1 liked, 2 chat).
+ */
+function notiPopup(ctx: RouteContext): Json {
+  const member = ctx.member;
+  if (!member) return noSuchMember();
+  const kind = ctx.state.settings.notiPopup;
+  if (kind === 'none') return envelope({ notiType: 0 });
+  const others = ctx.state.data.members.filter((m) => m.gender !== member.gender);
+  const asked = ctx.state.log.list({ path: '/api/AppGeneral/NotiPopup' }).length;
+  const other = others[(asked - 1 + others.length) % others.length];
+  const counts = unreadCountsOf(ctx, member);
+  const avatar = other.photos.find((p) => p.isAvatar) ?? other.photos[0];
+  return envelope({
+    notiType: kind === 'chat' ? 2 : 1,
+    memberData: {
+      pkey: String(other.pkey),
+      randomKey: other.randomKey,
+      name: other.name,
+      age: String(other.age),
+      gender: other.gender,
+      latitude: real(other.latitude),
+      longitude: real(other.longitude),
+      occupation: other.occupation,
+      photo: avatar ? `${ctx.origin}${avatar.path}` : '',
+      blurPhoto: false,
+      clickNotiRight: commonResponse(),
+    },
+    unreadLikeMeCount: counts.unreadLikeMeCount,
+    chatUnreadCount: counts.chatUnreadCount,
+    memberUnreadCount: kind === 'chat' ? 1 : 0,
+  });
+}
+
 const commonFields = (): JsonObject => ({ result: 1, message: '', redirectActionType: 0 });
 
 export const appGeneralRoutes: RouteTable = {
@@ -124,4 +159,5 @@ export const appGeneralRoutes: RouteTable = {
   '/api/AppGeneral/AppTypeInfo': { auth: 'optional', handle: appTypeInfo },
   '/api/AppGeneral/AppReload': { auth: 'required', handle: appReload },
   '/api/AppGeneral/GetNotificationCount': { auth: 'required', handle: notificationCount },
+  '/api/AppGeneral/NotiPopup': { auth: 'required', handle: notiPopup },
 };

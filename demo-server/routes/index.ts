@@ -1,7 +1,9 @@
 // The route table: one table per controller; later calls add their controller's file here.
 import { appGeneralRoutes } from './appGeneral.ts';
+import { broadcastChatRoutes } from './broadcastChat.ts';
 import { imageRoutes } from './image.ts';
 import { loginRoutes } from './login.ts';
+import { memberRoutes } from './member.ts';
 import { socialLoginRoutes } from './socialLogin.ts';
 import { probeRoutes } from './probe.ts';
 import { userRoutes } from './user.ts';
@@ -12,8 +14,10 @@ export function createRoutes(): Map<string, Route> {
   return new Map(
     Object.entries({
       ...appGeneralRoutes,
+      ...broadcastChatRoutes,
       ...imageRoutes,
       ...loginRoutes,
+      ...memberRoutes,
       ...socialLoginRoutes,
       ...probeRoutes,
       ...userRoutes,

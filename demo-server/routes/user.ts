@@ -174,6 +174,10 @@ export const userRoutes: RouteTable = {
     auth: 'required',
     handle: (ctx) => (ctx.member ? signInData(ctx, ctx.member) : noSuchMember()),
   },
+  '/api/User/RecordFirstShowingListingTime': {
+    auth: 'required',
+    handle: (ctx) => (ctx.member ? envelope() : noSuchMember()),
+  },
   '/api/User/SignIn': {
     auth: 'required',
     handle: (ctx) => (ctx.member ? { resultDict: loginSessionJson(ctx, ctx.member) } : noSuchMember()),

@@ -9,6 +9,9 @@ import { LoginInfo } from '../api/loginInfo.ts';
 import { CommonResponse } from './envelope.ts';
 import { PhotoUploadResponse } from './photoUpload.ts';
 import { LoginSessionInfo, SignInDataResponse } from './signIn.ts';
+import { NotiPopupResponse } from './notiPopup.ts';
+import { MemberProfileViewInfo } from './profile.ts';
+import { SetContentPopUpResponse } from '../chat/BroadcastChatRepository.ts';
 
 type Harness = Awaited<ReturnType<typeof startTestServer>>;
 let server: Harness;
@@ -31,6 +34,10 @@ const signedInCalls: [string, Record<string, string>, { fromJson(json: unknown):
   ['/api/User/SignIn', { isAutoLogin: 'True' }, LoginSessionInfo],
   ['/api/AppGeneral/AppReload', { action: '1', phoneNotification: 'false' }, AppReloadResponse],
   ['/api/AppGeneral/GetNotificationCount', {}, UnreadCountsInfo],
+  ['/api/AppGeneral/NotiPopup', { longitude: '121.5', latitude: '25.0' }, NotiPopupResponse],
+  ['/api/Member/Get', { randomKey: 'R1001', viewMode: 'true' }, MemberProfileViewInfo],
+  ['/api/User/RecordFirstShowingListingTime', {}, CommonResponse],
+  ['/api/BroadcastChat/SetContentPopUp', {}, SetContentPopUpResponse],
 ];
 
 describe('demo back end replies', () => {
