@@ -10,7 +10,7 @@ import { UnreadCountController } from '../../notifications/UnreadCountController
 import { AppReloadResponse } from '../../records/appGeneral.ts';
 import { MemberInfo } from '../../records/member.ts';
 import { SignInDataResponse } from '../../records/signIn.ts';
-import { resetPresenterGuardsForTests } from '../../ui/dialogs/presenters.tsx';
+import { popupGuard, resetPresenterGuardsForTests } from '../../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay, isLoadingOverlayShown } from '../../ui/loadingOverlay.tsx';
 import { recordLayoutMetrics } from '../../ui/screenScale.ts';
 import { AppGeneralRepository } from '../AppGeneralRepository.ts';
@@ -21,8 +21,10 @@ import { AppReloadEvent, SessionRestartEvent } from '../session/sessionEvents.ts
 import { AppReloadedState, SessionRestartedState } from '../session/sessionStates.ts';
 import { installAppTestKit, newSession, storedLogin, type AppTestKit } from '../testing/appTestKit.ts';
 import { HomeTabController } from './HomeTabController.ts';
-import { HomeTabApiErrorState, HomeTabOpenChatState } from './homeTabStates.ts';
-import { setNotiPopupAllowed } from './notiPopupAllowed.ts';
+import { HomeTabApiErrorState, HomeTabNotificationState, HomeTabOpenChatState } from './homeTabStates.ts';
+import { NotiPopupMemberItem } from '../../records/notiPopup.ts';
+import { NotiType } from '../../records/enums.ts';
+import { isNotiPopupAllowed, setNotiPopupAllowed } from './notiPopupAllowed.ts';
 import { translate } from '../../i18n/translate.ts';
 import { ApiResultError } from '../../api/errors.ts';
 
@@ -253,6 +255,59 @@ describe('the listeners', () => {
     act(() => controller.emit(new HomeTabApiErrorState(new ApiResultError({ message: 'Gone', resultDict: {} }))));
     expect(isLoadingOverlayShown()).toBe(false);
     expect(within(await screen.findByRole('dialog')).getByText('Gone')).toBeTruthy();
+  });
+});
+
+describe('the notification popup', () => {
+  const member = NotiPopupMemberItem.fromJson({ pkey: '1002', randomKey: 'R1002', name: 'Mei', blurPhoto: false });
+  const notification = (kind: NotiType = NotiType.likedMe, chatUnreadCount: number | null = null) =>
+    new HomeTabNotificationState(kind, member, chatUnreadCount, 1, 2, '3 km');
+  const emit = (shell: Shell, state: object) => act(() => (shell.controller() as unknown as { emit(s: object): void }).emit(state));
+  const slotsAfter = async (shell: Shell, run: () => Promise<void>) => {
+    shell.session.signInData = SignInDataResponse.fromJson({ siteSetting: { siteSetting: { notiPopupIntervalSlot: '60,300' } } });
+    shell.controller().tickCount = 42;
+    await run();
+    return [shell.session.notiPopupSlots, shell.controller().currentNotiPopupSlot, shell.controller().tickCount];
+  };
+
+  it('shows the member, pauses the checks while open, and uses the slot up once it closes', async () => {
+    const shell = await mountShell();
+    const result = await slotsAfter(shell, async () => {
+      emit(shell, notification());
+      const popup = await screen.findByRole('dialog', { name: 'Mei' });
+      expect(within(popup).getByText('3 km')).toBeTruthy();
+      expect(isNotiPopupAllowed()).toBe(false);
+      expect(shell.session.notiPopupSlots).toBeNull();
+      act(() => within(popup).getByRole('button', { name: '之後再說' }).click());
+      await settle();
+    });
+    expect(result).toEqual([['300'], '300', 0]);
+    expect(isNotiPopupAllowed()).toBe(true);
+  });
+
+  it('while another popup is open shows nothing, and still uses the slot up', async () => {
+    const shell = await mountShell();
+    popupGuard.take();
+    const result = await slotsAfter(shell, async () => {
+      emit(shell, notification());
+      await settle();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(result).toEqual([['300'], '300', 0]);
+  });
+
+  it.each([
+    ['a chat with new counts refreshes the poller', NotiType.chat, 5, 1],
+    ['a chat with the poller\'s counts does not', NotiType.chat, 0, 0],
+    ['a like never does', NotiType.likedMe, 5, 0],
+  ])('%s', async (_name, kind, chatUnreadCount, refreshes) => {
+    const shell = await mountShell();
+    const refresh = vi.spyOn(shell.poller, 'refresh').mockResolvedValue();
+    // The state's like count is 2; make the poller's the same so only the chat count decides.
+    (shell.poller.state as { unreadLikeMeCount: number }).unreadLikeMeCount = 2;
+    emit(shell, notification(kind, chatUnreadCount));
+    await screen.findByRole('dialog', { name: 'Mei' });
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
   });
 });
 
