@@ -59,6 +59,16 @@ describe('AppGeneral/NotiPopup', () => {
   });
 });
 
+describe('the sign-in data of a scenario', () => {
+  it('takes the values a scenario puts in by dotted key', async () => {
+    await t.control.scenario({ settings: { signInDataPatch: { defaultListing: 'Chat', 'siteSetting.siteSetting.notiPopupIntervalSlot': '60,300' } } });
+    const { dict } = await post('/api/User/GetSignInData');
+    expect(dict.defaultListing).toBe('Chat');
+    expect(dict.siteSetting.siteSetting.notiPopupIntervalSlot).toBe('60,300');
+    expect(dict.siteSetting.siteSetting.maxDistance4Display).toBe('50');
+  });
+});
+
 describe('the other calls of the shell', () => {
   it.each([
     ['/api/User/RecordFirstShowingListingTime', { result: 1 }],

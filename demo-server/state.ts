@@ -2,6 +2,7 @@
 import { createDemoData, type DemoData } from './fixtures/data.ts';
 import { TRANSLATION_UPDATED, TRANSLATION_VERSION } from './fixtures/translations.ts';
 import { FaultPlan } from './faults.ts';
+import type { Json } from './json.ts';
 import { RequestLog } from './log.ts';
 import { PushChannel } from './push.ts';
 import { TokenStore } from './tokens.ts';
@@ -26,6 +27,8 @@ export interface DemoSettings {
   socialLogin: 'byAccount' | 'unknownAccount' | 'incompleteToken';
   /** What "/api/AppGeneral/NotiPopup" answers: a member who liked the signed-in one, one who wrote, or nothing. */
   notiPopup: 'likedMe' | 'chat' | 'none';
+  /** Values put into the sign-in data, by dotted key inside "resultDict" ("siteSetting.siteSetting.notiPopupIntervalSlot"). */
+  signInDataPatch: Record<string, Json>;
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -37,6 +40,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   defaultCulture: 'en-US',
   socialLogin: 'byAccount',
   notiPopup: 'likedMe',
+  signInDataPatch: {},
 };
 
 /** A scenario: settings over the defaults, plus tokens to issue at once. */

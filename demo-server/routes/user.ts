@@ -3,6 +3,7 @@ import { commonResponse, envelope, failure } from '../envelope.ts';
 import type { Member } from '../fixtures/data.ts';
 import { real, type Json, type JsonObject } from '../json.ts';
 import type { RouteContext, RouteTable } from './types.ts';
+import { setPath } from '../faults.ts';
 
 const commonFields = (): JsonObject => ({ result: 1, message: '', redirectActionType: 0 });
 
@@ -98,6 +99,12 @@ function sendDrawRight(remaining: number): JsonObject {
 }
 
 function signInData(ctx: RouteContext, member: Member): Json {
+  const reply = signInDataReply(ctx, member);
+  for (const [key, value] of Object.entries(ctx.state.settings.signInDataPatch)) setPath(reply.resultDict, key, () => value);
+  return reply;
+}
+
+function signInDataReply(ctx: RouteContext, member: Member) {
   const counts = unreadCountsOf(ctx, member);
   return envelope({
     loginInfo: loginSessionJson(ctx, member),

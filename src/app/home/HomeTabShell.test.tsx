@@ -6,6 +6,7 @@ import { DrawingRepository } from '../../chat/DrawingRepository.ts';
 import { Navigator } from '../../core/navigator.ts';
 import { NavigatorHost } from '../../core/NavigatorHost.tsx';
 import { ProviderScope } from '../../core/providers.ts';
+import { PushMessageController } from '../../notifications/PushMessageController.ts';
 import { UnreadCountController } from '../../notifications/UnreadCountController.ts';
 import { AppReloadResponse } from '../../records/appGeneral.ts';
 import { MemberInfo } from '../../records/member.ts';
@@ -51,6 +52,7 @@ async function mountShell(signIn: Record<string, unknown> = {}): Promise<Shell> 
     .provideLazy(AppGeneralRepository, () => new AppGeneralRepository())
     .provideLazy(MemberRepository, () => new MemberRepository())
     .provideLazy(DrawingRepository, () => new DrawingRepository());
+  scope.provideLazy(PushMessageController, (s) => new PushMessageController(s.read(AppGeneralRepository)));
   let poller!: UnreadCountController;
   scope.provideLazy(UnreadCountController, (s) => (poller = new UnreadCountController(s.read(AppGeneralRepository))));
   scope.read(UnreadCountController);

@@ -6,6 +6,7 @@ import { useHolderListener, useHolderState } from '../../core/holderHooks.ts';
 import { useViewContext } from '../../core/navigatorContext.ts';
 import { ProvideHolder, useRead } from '../../core/providerHooks.tsx';
 import type { ProviderScope } from '../../core/providers.ts';
+import { PushMessageController } from '../../notifications/PushMessageController.ts';
 import { UnreadCountController } from '../../notifications/UnreadCountController.ts';
 import { AppGeneralRepository } from '../AppGeneralRepository.ts';
 import { MemberRepository } from '../MemberRepository.ts';
@@ -14,7 +15,7 @@ import { AppSessionController } from '../session/AppSessionController.ts';
 import { DoubleBackToExitView } from './DoubleBackToExitView.tsx';
 import { HomeTabBar } from './HomeTabBar.tsx';
 import { HomeTabController } from './HomeTabController.ts';
-import { onHomeTabSessionState, onHomeTabState } from './homeTabListeners.tsx';
+import { onHomeTabPushState, onHomeTabSessionState, onHomeTabState } from './homeTabListeners.tsx';
 import { homeTabPages } from './homeTabPages.tsx';
 import { HomeTabStack } from './HomeTabStack.tsx';
 import { HomeTabDailyPopupEvent } from './homeTabStates.ts';
@@ -60,7 +61,10 @@ export default function HomeTabShell() {
 function HomeTabShellView({ session }: { session: AppSessionController }) {
   const controller = useRead(HomeTabController);
   const context = useViewContext();
+  // Made on the shell's first lookup, so a push that launched the app reaches the shell.
+  const push = useRead(PushMessageController);
   useHolderListener(session, (state) => onHomeTabSessionState(context, session, state));
+  useHolderListener(push, (state) => onHomeTabPushState(context, controller, state));
   useHolderListener(controller, (state) => onHomeTabState(context, controller, state));
   useHolderState(controller);
   const pages = useMemo(() => homeTabPages(controller.tabs), [controller]);
