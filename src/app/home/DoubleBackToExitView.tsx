@@ -5,6 +5,7 @@ import { clock } from '../../core/clock.ts';
 import { useBackHandler } from '../../core/navigatorContext.ts';
 import { translate } from '../../i18n/translate.ts';
 import { platform } from '../../platform/index.ts';
+import { showToast } from '../../ui/toast.ts';
 
 export const EXIT_REMINDER_KEY = 'exit_app_reminder';
 export const DOUBLE_BACK_WINDOW_MS = 2000;
@@ -16,7 +17,7 @@ export function DoubleBackToExitView({ children }: { children?: ReactNode }) {
     const now = clock.now();
     if (lastReminder.current !== null && now - lastReminder.current <= DOUBLE_BACK_WINDOW_MS) return false;
     lastReminder.current = now;
-    void platform().toast.show(translate(EXIT_REMINDER_KEY), 'bottom');
+    void showToast(translate(EXIT_REMINDER_KEY), 'bottom');
     return true;
   });
 

@@ -50,8 +50,6 @@ const DEFAULT_TAB_REFRESH_SECONDS = 600;
 const DEFAULT_LOCATION_PERIOD_SECONDS = 120;
 const SHELL_PATH = '/root';
 
-let liveController: HomeTabController | null = null;
-
 /** The back-end calls of the shell. */
 export interface HomeTabRequests {
   fetchNotiPopup(location: GeoPoint | null): Promise<NotiPopupResponse>;
@@ -132,12 +130,6 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
         nextRefreshAt: now + this.tabRefreshPeriodMs,
       }));
     this.currentTabIndex = Math.max(0, this.tabs.findIndex((tab) => tab.route.tabLabel === options.defaultListing));
-    liveController = this;
-  }
-
-  /** The controller of the shell that is alive, if any (the error reference codes read its tab). */
-  static live(): HomeTabController | null {
-    return liveController;
   }
 
   /** The entry of the current tab. */
@@ -303,7 +295,6 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
   }
 
   protected override onClose(): void {
-    if (liveController === this) liveController = null;
     this.#deepLinkListening = false;
     this.#deepLinkSubscription = null;
     this.#tickRunning = false;

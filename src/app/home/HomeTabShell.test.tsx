@@ -56,12 +56,17 @@ async function mountShell(signIn: Record<string, unknown> = {}): Promise<Shell> 
   let poller!: UnreadCountController;
   scope.provideLazy(UnreadCountController, (s) => (poller = new UnreadCountController(s.read(AppGeneralRepository))));
   scope.read(UnreadCountController);
+  let controller: HomeTabController | null = null;
+  const startTick = HomeTabController.prototype.startTick;
+  vi.spyOn(HomeTabController.prototype, 'startTick').mockImplementation(function (this: HomeTabController) {
+    controller = this;
+    startTick.call(this);
+  });
   const navigator = new Navigator<AppRoutes>({ routes: appRoutes, initialRoute: 'Root', onExit: () => void exits.push(0) });
   render(<NavigatorHost navigator={navigator} scope={scope} />);
   // The shell's code loads on demand, slowly the first time under a full run.
   await screen.findByRole('navigation', { name: 'Home tabs' }, { timeout: 10_000 });
-  let controller: HomeTabController | null = null;
-  await waitFor(() => expect((controller = HomeTabController.live())).not.toBeNull());
+  await waitFor(() => expect(controller).not.toBeNull());
   return { navigator, scope, session, poller, controller: () => controller! };
 }
 
@@ -88,6 +93,7 @@ afterEach(() => {
   cleanup();
   hideLoadingOverlay();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the bar', () => {
