@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FitText } from '../core/FitText.tsx';
 import type { OverlayHandle } from '../core/navigator.ts';
+import { delay } from '../core/clock.ts';
 import { useMountedRef, useOverlayEntry, useViewAnimations } from './viewLifecycle.ts';
 import styles from './GalleryAlbumSelectView.module.css';
 
@@ -55,7 +56,8 @@ export function GalleryAlbumSelectView<A extends GalleryAlbumLike>({ entries, on
     setOpen(false);
     current.icon?.reverse();
     current.list?.reverse();
-    await animations.ended(current.list ?? current.icon);
+    // The fold-back normally ends the wait; the timer makes sure a stalled animation cannot keep the list up.
+    await Promise.race([animations.ended(current.list ?? current.icon), delay(ALBUM_LIST_MS + 100)]);
     // By identity: a list opened again meanwhile stays.
     current.handle?.remove();
   };
