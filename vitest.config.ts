@@ -10,6 +10,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // Generous per-test limit: CI machines may have fewer cores than the suite has files.
+    testTimeout: 20_000,
 
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
