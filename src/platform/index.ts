@@ -21,7 +21,6 @@ import type { SecureStoragePort } from './ports/secureStorage.ts';
 import type { LocationPort } from './ports/location.ts';
 import type { UrlLauncherPort } from './ports/urlLauncher.ts';
 import type { InAppReviewPort } from './ports/inAppReview.ts';
-import type { SettingsOpenerPort } from './ports/settingsOpener.ts';
 
 export interface Platform {
   envAsset: EnvAssetPort;
@@ -44,7 +43,6 @@ export interface Platform {
   location: LocationPort;
   urlLauncher: UrlLauncherPort;
   inAppReview: InAppReviewPort;
-  settingsOpener: SettingsOpenerPort;
   preferenceFiles: PreferenceFilesPort;
   googleSignIn: GoogleSignInPort;
   facebookLogin: FacebookLoginPort;
@@ -88,6 +86,5 @@ export type * from './ports/secureStorage.ts';
 export type * from './ports/location.ts';
 export type * from './ports/urlLauncher.ts';
 export type * from './ports/inAppReview.ts';
-export type * from './ports/settingsOpener.ts';
 export type * from './ports/preferenceFiles.ts';
 export type * from './ports/socialSignIn.ts';

@@ -18,7 +18,6 @@ import { browserPush } from './push.ts';
 import { browserSecureStorage } from './secureStorage.ts';
 import { browserUrlLauncher } from './urlLauncher.ts';
 import { inAppReviewStandin } from '../standins/inAppReview.ts';
-import { settingsOpenerStandin } from '../standins/settingsOpener.ts';
 import { browserPreferenceFiles } from './preferenceFiles.ts';
 import { appleSignInStandin, facebookLoginStandin, googleSignInStandin, lineLoginStandin } from '../standins/socialSignIn.ts';
 
@@ -45,7 +44,6 @@ export function browserPlatform(): Platform {
     location: browserLocation,
     urlLauncher: browserUrlLauncher,
     inAppReview: inAppReviewStandin,
-    settingsOpener: settingsOpenerStandin,
     preferenceFiles: browserPreferenceFiles,
     googleSignIn: googleSignInStandin,
     facebookLogin: facebookLoginStandin,

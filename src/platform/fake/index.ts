@@ -23,7 +23,6 @@ import { fakePush } from './push.ts';
 import { fakeSecureStorage } from './secureStorage.ts';
 import { fakeUrlLauncher } from './urlLauncher.ts';
 import { fakeInAppReview } from './inAppReview.ts';
-import { fakeSettingsOpener } from './settingsOpener.ts';
 import { fakePreferenceFiles } from './preferenceFiles.ts';
 
 export interface FakePlatformOptions {
@@ -58,7 +57,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const location = fakeLocation(options.location);
   const urlLauncher = fakeUrlLauncher();
   const inAppReview = fakeInAppReview();
-  const settingsOpener = fakeSettingsOpener();
   const preferenceFiles = fakePreferenceFiles(base.preferenceFiles);
   const social = fakeSocialSignIn({ google: base.googleSignIn, facebook: base.facebookLogin, apple: base.appleSignIn, line: base.lineLogin });
 
@@ -84,7 +82,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     location: recorded('location', location.port, log),
     urlLauncher: recorded('urlLauncher', urlLauncher.port, log),
     inAppReview: recorded('inAppReview', inAppReview.port, log),
-    settingsOpener: recorded('settingsOpener', settingsOpener.port, log),
     preferenceFiles: recorded('preferenceFiles', preferenceFiles.port, log),
     googleSignIn: recorded('googleSignIn', social.ports.google, log),
     facebookLogin: recorded('facebookLogin', social.ports.facebook, log),
@@ -115,7 +112,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     ...location.controls,
     ...urlLauncher.controls,
     ...inAppReview.controls,
-    ...settingsOpener.controls,
     ...preferenceFiles.controls,
     ...social.controls,
   };
