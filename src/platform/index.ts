@@ -21,6 +21,7 @@ import type { SecureStoragePort } from './ports/secureStorage.ts';
 import type { LocationPort } from './ports/location.ts';
 import type { UrlLauncherPort } from './ports/urlLauncher.ts';
 import type { InAppReviewPort } from './ports/inAppReview.ts';
+import type { ImagePickerPort } from './ports/imagePicker.ts';
 
 export interface Platform {
   envAsset: EnvAssetPort;
@@ -43,6 +44,7 @@ export interface Platform {
   location: LocationPort;
   urlLauncher: UrlLauncherPort;
   inAppReview: InAppReviewPort;
+  imagePicker: ImagePickerPort;
   preferenceFiles: PreferenceFilesPort;
   googleSignIn: GoogleSignInPort;
   facebookLogin: FacebookLoginPort;
@@ -86,5 +88,6 @@ export type * from './ports/secureStorage.ts';
 export type * from './ports/location.ts';
 export type * from './ports/urlLauncher.ts';
 export type * from './ports/inAppReview.ts';
+export type * from './ports/imagePicker.ts';
 export type * from './ports/preferenceFiles.ts';
 export type * from './ports/socialSignIn.ts';

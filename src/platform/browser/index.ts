@@ -18,6 +18,7 @@ import { browserPush } from './push.ts';
 import { browserSecureStorage } from './secureStorage.ts';
 import { browserUrlLauncher } from './urlLauncher.ts';
 import { inAppReviewStandin } from '../standins/inAppReview.ts';
+import { browserImagePicker } from './imagePicker.ts';
 import { browserPreferenceFiles } from './preferenceFiles.ts';
 import { appleSignInStandin, facebookLoginStandin, googleSignInStandin, lineLoginStandin } from '../standins/socialSignIn.ts';
 
@@ -44,6 +45,7 @@ export function browserPlatform(): Platform {
     location: browserLocation,
     urlLauncher: browserUrlLauncher,
     inAppReview: inAppReviewStandin,
+    imagePicker: browserImagePicker,
     preferenceFiles: browserPreferenceFiles,
     googleSignIn: googleSignInStandin,
     facebookLogin: facebookLoginStandin,

@@ -23,6 +23,7 @@ import { fakePush } from './push.ts';
 import { fakeSecureStorage } from './secureStorage.ts';
 import { fakeUrlLauncher } from './urlLauncher.ts';
 import { fakeInAppReview } from './inAppReview.ts';
+import { fakeImagePicker } from './imagePicker.ts';
 import { fakePreferenceFiles } from './preferenceFiles.ts';
 
 export interface FakePlatformOptions {
@@ -57,6 +58,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const location = fakeLocation(options.location);
   const urlLauncher = fakeUrlLauncher();
   const inAppReview = fakeInAppReview();
+  const imagePicker = fakeImagePicker(base.imagePicker);
   const preferenceFiles = fakePreferenceFiles(base.preferenceFiles);
   const social = fakeSocialSignIn({ google: base.googleSignIn, facebook: base.facebookLogin, apple: base.appleSignIn, line: base.lineLogin });
 
@@ -82,6 +84,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     location: recorded('location', location.port, log),
     urlLauncher: recorded('urlLauncher', urlLauncher.port, log),
     inAppReview: recorded('inAppReview', inAppReview.port, log),
+    imagePicker: recorded('imagePicker', imagePicker.port, log),
     preferenceFiles: recorded('preferenceFiles', preferenceFiles.port, log),
     googleSignIn: recorded('googleSignIn', social.ports.google, log),
     facebookLogin: recorded('facebookLogin', social.ports.facebook, log),
@@ -112,6 +115,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     ...location.controls,
     ...urlLauncher.controls,
     ...inAppReview.controls,
+    ...imagePicker.controls,
     ...preferenceFiles.controls,
     ...social.controls,
   };
