@@ -1,5 +1,5 @@
-// The account calls: the social sign-in, the sign-in data of a signed-in member and the periodic
-// automatic sign-in.
+// The account calls: the social sign-in, the sign-in data of a signed-in member, the periodic
+// automatic sign-in, the emergency contact and the linking of a further sign-in method.
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { phoneNotificationText, pushTokenOrNull, resultDictOf, storedFbReferrer, throwIfAppRights } from '../app/requestFields.ts';
@@ -12,6 +12,7 @@ import {
 import { LoginInfo } from '../api/loginInfo.ts';
 import { DateTime } from '../core/dateTime.ts';
 import type { FormValue } from '../core/recordForm.ts';
+import { CommonResponse } from '../records/envelope.ts';
 import { LoginSessionInfo, SignInDataResponse } from '../records/signIn.ts';
 import { AppStorageKey, openAppStorage } from '../stores/preferences.ts';
 import { SocialMediaLoginRequest } from './SocialMediaLoginRequest.ts';
@@ -75,5 +76,32 @@ export class AccountRepository {
     } catch {
       return null;
     }
+  }
+
+  /** Saves the emergency contact; the envelope is checked and failures propagate. */
+  async editEmergencyContact(countryCode: string, email: string, phoneNumber: string): Promise<CommonResponse> {
+    const response = await ApiClient.post(ApiEndpoint.memberEditEmergencyContact.path, { data: { email, phoneNumber, countryCode } });
+    ApiClient.checkResult(response);
+    return CommonResponse.fromJson(resultDictOf(response));
+  }
+
+  /**
+   * Links a further sign-in method to the signed-in account. The optional fields are sent only when
+   * given. The envelope is checked and failures propagate.
+   */
+  async linkSocialMediaAccount(
+    accessToken: string,
+    provider: string,
+    authCode?: string | null,
+    phoneNo?: string | null,
+    countryCode?: string | null,
+  ): Promise<CommonResponse> {
+    const data: Record<string, FormValue> = { AccessToken: accessToken, Provider: provider };
+    if (authCode != null) data.authCode = authCode;
+    if (phoneNo != null) data.phoneNo = phoneNo;
+    if (countryCode != null) data.countryCode = countryCode;
+    const response = await ApiClient.post(ApiEndpoint.userLinkSocialMediaAc.path, { data });
+    ApiClient.checkResult(response);
+    return CommonResponse.fromJson(resultDictOf(response));
   }
 }

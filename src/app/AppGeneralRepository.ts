@@ -1,6 +1,6 @@
 // The app-general calls: app data and app settings at session start, the option tables, the app
-// reload on return to the foreground, the push token report, the unread counts and the home shell's
-// notification-popup check.
+// reload on return to the foreground, the push token report, the unread counts, the home shell's
+// notification-popup check and the store rating.
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { formatDateTime, type DateTime } from '../core/dateTime.ts';
@@ -122,6 +122,13 @@ export class AppGeneralRepository {
   /** The home shell's first showing of a listing; nothing reads the answer. */
   async recordFirstShowingListingTime(): Promise<CommonResponse> {
     const response = await ApiClient.post(ApiEndpoint.userRecordFirstShowingListingTime.path);
+    ApiClient.checkResult(response);
+    return CommonResponse.fromJson(resultDictOf(response));
+  }
+
+  /** The member's rating of the app; the envelope is checked and failures propagate. */
+  async addAppStoreRating(value: number): Promise<CommonResponse> {
+    const response = await ApiClient.post(ApiEndpoint.appGeneralAddAppStoreRating.path, { data: { Rating: value } });
     ApiClient.checkResult(response);
     return CommonResponse.fromJson(resultDictOf(response));
   }

@@ -1,9 +1,10 @@
-// The album calls. Only the upload is here so far.
+// The album calls: the upload and the listing so far.
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { checkResult } from '../api/envelope.ts';
 import { RetryableUploadFile } from '../api/http/body.ts';
 import { resultDictOf } from '../app/requestFields.ts';
+import { PhotoListingInfo } from '../records/member.ts';
 import { PhotoUploadResponse } from '../records/photoUpload.ts';
 
 export class PhotoRepository {
@@ -19,5 +20,12 @@ export class PhotoRepository {
     });
     checkResult(response);
     return PhotoUploadResponse.fromJson(resultDictOf(response));
+  }
+
+  /** The album of a member ("imageInfo", empty when absent); the envelope is checked. */
+  async listPhotos(userKey: string): Promise<PhotoListingInfo> {
+    const response = await ApiClient.post(ApiEndpoint.imageListing.path, { data: { userKey } });
+    checkResult(response);
+    return PhotoListingInfo.fromJson(resultDictOf(response));
   }
 }
