@@ -104,6 +104,30 @@ const pictures: Picture[] = [
   },
   { file: 'icons/google.png', width: 120, height: 120, svg: badge('#4a80e8', 'G', 60) },
   { file: 'icons/close.png', width: 40, height: 40, svg: `<path d="M9 9l22 22M31 9L9 31" stroke="#fff" stroke-width="4" stroke-linecap="round"/>` },
+  // Server-driven popups: a soft disc behind a simple mark of what each popup asks for.
+  {
+    file: 'popup/popup_emergency.png',
+    width: 240,
+    height: 240,
+    svg: `<circle cx="120" cy="120" r="112" fill="#ffe3ea"/><rect x="84" y="50" width="72" height="132" rx="14" fill="#f66b88"/><rect x="94" y="66" width="52" height="88" rx="4" fill="#fff"/><path d="M120 84v40M100 104h40" stroke="#f66b88" stroke-width="12" stroke-linecap="round"/><circle cx="120" cy="168" r="6" fill="#fff"/>`,
+  },
+  {
+    file: 'popup/popup_camera.png',
+    width: 240,
+    height: 240,
+    svg: `<circle cx="120" cy="120" r="112" fill="#ffe3ea"/><rect x="52" y="78" width="136" height="96" rx="16" fill="#f66b88"/><rect x="94" y="62" width="52" height="26" rx="8" fill="#f66b88"/><circle cx="120" cy="126" r="32" fill="#fff"/><circle cx="120" cy="126" r="18" fill="#f66b88"/>`,
+  },
+  {
+    file: 'popup/popup_bell.png',
+    width: 240,
+    height: 240,
+    svg: `<circle cx="120" cy="120" r="112" fill="#ffe3ea"/><path d="M120 52c-30 0-48 22-48 52v34l-16 22h128l-16-22v-34c0-30-18-52-48-52z" fill="#f66b88"/><circle cx="120" cy="176" r="16" fill="#f66b88"/>`,
+  },
+  { file: 'icons/icon_unapproved.png', width: 48, height: 48, svg: `<circle cx="24" cy="24" r="22" fill="#f5a623"/><path d="M24 12v16" stroke="#fff" stroke-width="5" stroke-linecap="round"/><circle cx="24" cy="36" r="3" fill="#fff"/>` },
+  { file: 'icons/app_icon.png', width: 160, height: 160, svg: `<rect width="160" height="160" rx="36" fill="#f66b88"/>${heart(30, 34, 100, '#fff')}` },
+  // Link-account bars: a plain mark in white for the filled bars.
+  { file: 'icons/sms_fill.png', width: 96, height: 96, svg: `<path d="M14 18h68a6 6 0 0 1 6 6v40a6 6 0 0 1-6 6H40L22 84V70h-8a6 6 0 0 1-6-6V24a6 6 0 0 1 6-6z" fill="#fff"/><circle cx="32" cy="44" r="5" fill="#3798fa"/><circle cx="48" cy="44" r="5" fill="#3798fa"/><circle cx="64" cy="44" r="5" fill="#3798fa"/>` },
+  { file: 'icons/apple_fill.png', width: 96, height: 96, svg: `<circle cx="48" cy="56" r="30" fill="#fff"/><path d="M48 26c2-10 10-16 18-16-1 9-8 16-18 16z" fill="#fff"/>` },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
