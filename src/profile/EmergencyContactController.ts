@@ -1,6 +1,7 @@
 // The emergency-contact form: a dialling code chosen from a list, a phone number and an e-mail
 // address, checked here and sent with "/api/Member/EditEmergencyContact". Every outcome is a
 // state, so the popup's overlay always goes and the popup (which has no close icon) never locks.
+import type { DialogOption } from '../account/CountryCodeDialog.tsx';
 import { isIntegerText } from '../account/isIntegerText.ts';
 import { AppRightsError } from '../api/envelope.ts';
 import { ApiResultError } from '../api/errors.ts';
@@ -84,6 +85,11 @@ const EMAIL_ADDRESS =
 /** Whether a lower-cased text is an e-mail address by its syntax. */
 export function isEmailAddress(text: string): boolean {
   return EMAIL_ADDRESS.test(text);
+}
+
+/** The picker's row of one choice: the choice itself, labelled with its description. */
+export function countryCodeMenuEntry(item: AppTypeItem): DialogOption<AppTypeItem> {
+  return { value: item, label: item.description };
 }
 
 /** What the code field shows for a choice: its description up to the first blank. */
