@@ -8,10 +8,10 @@ import { CommentType, RatingActionType } from '../../../records/enums.ts';
 import type { RatingActionInfo } from '../../../records/popup.ts';
 import { withLineBreaks } from '../../dialogs/dialogText.ts';
 
-/** Where a rating view or its alert is: its navigator and its own entry. */
+/** Where a rating view or its alert is: its navigator and its own entry (or an alert's handle). */
 export interface RatingViewContext {
   readonly navigator: Navigator;
-  readonly entry: Entry;
+  readonly entry: Pick<Entry, 'close'>;
 }
 
 const STORE_LINK_PREFIX = 'market://details?id=';
