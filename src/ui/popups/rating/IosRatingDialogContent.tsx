@@ -1,26 +1,24 @@
 // The content of the iOS-look star dialog: the app's icon, a title, a line of text and the star
-// bar. The dialog that holds it provides the rating holder.
+// bar, over the rating holder that the dialog made.
 import { reportGlobalError } from '../../../commons/utilities/crashReports.ts';
 import { useHolderListener } from '../../../core/holderHooks.ts';
 import { useViewContext } from '../../../core/navigatorContext.ts';
-import { useRead } from '../../../core/providerHooks.tsx';
 import { translate } from '../../../i18n/translate.ts';
 import { useTranslation } from '../../../i18n/useTranslation.ts';
 import { platform } from '../../../platform/index.ts';
 import type { PopupNoticeInfo } from '../../../records/popup.ts';
 import { assetUrl } from '../../assets.ts';
-import { IOS_DISPLAY_FONT, IOS_TEXT_FONT } from './iosFonts.ts';
+import { iosRatingBodyStyle, iosRatingTitleStyle } from '../../dialogs/IosRatingDialog.tsx';
 import styles from './IosRatingDialogContent.module.css';
 import { onIosRatingState } from './ratingReactions.tsx';
 import { StarRatingBar } from './StarRatingBar.tsx';
-import { StoreRatingController } from './StoreRatingController.ts';
+import type { StoreRatingController } from './StoreRatingController.ts';
 
 const APP_ICON = 'assets/images/icons/app_icon.png';
 
-export function IosRatingDialogContent({ notice }: { notice: PopupNoticeInfo }) {
+export function IosRatingDialogContent({ controller, notice }: { controller: StoreRatingController; notice: PopupNoticeInfo }) {
   useTranslation();
   const context = useViewContext();
-  const controller = useRead(StoreRatingController);
   useHolderListener(controller, (state) => onIosRatingState(context, notice, state));
   const icon = assetUrl(APP_ICON);
 
@@ -41,10 +39,10 @@ export function IosRatingDialogContent({ notice }: { notice: PopupNoticeInfo }) 
       <button type="button" className={styles.icon} aria-label={translate('ios_inapp_review:title')} onClick={() => void reviewNow()}>
         {icon && <img src={icon} alt="" />}
       </button>
-      <p className={styles.title} style={{ fontFamily: IOS_DISPLAY_FONT }}>
+      <p className={styles.title} style={iosRatingTitleStyle}>
         {translate('ios_inapp_review:title')}
       </p>
-      <p className={styles.content} style={{ fontFamily: IOS_TEXT_FONT }}>
+      <p className={styles.content} style={iosRatingBodyStyle}>
         {translate('ios_inapp_review:content')}
       </p>
       <div className={styles.bar}>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useEntry } from '../../../core/navigatorContext.ts';
 import { translate } from '../../../i18n/translate.ts';
 import { useTranslation } from '../../../i18n/useTranslation.ts';
-import { IOS_TEXT_FONT } from './iosFonts.ts';
+import { iosRatingBodyStyle } from '../../dialogs/IosRatingDialog.tsx';
 import styles from './StarRatingBar.module.css';
 
 const STAR_COUNT = 5;
@@ -22,7 +22,7 @@ export function StarRatingBar({ onRating }: { onRating: (count: number) => void 
   useTranslation();
   const entry = useEntry();
   const [count, setCount] = useState(0);
-  const font = { fontFamily: IOS_TEXT_FONT };
+  const font = { fontFamily: iosRatingBodyStyle.fontFamily };
   return (
     <div className={styles.bar}>
       <div className={styles.stars}>

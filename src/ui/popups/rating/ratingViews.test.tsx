@@ -4,14 +4,13 @@ import { ApiEndpoint } from '../../../api/endpoints.ts';
 import { envelopeReply } from '../../../api/testing/fakeTransport.ts';
 import { AppGeneralRepository } from '../../../app/AppGeneralRepository.ts';
 import { fieldMap } from '../../../app/testing/appTestKit.ts';
-import { ProvideHolder } from '../../../core/providerHooks.tsx';
 import { CommentType } from '../../../records/enums.ts';
 import { PopupNoticeInfo } from '../../../records/popup.ts';
 import { resetScreenScaleForTests } from '../../screenScale.ts';
 import { mountPopupHarness, openModals, overlayShown, settle, tap, topModal, type PopupHarness } from '../testing/popupHarness.tsx';
+import { IosRatingDialog } from '../../dialogs/IosRatingDialog.tsx';
 import { IosRatingDialogContent } from './IosRatingDialogContent.tsx';
 import { RatingPreAlertPopup } from './RatingPreAlertPopup.tsx';
-import { StoreRatingController } from './StoreRatingController.ts';
 
 const RATING = ApiEndpoint.appGeneralAddAppStoreRating.path;
 
@@ -137,9 +136,9 @@ describe('IosRatingDialogContent', () => {
     act(() => {
       closed = harness.navigator.showModal(
         () => (
-          <ProvideHolder type={StoreRatingController} create={(scope) => new StoreRatingController(scope.read(AppGeneralRepository))}>
-            <IosRatingDialogContent notice={notice} />
-          </ProvideHolder>
+          <IosRatingDialog notice={notice} repository={harness.scope.read(AppGeneralRepository)}>
+            {(controller, shown) => <IosRatingDialogContent controller={controller} notice={shown} />}
+          </IosRatingDialog>
         ),
         { barrierDismissible: false },
       );
