@@ -23,6 +23,7 @@ import { PhotoVerificationRepository } from '../photos/PhotoVerificationReposito
 import { platform } from '../platform/index.ts';
 import { ProfileRepository } from '../profile/ProfileRepository.ts';
 import { AppStoreCommentRepository } from '../settings/AppStoreCommentRepository.ts';
+import { registerServerPopupViews } from '../ui/popups/serverPopupViews.tsx';
 import { AppGeneralRepository } from './AppGeneralRepository.ts';
 import { HomeTabController } from './home/HomeTabController.ts';
 import { MemberRepository } from './MemberRepository.ts';
@@ -110,6 +111,9 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   // keeps its default. Start-up has already loaded that locale's texts.
   const initialLocale = initialAppLocale(platform().device.localeName());
   if (initialLocale) setCurrentLocale(initialLocale);
+
+  // The dispatchers show the popups' own views (each loaded when first shown).
+  registerServerPopupViews();
 
   // Made at once, not on first use: its start event (with the root's scope) starts the session.
   session = startAppSession(scope);
