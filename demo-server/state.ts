@@ -2,7 +2,7 @@
 import { createDemoData, type DemoData } from './fixtures/data.ts';
 import { TRANSLATION_UPDATED, TRANSLATION_VERSION } from './fixtures/translations.ts';
 import { FaultPlan } from './faults.ts';
-import type { Json } from './json.ts';
+import type { Json, JsonObject } from './json.ts';
 import { RequestLog } from './log.ts';
 import { PushChannel } from './push.ts';
 import { TokenStore } from './tokens.ts';
@@ -29,6 +29,11 @@ export interface DemoSettings {
   notiPopup: 'likedMe' | 'chat' | 'none';
   /** Values put into the sign-in data, by dotted key inside "resultDict" ("siteSetting.siteSetting.notiPopupIntervalSlot"). */
   signInDataPatch: Record<string, Json>;
+  /**
+   * The notice AppReload answers under "showDailyPopup" (keys as the app's notice record names
+   * them, "redirectActionType" selecting the popup); null: no notice today.
+   */
+  dailyPopup: JsonObject | null;
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -41,6 +46,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   socialLogin: 'byAccount',
   notiPopup: 'likedMe',
   signInDataPatch: {},
+  dailyPopup: null,
 };
 
 /** A scenario: settings over the defaults, plus tokens to issue at once. */

@@ -1,5 +1,5 @@
 // AppGeneral controller: the start-up calls.
-import { commonResponse, envelope } from '../envelope.ts';
+import { commonResponse, envelope, failure } from '../envelope.ts';
 import { OPTION_ROWS, OPTION_TABLE_UPDATED } from '../fixtures/appTypes.ts';
 import { real, type Json, type JsonObject } from '../json.ts';
 import { cultureOf } from './culture.ts';
@@ -103,7 +103,7 @@ function appReload(ctx: RouteContext): Json {
       },
       showWebview: commonResponse(0),
       // "result" 0: no notice to show today.
-      showDailyPopup: { result: 0, message: '', redirectActionType: 0 },
+      showDailyPopup: ctx.state.settings.dailyPopup ? { ...commonFields(), ...ctx.state.settings.dailyPopup } : { result: 0, message: '', redirectActionType: 0 },
       updateUserDeviceToken: commonResponse(token ? 1 : 0),
       vipExpireDate: member.vipExpireDate ?? '',
     },
@@ -153,6 +153,15 @@ function notiPopup(ctx: RouteContext): Json {
 
 const commonFields = (): JsonObject => ({ result: 1, message: '', redirectActionType: 0 });
 
+/** The member's rating of the app: a whole number of stars, or a pre-alert button's value. */
+function addAppStoreRating(ctx: RouteContext): Json {
+  if (!ctx.member) return noSuchMember();
+  const rating = ctx.req.field('Rating') ?? '';
+  if (!/^-?\d+$/.test(rating)) return failure('Rating is required');
+  ctx.state.data.appRatings.push({ memberPkey: ctx.member.pkey, rating: Number(rating) });
+  return envelope();
+}
+
 export const appGeneralRoutes: RouteTable = {
   '/api/AppGeneral/AppData': { auth: 'none', handle: appData },
   '/api/AppGeneral/AppSettings': { auth: 'optional', handle: appSettings },
@@ -160,4 +169,5 @@ export const appGeneralRoutes: RouteTable = {
   '/api/AppGeneral/AppReload': { auth: 'required', handle: appReload },
   '/api/AppGeneral/GetNotificationCount': { auth: 'required', handle: notificationCount },
   '/api/AppGeneral/NotiPopup': { auth: 'required', handle: notiPopup },
+  '/api/AppGeneral/AddAppStoreRating': { auth: 'required', handle: addAppStoreRating },
 };

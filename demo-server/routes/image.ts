@@ -1,5 +1,6 @@
-// Image controller: album uploads. A picture whose PNG or JPEG header reads is approved at once.
-import { failure } from '../envelope.ts';
+// Image controller: album uploads and the album listing. A picture whose PNG or JPEG header reads
+// is approved at once.
+import { envelope, failure } from '../envelope.ts';
 import type { Json } from '../json.ts';
 import { noSuchMember } from './user.ts';
 import type { RouteContext, RouteTable } from './types.ts';
@@ -35,6 +36,29 @@ function uploadWithDegree(ctx: RouteContext): Json {
   };
 }
 
+/** A member's album ("userKey"), as the photo records name the keys. */
+function listing(ctx: RouteContext): Json {
+  if (!ctx.member) return noSuchMember();
+  const key = Number(ctx.req.field('userKey'));
+  const owner = ctx.state.data.members.find((m) => m.pkey === key);
+  if (!owner) return failure('The member does not exist');
+  return envelope({
+    imageInfo: owner.photos.map((photo) => ({
+      result: 1,
+      message: '',
+      redirectActionType: 0,
+      approved: photo.approved ? '1' : '0',
+      pkey: String(photo.pkey),
+      userPkey: String(owner.pkey),
+      createdDate: '2026-01-01T00:00:00',
+      image: `${ctx.origin}${photo.path}`,
+      isAvatar: photo.isAvatar ? 'True' : 'False',
+      canResize: photo.approved,
+    })),
+  });
+}
+
 export const imageRoutes: RouteTable = {
   '/api/Image/UploadWithDegree': { auth: 'required', handle: uploadWithDegree },
+  '/api/Image/Listing': { auth: 'required', handle: listing },
 };

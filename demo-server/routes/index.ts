@@ -2,6 +2,7 @@
 import { appGeneralRoutes } from './appGeneral.ts';
 import { broadcastChatRoutes } from './broadcastChat.ts';
 import { imageRoutes } from './image.ts';
+import { linkAccountRoutes } from './linkAccount.ts';
 import { loginRoutes } from './login.ts';
 import { memberRoutes } from './member.ts';
 import { socialLoginRoutes } from './socialLogin.ts';
@@ -16,6 +17,7 @@ export function createRoutes(): Map<string, Route> {
       ...appGeneralRoutes,
       ...broadcastChatRoutes,
       ...imageRoutes,
+      ...linkAccountRoutes,
       ...loginRoutes,
       ...memberRoutes,
       ...socialLoginRoutes,

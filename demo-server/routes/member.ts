@@ -1,8 +1,10 @@
-// Member controller: one member by its random key (the deep links and the notification popup).
+// Member controller: one member by its random key (the deep links and the notification popup), and
+// the emergency contact of the signed-in member.
 import { commonResponse, envelope, failure } from '../envelope.ts';
 import type { Member } from '../fixtures/data.ts';
-import { real, type JsonObject } from '../json.ts';
+import { real, type Json, type JsonObject } from '../json.ts';
 import type { RouteContext, RouteTable } from './types.ts';
+import { noSuchMember } from './user.ts';
 
 /** The member as lists and profiles read it ("memberInfo"). */
 export function memberInfoJson(ctx: RouteContext, member: Member): JsonObject {
@@ -31,6 +33,17 @@ export function memberInfoJson(ctx: RouteContext, member: Member): JsonObject {
 export const findByRandomKey = (ctx: RouteContext, randomKey: string | undefined) =>
   randomKey === undefined ? undefined : ctx.state.data.members.find((m) => m.randomKey === randomKey);
 
+function editEmergencyContact(ctx: RouteContext): Json {
+  const member = ctx.member;
+  if (!member) return noSuchMember();
+  const email = ctx.req.field('email') ?? '';
+  const phoneNumber = ctx.req.field('phoneNumber') ?? '';
+  const countryCode = ctx.req.field('countryCode') ?? '';
+  if (!email || !phoneNumber || !countryCode) return failure('Please fill in every field of the emergency contact');
+  member.emergencyContact = { email, phoneNumber, countryCode };
+  return envelope();
+}
+
 export const memberRoutes: RouteTable = {
   '/api/Member/Get': {
     auth: 'required',
@@ -40,4 +53,5 @@ export const memberRoutes: RouteTable = {
       return envelope({ memberInfo: memberInfoJson(ctx, member), canBlock: true, objDatingRight: commonResponse() });
     },
   },
+  '/api/Member/EditEmergencyContact': { auth: 'required', handle: editEmergencyContact },
 };

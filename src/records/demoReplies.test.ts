@@ -7,6 +7,7 @@ import { AppDataResponse, AppReloadResponse, AppSettingsResponse, UnreadCountsIn
 import { AppTypeInfoResponse } from './appType.ts';
 import { LoginInfo } from '../api/loginInfo.ts';
 import { CommonResponse } from './envelope.ts';
+import { PhotoListingInfo } from './member.ts';
 import { PhotoUploadResponse } from './photoUpload.ts';
 import { LoginSessionInfo, SignInDataResponse } from './signIn.ts';
 import { NotiPopupResponse } from './notiPopup.ts';
@@ -38,6 +39,10 @@ const signedInCalls: [string, Record<string, string>, { fromJson(json: unknown):
   ['/api/Member/Get', { randomKey: 'R1001', viewMode: 'true' }, MemberProfileViewInfo],
   ['/api/User/RecordFirstShowingListingTime', {}, CommonResponse],
   ['/api/BroadcastChat/SetContentPopUp', {}, SetContentPopUpResponse],
+  ['/api/Member/EditEmergencyContact', { email: 'amy@example.com', phoneNumber: '0912345678', countryCode: '886' }, CommonResponse],
+  ['/api/AppGeneral/AddAppStoreRating', { Rating: '5' }, CommonResponse],
+  ['/api/User/LinkSocialMediaAc', { AccessToken: 'standin:Google:demo', Provider: 'Google' }, CommonResponse],
+  ['/api/Image/Listing', { userKey: '1000' }, PhotoListingInfo],
 ];
 
 describe('demo back end replies', () => {
@@ -69,6 +74,17 @@ describe('demo back end replies', () => {
     const body = await res.json();
     expect(body.resultDict.result).toBe(1);
     expect(() => record.fromJson(body.resultDict)).not.toThrow();
+  });
+
+  it('answers an app reload with the notice of the scenario', async () => {
+    const [token] = await server.control.scenario({
+      settings: { dailyPopup: { redirectActionType: 20, header: 'Rate us', actions: [{ buttonText: 'Love it', ratingVal: 999 }] } },
+      tokens: [{ memberPkey: 1000 }],
+    });
+    const res = await server.post('/api/AppGeneral/AppReload', { action: '1' }, { Authorization: `Bearer ${token.access_token}` });
+    const reply = AppReloadResponse.fromJson((await res.json()).resultDict);
+    expect([reply.showDailyPopup?.redirectActionType, reply.showDailyPopup?.actions[0].ratingVal]).toEqual([20, 999]);
+    await server.control.reset();
   });
 
   it('describes a translation file that reads as a ResourcesFileInfo', async () => {
