@@ -53,6 +53,7 @@ export type AppRoutes = {
   DevDialogs: { args: undefined };
   DevInputs: { args: undefined };
   DevSharedViews: { args: undefined };
+  DevPopups: { args: undefined };
 };
 
 export type AppRouteName = keyof AppRoutes & string;
@@ -106,7 +107,7 @@ const featureRoutes: readonly RouteDef[] = [
   route(RouteInfo.customCamera, lazyPage(args.readCustomCameraArgs, () => import('../photos/CustomCameraPage.tsx'))),
 ];
 
-// Test pages (layers, text fitting, dialogs, input views, shared views); production builds drop them and their code.
+// Test pages (layers, text fitting, dialogs, input views, shared views, popups); production builds drop them and their code.
 const devRoutes: RouteDef[] =
   import.meta.env.MODE !== 'production'
     ? [
@@ -115,12 +116,13 @@ const devRoutes: RouteDef[] =
         { name: 'DevDialogs', path: '/dev_dialogs', page: lazy(() => import('./dev/DialogsDevPage.tsx')) },
         { name: 'DevInputs', path: '/dev_inputs', page: lazy(() => import('./dev/InputsDevPage.tsx')) },
         { name: 'DevSharedViews', path: '/dev_shared_views', page: lazy(() => import('./dev/SharedViewsDevPage.tsx')) },
+        { name: 'DevPopups', path: '/dev_popups', page: lazy(() => import('./dev/PopupsDevPage.tsx')) },
       ]
     : [];
 
 export const appRoutes: readonly RouteDef[] = [...featureRoutes, ...devRoutes];
 
-const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs', inputs: 'DevInputs', 'shared-views': 'DevSharedViews' };
+const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs', inputs: 'DevInputs', 'shared-views': 'DevSharedViews', popups: 'DevPopups' };
 
 /**
  * The first route: "/splash" (a reload at any path starts there too), or, outside production, a

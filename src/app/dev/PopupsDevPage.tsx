@@ -1,0 +1,82 @@
+// Test page of the server-driven popups (development and test builds only), for the browser tests:
+// an app reload whose notice goes to the notice dispatcher, and a refused call whose redirect
+// goes to the kind dispatcher, both against the back end. Until the app root provides the session
+// side, the page provides it itself.
+import { useEffect, useState } from 'react';
+import { AccountRepository } from '../../account/AccountRepository.ts';
+import { ApiClient } from '../../api/apiClient.ts';
+import { showApiErrorDialog } from '../../api/apiErrorDialog.tsx';
+import { ApiResultError } from '../../api/errors.ts';
+import { showNetworkErrorDialog } from '../../api/networkErrorDialog.tsx';
+import type { PageProps } from '../../core/navigator.ts';
+import { useViewContext } from '../../core/navigatorContext.ts';
+import type { ProviderScope } from '../../core/providers.ts';
+import { PhotoRepository } from '../../photos/PhotoRepository.ts';
+import { showPopupForNotice } from '../../ui/popups/popupDispatchers.tsx';
+import { AppGeneralRepository } from '../AppGeneralRepository.ts';
+import { AppSessionController } from '../session/AppSessionController.ts';
+import { provideSessionServices } from '../session/sessionProviders.ts';
+import { DEV_CALL_PATH } from './devCallController.ts';
+import styles from './DevPages.module.css';
+
+/** The session side the popups read: its repositories and a session holder that is not started. */
+function ensureSessionSide(scope: ProviderScope): AppSessionController {
+  if (!scope.has(AccountRepository)) provideSessionServices(scope);
+  let session = scope.readOrNull(AppSessionController);
+  if (!session) {
+    session = new AppSessionController(
+      { appGeneralRepository: scope.read(AppGeneralRepository), accountRepository: scope.read(AccountRepository), photoRepository: scope.read(PhotoRepository) },
+      { start: false },
+    );
+    scope.provide(AppSessionController, session);
+  }
+  return session;
+}
+
+export default function PopupsDevPage(_: PageProps<undefined>) {
+  const context = useViewContext();
+  const [status, setStatus] = useState('loading');
+
+  useEffect(() => {
+    const session = ensureSessionSide(context.scope);
+    void session.accountRepository.getSignInData().then(
+      (signInData) => {
+        session.signInData = signInData;
+        setStatus('ready');
+      },
+      () => setStatus('no sign-in data'),
+    );
+  }, [context.scope]);
+
+  // What the home shell does with an app reload's notice.
+  const reload = async () => {
+    try {
+      const reply = await context.scope.read(AppGeneralRepository).reloadApp();
+      const notice = reply.showDailyPopup;
+      if (notice?.redirectActionType != null) await showPopupForNotice(notice, context);
+    } catch (error) {
+      void showNetworkErrorDialog(context, error);
+    }
+  };
+
+  // A page's call that the back end refuses with a redirect.
+  const refused = async () => {
+    try {
+      ApiClient.checkResult(await ApiClient.post(DEV_CALL_PATH));
+    } catch (error) {
+      if (error instanceof ApiResultError) void showApiErrorDialog(context, error);
+      else void showNetworkErrorDialog(context, error);
+    }
+  };
+
+  return (
+    <main className={styles.page}>
+      <h1>Popups</h1>
+      <p>Session: {status}</p>
+      <div className={styles.buttons}>
+        <button onClick={() => void reload()}>Reload the app</button>
+        <button onClick={() => void refused()}>Make a refused call</button>
+      </div>
+    </main>
+  );
+}
