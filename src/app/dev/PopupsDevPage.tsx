@@ -1,44 +1,25 @@
 // Test page of the server-driven popups (development and test builds only), for the browser tests:
 // an app reload whose notice goes to the notice dispatcher, and a refused call whose redirect
-// goes to the kind dispatcher, both against the back end. Until the app root provides the session
-// side, the page provides it itself.
+// goes to the kind dispatcher, both against the back end.
 import { useEffect, useState } from 'react';
-import { AccountRepository } from '../../account/AccountRepository.ts';
 import { ApiClient } from '../../api/apiClient.ts';
 import { showApiErrorDialog } from '../../api/apiErrorDialog.tsx';
 import { ApiResultError } from '../../api/errors.ts';
 import { showNetworkErrorDialog } from '../../api/networkErrorDialog.tsx';
 import type { PageProps } from '../../core/navigator.ts';
 import { useViewContext } from '../../core/navigatorContext.ts';
-import type { ProviderScope } from '../../core/providers.ts';
-import { PhotoRepository } from '../../photos/PhotoRepository.ts';
 import { showPopupForNotice } from '../../ui/popups/popupDispatchers.tsx';
 import { AppGeneralRepository } from '../AppGeneralRepository.ts';
 import { AppSessionController } from '../session/AppSessionController.ts';
-import { provideSessionServices } from '../session/sessionProviders.ts';
 import { DEV_CALL_PATH } from './devCallController.ts';
 import styles from './DevPages.module.css';
-
-/** The session side the popups read: its repositories and a session holder that is not started. */
-function ensureSessionSide(scope: ProviderScope): AppSessionController {
-  if (!scope.has(AccountRepository)) provideSessionServices(scope);
-  let session = scope.readOrNull(AppSessionController);
-  if (!session) {
-    session = new AppSessionController(
-      { appGeneralRepository: scope.read(AppGeneralRepository), accountRepository: scope.read(AccountRepository), photoRepository: scope.read(PhotoRepository) },
-      { start: false },
-    );
-    scope.provide(AppSessionController, session);
-  }
-  return session;
-}
 
 export default function PopupsDevPage(_: PageProps<undefined>) {
   const context = useViewContext();
   const [status, setStatus] = useState('loading');
 
   useEffect(() => {
-    const session = ensureSessionSide(context.scope);
+    const session = context.scope.read(AppSessionController);
     void session.accountRepository.getSignInData().then(
       (signInData) => {
         session.signInData = signInData;
