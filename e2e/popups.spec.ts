@@ -152,6 +152,14 @@ test.describe('upload-photo reminder', () => {
     await noOverlayLeft(page);
   });
 
+  test('from a refused call without a message: the reminder opens at once', async ({ page, demo, tavix }) => {
+    await openPopups(page, demo, tavix);
+    await demo.fault({ path: CALL, fault: { kind: 'result0', message: '', redirectActionType: 3 } });
+    await page.getByRole('button', { name: 'Make a refused call' }).click();
+    await expect(popupNamed(page, 'Upload Photo')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+
   test('a failed upload offers Retry, which uploads the whole pick again', async ({ page, demo, tavix }) => {
     await page.clock.install();
     await openPopups(page, demo, tavix, { redirectActionType: 3 });
@@ -270,6 +278,7 @@ test.describe('rating prompts', () => {
     const thanks = dialogWith(page, 'Thank you for your rating!');
     await thanks.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => tavix.call('reviewRequests')).toBe(1);
+    await expect(popupNamed(page, 'Do you like Tavix?')).toHaveCount(0);
 
     await reloadApp(page);
     await popupNamed(page, 'Do you like Tavix?').getByRole('button', { name: 'Not really' }).click();
@@ -298,6 +307,81 @@ test.describe('permission popups', () => {
     await expect(popup).toBeHidden();
     await expect(page.getByRole('main', { name: 'PhotoVerification' })).toBeVisible();
   });
+});
+
+test.describe('link account', () => {
+  test('unlocked: the bars follow the notice; linking Google sends its token, closes the popup and shows the message', async ({ page, demo, tavix }) => {
+    await openPopups(page, demo, tavix, { redirectActionType: 17, header: 'Link your account', signInInfo: 'SMS,Google', lockPopup: false });
+    await reloadApp(page);
+    const popup = page.getByRole('dialog').filter({ has: page.getByText('Link your account', { exact: true }) });
+    await expect(popup.getByRole('button')).toHaveText(['Link your phone number', 'Link with Google', '']);
+    await tavix.call('socialSignInNext', 'google', { kind: 'account', idToken: 'standin:Google:demo' });
+    await demo.fault({ path: '/api/User/LinkSocialMediaAc', fault: { kind: 'body', body: JSON.stringify({ resultDict: { result: 1, message: 'Your Google account is linked', redirectActionType: 0 } }) } });
+    await popup.getByRole('button', { name: 'Link with Google' }).click();
+    await expect(dialogWith(page, 'Your Google account is linked')).toBeVisible();
+    await expect(popup).toBeHidden();
+    expect(await fieldsOf(demo, '/api/User/LinkSocialMediaAc')).toEqual([expect.objectContaining({ AccessToken: 'standin:Google:demo', Provider: 'Google' })]);
+    await noOverlayLeft(page);
+  });
+
+  test('locked: no close icon and back does not close it; a refusal keeps it open', async ({ page, demo, tavix }) => {
+    await openPopups(page, demo, tavix, { redirectActionType: 17, header: 'Link your account', signInInfo: 'Google', lockPopup: true });
+    await reloadApp(page);
+    const popup = page.getByRole('dialog').filter({ has: page.getByText('Link your account', { exact: true }) });
+    await expect(popup.getByRole('button')).toHaveText(['Link with Google']);
+    await page.goBack();
+    await expect(popup).toBeVisible();
+    await tavix.call('socialSignInNext', 'google', { kind: 'account', idToken: 'standin:Google:demo' });
+    await demo.fault({ path: '/api/User/LinkSocialMediaAc', fault: { kind: 'result0', message: 'Linked to another member' } });
+    await popup.getByRole('button', { name: 'Link with Google' }).click();
+    await dialogWith(page, 'Linked to another member').getByRole('button', { name: 'OK' }).click();
+    await expect(popup).toBeVisible();
+    await noOverlayLeft(page);
+  });
+});
+
+test('location access: the popup opens from its notice, and its button opens the settings page', async ({ page, demo, tavix }) => {
+  await openPopups(page, demo, tavix, { redirectActionType: 28 });
+  await reloadApp(page);
+  const popup = page.getByRole('dialog').filter({ has: page.getByText('Want to meet people nearby?', { exact: true }) });
+  await popup.getByRole('button', { name: 'Set up now' }).click();
+  await expect(popup).toBeHidden();
+  await expect
+    .poll(async () => ((await tavix.call('log')) as { method: string }[]).some((c) => c.method === 'openAppSettings' || c.method === 'openLocationSettings'))
+    .toBe(true);
+});
+
+// The whole road: a stored sign-in reaches the home shell; back from the background, the app reload
+// answers the notice, and the shell shows its popup, once. The demo member reads the app in
+// Chinese, so translated views are found by their controls and pictures.
+test.describe('from the home shell on resume', () => {
+  const kinds: [string, JsonObject, (page: Page) => Locator][] = [
+    ['22 emergency contact', { redirectActionType: 22 }, (page) => popupNamed(page, 'Emergency Contact')],
+    ['3 upload reminder', { redirectActionType: 3 }, (page) => popupNamed(page, 'Upload Photo')],
+    ['18 enable notification', { redirectActionType: 18 }, (page) => popupNamed(page, 'Notification')],
+    ['26 photo verification', { redirectActionType: 26, content: 'Verify your photo', button: 'Verify now' }, (page) => dialogWith(page, 'Verify your photo')],
+    ['17 link account', { redirectActionType: 17, header: 'Link your account', signInInfo: 'Google', lockPopup: true }, (page) => dialogWith(page, 'Link your account')],
+    ['28 location access', { redirectActionType: 28 }, (page) => page.getByRole('dialog').filter({ hasText: '想认识附近的人？' })],
+    ['19 iOS rating', { redirectActionType: 19, actions: [{ rating: 5, action: 0 }] }, (page) => page.getByRole('dialog').filter({ has: page.locator('img[src*="app_icon"]') })],
+    ['20 rating pre-alert', { redirectActionType: 20, header: 'Do you like Tavix?', actions: [{ buttonText: 'Love it', ratingVal: 999 }] }, (page) => popupNamed(page, 'Do you like Tavix?')],
+    ['27 Android rating', { redirectActionType: 27, header: 'Rate Tavix', actions: [{ rating: 1, action: 0 }] }, (page) => dialogWith(page, 'Rate Tavix')],
+  ];
+
+  for (const [name, notice, popupOf] of kinds) {
+    test(name, async ({ page, demo, tavix }) => {
+      const { demoMemberPkey } = await demo.members();
+      const [token] = await demo.scenario({ settings: { dailyPopup: notice }, tokens: [{ memberPkey: demoMemberPkey }] });
+      await tavix.seed({ loginInfoJson: JSON.stringify(token) });
+      await page.goto('/');
+      await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
+      await tavix.call('lifecycle', 'paused');
+      await tavix.call('lifecycle', 'resumed');
+      const popup = popupOf(page);
+      await expect(popup).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      expect(await demo.log('/api/AppGeneral/AppReload')).toHaveLength(1);
+    });
+  }
 });
 
 // A 1 × 1 transparent PNG.

@@ -15,16 +15,18 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): (pro
 const UploadReminder = onDemand(async () => (await import('./UploadPhotoReminderPopup.tsx')).UploadPhotoReminderPopup);
 const EnableNotification = onDemand(async () => (await import('./EnableNotificationPopup.tsx')).EnableNotificationPopup);
 const PhotoVerification = onDemand(async () => (await import('./PhotoVerificationPopup.tsx')).PhotoVerificationPopup);
+const LinkAccount = onDemand(async () => (await import('./LinkAccountPopup.tsx')).LinkAccountPopup);
 const EmergencyContact = onDemand(async () => (await import('./FillEmergencyContactPopup.tsx')).FillEmergencyContactPopup);
 const RatingPreAlert = onDemand(async () => (await import('./rating/RatingPreAlertPopup.tsx')).RatingPreAlertPopup);
 
 const IosRating = onDemand(async () => (await import('./rating/ratingPrompts.tsx')).IosRatingPrompt);
 const AndroidRating = onDemand(async () => (await import('./rating/ratingPrompts.tsx')).AndroidRatingPrompt);
 
-export const serverPopupViews: Partial<PopupViews> = {
+export const serverPopupViews: PopupViews = {
   uploadReminder: (props) => <UploadReminder {...props} />,
   enableNotification: (props) => <EnableNotification {...props} />,
   photoVerification: (props) => <PhotoVerification {...props} />,
+  linkAccount: (props) => <LinkAccount {...props} />,
   emergencyContact: ({ choices, showClose }) => <EmergencyContact countries={choices} showClose={showClose} />,
   iosRating: (props) => <IosRating {...props} />,
   androidRating: (props) => <AndroidRating {...props} />,
