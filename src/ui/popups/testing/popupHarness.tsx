@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { AccountRepository } from '../../../account/AccountRepository.ts';
 import { AppGeneralRepository } from '../../../app/AppGeneralRepository.ts';
 import { AppSessionController } from '../../../app/session/AppSessionController.ts';
-import { provideSessionServices } from '../../../app/session/sessionProviders.ts';
 import { installAppTestKit, storedLogin, type AppTestKit } from '../../../app/testing/appTestKit.ts';
 import { Navigator, transitions, type PageProps, type RouteDef } from '../../../core/navigator.ts';
 import { useViewContext, type ViewContext } from '../../../core/navigatorContext.ts';
@@ -52,7 +51,7 @@ export async function mountPopupHarness(): Promise<PopupHarness> {
   hideLoadingOverlay();
   recordLayoutMetrics(300, 600);
   const scope = new ProviderScope();
-  provideSessionServices(scope);
+  for (const type of [AppGeneralRepository, AccountRepository, PhotoRepository] as const) scope.provideLazy<object>(type, () => new type());
   const session = new AppSessionController(
     { appGeneralRepository: scope.read(AppGeneralRepository), accountRepository: scope.read(AccountRepository), photoRepository: scope.read(PhotoRepository) },
     { start: false },
