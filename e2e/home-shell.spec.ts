@@ -206,9 +206,12 @@ test.describe('back from the background', () => {
     await tavix.call('lifecycle', 'paused');
     await tavix.call('lifecycle', 'resumed');
     await expect.poll(() => logged(demo, APP_RELOAD)).toBe(1);
-    const popup = page.locator('[data-popup-placeholder="FillEmergencyContactPopup"]');
+    const popup = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Emergency Contact' }) });
     await expect(popup).toBeVisible();
-    await expect(popup.getByText('+886')).toBeVisible();
+    // The picker offers the notice's one dialling code.
+    await popup.getByPlaceholder('+xxx').click();
+    await page.getByRole('dialog', { name: 'Country Code' }).getByRole('button', { name: '886' }).click();
+    await expect(popup.getByPlaceholder('+xxx')).toHaveValue('886');
     await expect.poll(() => logged(demo, '/api/User/GetSignInData')).toBe(before.signIn + 1);
     expect(await logged(demo, '/api/AppGeneral/AppData')).toBe(before.appData + 1);
     expect(await logged(demo, '/api/AppGeneral/AppSettings')).toBe(before.appSettings + 1);
