@@ -1,5 +1,6 @@
 // The debug log of requests and replies (only while "DEBUG_MODE" is "1"). Secrets are masked:
-// the session token, refresh tokens and SMS codes never reach the console in full.
+// the session token, refresh tokens, SMS and authorisation codes, and the contact data of the
+// emergency and link forms never reach the console in full.
 import { MultipartForm, RetryableUploadFile, StreamedUploadFile, formValueText, type RequestBody } from './http/body.ts';
 
 /** Prints one titled block, each line of the body in pieces of at most 1600 characters. */
@@ -10,7 +11,9 @@ export function printLongLog(title: string, body: string): void {
 }
 
 const SECRET_HEADERS = new Set(['authorization']);
-const SECRET_FIELDS = new Set(['access_token', 'refresh_token', 'refreshtoken', 'code', 'accesstoken']);
+// Besides the tokens and codes: a sign-in's authorisation code, and the emergency contact's and a
+// linked phone's personal data.
+const SECRET_FIELDS = new Set(['access_token', 'refresh_token', 'refreshtoken', 'code', 'accesstoken', 'authcode', 'email', 'phonenumber', 'phoneno']);
 
 /**
  * The first four characters and the length, so two logged tokens can still be told apart; a short
