@@ -109,6 +109,25 @@ test.describe('emergency contact', () => {
     await noOverlayLeft(page);
   });
 
+  test('a server error, after its retries, offers Retry, which submits again', async ({ page, demo, tavix }) => {
+    await page.clock.install();
+    await openPopups(page, demo, tavix, { redirectActionType: 22, countryCodeList: COUNTRY_CODES });
+    await reloadApp(page);
+    const popup = popupNamed(page, 'Emergency Contact');
+    await fillEmergency(page, popup, '0912345678', 'amy@example.com');
+    await demo.fault({ path: EMERGENCY, fault: { kind: 'status', status: 500 }, times: 4 });
+    await popup.getByRole('button', { name: 'Confirm' }).click();
+    const network = page.getByRole('dialog', { name: 'Network Error' });
+    for (let step = 0; step < 80 && !(await network.isVisible()); step += 1) {
+      await page.clock.runFor(3_000);
+      await page.waitForTimeout(20);
+    }
+    await noOverlayLeft(page);
+    await network.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Your emergency contact has been saved.')).toBeVisible();
+    expect(await demo.log(EMERGENCY)).toHaveLength(5);
+  });
+
   test('a time-out shows the network dialog and leaves no overlay; its Retry sends again', async ({ page, demo, tavix }) => {
     await page.clock.install();
     await openPopups(page, demo, tavix, { redirectActionType: 22, countryCodeList: COUNTRY_CODES });
