@@ -1,4 +1,4 @@
-// `npm run bench`: builds the app and a bare React page, serves both through the demo back end and
+// `npm run bench`: builds the app and a bare page of the same toolkit, serves both through the demo back end and
 // prints their gzipped sizes and Lighthouse's mobile figures from one run.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -60,7 +60,7 @@ async function main() {
   build();
   const pages = [
     { name: 'start page', key: 'app', dist: path.join(root, 'dist') },
-    { name: 'bare React page', key: 'bare', dist: path.join(out, 'bare-dist') },
+    { name: 'bare toolkit page', key: 'bare', dist: path.join(out, 'bare-dist') },
   ];
   const rows: { name: string; js: number; css: number; figures: Figures }[] = [];
   for (const page of pages) {
