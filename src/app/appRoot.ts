@@ -11,7 +11,7 @@ import { BroadcastChatRepository } from '../chat/BroadcastChatRepository.ts';
 import { ChatRepository } from '../chat/ChatRepository.ts';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
 import { Navigator } from '../core/navigator.ts';
-import { ProviderScope, read, readOrNull, type ScopeBearer } from '../core/providers.ts';
+import { ProviderScope, read, type ScopeBearer } from '../core/providers.ts';
 import { DatingRepository } from '../dating/DatingRepository.ts';
 import { LikeRightRepository } from '../dating/LikeRightRepository.ts';
 import { initialAppLocale, type AppLocale } from '../i18n/locales.ts';
@@ -25,7 +25,7 @@ import { ProfileRepository } from '../profile/ProfileRepository.ts';
 import { AppStoreCommentRepository } from '../settings/AppStoreCommentRepository.ts';
 import { registerServerPopupViews } from '../ui/popups/serverPopupViews.tsx';
 import { AppGeneralRepository } from './AppGeneralRepository.ts';
-import { HomeTabController } from './home/HomeTabController.ts';
+import { currentHomeTabCode } from './home/homeTabCode.ts';
 import { MemberRepository } from './MemberRepository.ts';
 import { RouteInfo } from './routeInfo.ts';
 import { appRoutes, initialRoute, type AppRoutes } from './routes.ts';
@@ -80,12 +80,6 @@ async function resetSession(from: ScopeBearer, unreadCounts: () => UnreadCountCo
   await read(from, AppSessionController).clearSession();
   const poller = unreadCounts();
   if (poller && !poller.isClosed) poller.stop();
-}
-
-/** The home shell's part of a reference code: its current tab's code, while its tab controller lives. */
-function currentHomeTabCode(from: ScopeBearer): string | null {
-  const tabs = readOrNull(from, HomeTabController);
-  return tabs && !tabs.isClosed ? (tabs.currentTab?.route.shortCode ?? null) : null;
 }
 
 export function createAppRoot(options: AppRootOptions = {}): AppRoot {

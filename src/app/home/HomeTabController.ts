@@ -8,6 +8,7 @@ import { reportResponseException } from '../../commons/utilities/crashReports.ts
 import { currentLocationIfPermitted, locationPermissionIfServiceOn, type GeoPoint } from '../../commons/utilities/location.ts';
 import { clock, fireAndForget, type TimerHandle } from '../../core/clock.ts';
 import { EventHolder, type Emit } from '../../core/holder.ts';
+import { readOrNull } from '../../core/providers.ts';
 import { parseRealText } from '../../core/parsing.ts';
 import { formatDistance } from '../../dating/formatDistance.ts';
 import { platform } from '../../platform/index.ts';
@@ -17,6 +18,7 @@ import type { MemberRepository } from '../MemberRepository.ts';
 import type { RouteInfo } from '../routeInfo.ts';
 import { initialDeepLink, setInitialDeepLink } from '../startup/deepLink.ts';
 import { deepLinkRoute, parseDeepLink } from './deepLinkRoutes.ts';
+import { setHomeTabCodeReader } from './homeTabCode.ts';
 import {
   HomeTabApiErrorState,
   HomeTabAppRightsBlockedState,
@@ -301,3 +303,9 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
     this.#tickTimer = undefined;
   }
 }
+
+// The home shell's part of an error reference code: its current tab's code, while it lives.
+setHomeTabCodeReader((from) => {
+  const tabs = readOrNull(from, HomeTabController);
+  return tabs && !tabs.isClosed ? (tabs.currentTab?.route.shortCode ?? null) : null;
+});
