@@ -8,6 +8,11 @@ import { browserPlatform } from './platform/browser/index.ts';
 import { setPlatform } from './platform/index.ts';
 import './app/global.css';
 
+/** The static splash picture of index.html, shown until the app (or its start-up failure) paints. */
+function removeBootSplash(): void {
+  document.getElementById('boot-splash')?.remove();
+}
+
 function showRoot(container: HTMLElement): void {
   createRoot(container).render(
     <StrictMode>
@@ -35,10 +40,18 @@ async function main(): Promise<void> {
     }
     await startUp({ afterEncryptedBoxOpen });
   } catch (error) {
-    await showStartUpFailure(error, container);
+    try {
+      await showStartUpFailure(error, container);
+    } finally {
+      removeBootSplash();
+    }
     return;
   }
-  showRoot(container);
+  try {
+    showRoot(container);
+  } finally {
+    removeBootSplash();
+  }
 }
 
 void main();

@@ -2,8 +2,6 @@
 // the device location on the first run, applies the session's locale and goes to "Landing" (no
 // complete stored sign-in) or into the home shell; the error states show their dialogs, each with
 // the state's retry. The location step and the entry into the home shell are shared with sign-up.
-import { showAppRightsDialog } from '../../api/appRightsDialog.tsx';
-import { showSessionNetworkError } from '../../api/networkErrorDialog.tsx';
 import { DrawingRepository } from '../../chat/DrawingRepository.ts';
 import { errorText } from '../../commons/utilities/errorText.ts';
 import {
@@ -21,12 +19,11 @@ import { delay } from '../../core/clock.ts';
 import type { ViewContext } from '../../core/navigatorContext.ts';
 import { read } from '../../core/providers.ts';
 import { DatingRepository } from '../../dating/DatingRepository.ts';
-import { applyAppLocale, translate } from '../../i18n/translate.ts';
+import { applyAppLocale } from '../../i18n/translate.ts';
 import { UnreadCountController } from '../../notifications/UnreadCountController.ts';
 import type { SignInDataResponse } from '../../records/signIn.ts';
 import { AppStorageKey, openAppStorage } from '../../stores/preferences.ts';
-import { AppAlertDialog } from '../../ui/dialogs/AppAlertDialog.tsx';
-import { showLocationAccessPopup, showSingleDialog } from '../../ui/dialogs/presenters.tsx';
+import { showLocationAccessPopup } from '../../ui/dialogs/presenters.tsx';
 import { AppSessionController } from '../session/AppSessionController.ts';
 import {
   AppRightsBlockedState,
@@ -38,6 +35,9 @@ import {
 
 export const FAILURE_LIMIT = 3;
 export const RETRY_WAIT_MS = 300;
+
+/** The error dialogs, loaded when the first one is needed. */
+const splashDialogs = () => import('./splashDialogs.tsx');
 
 /** The states the splash page acts on; every other state is ignored. */
 export function isSplashState(state: AppSessionState): boolean {
@@ -99,9 +99,9 @@ export class SplashRouting {
     if (this.#handled.has(state)) return;
     this.#handled.add(state);
     if (state instanceof SessionReadyState) void this.onReady(state);
-    else if (state instanceof NetworkErrorState) void showSessionNetworkError(this.context, state.error, state.retry);
-    else if (state instanceof SessionFailedState) void this.showSessionFailed(state);
-    else if (state instanceof AppRightsBlockedState) showAppRightsDialog(this.context, state.retry, state.rights);
+    else if (state instanceof NetworkErrorState) void splashDialogs().then((d) => d.showSessionNetworkError(this.context, state.error, state.retry));
+    else if (state instanceof SessionFailedState) void splashDialogs().then((d) => d.showSessionFailedDialog(this.context, state));
+    else if (state instanceof AppRightsBlockedState) void splashDialogs().then((d) => d.showAppRightsDialog(this.context, state.retry, state.rights));
   }
 
   private get isShown(): boolean {
@@ -157,18 +157,7 @@ export class SplashRouting {
       const text = errorText(this.lastError);
       const atLimit = this.failures >= FAILURE_LIMIT;
       if (text !== '' || atLimit) {
-        await showSingleDialog(
-          this.context,
-          () => (
-            <AppAlertDialog
-              title={translate('dialog:title:tips')}
-              message={text !== '' ? text : translate('network_error:default')}
-              actions={[{ label: translate(atLimit ? 'OK' : 'network_error:retry') }]}
-              dismissible={false}
-            />
-          ),
-          false,
-        );
+        await (await splashDialogs()).showEnterHomeFailure(this.context, text, atLimit);
         if (this.failures > 2) {
           if (this.isShown) this.context.navigator.go('Landing');
           return;
@@ -177,29 +166,5 @@ export class SplashRouting {
       await delay(RETRY_WAIT_MS);
       if (!this.isShown) return;
     }
-  }
-
-  private async showSessionFailed(state: SessionFailedState): Promise<void> {
-    await showSingleDialog(
-      this.context,
-      () => (
-        <AppAlertDialog
-          title={translate('network_error:title')}
-          message={translate('network_error:request_timeout')}
-          showClose
-          dismissible={false}
-          actions={[
-            {
-              label: translate('network_error:retry'),
-              onTap: async (dialog) => {
-                dialog.close(true);
-                await state.retry();
-              },
-            },
-          ]}
-        />
-      ),
-      false,
-    );
   }
 }
