@@ -50,6 +50,19 @@ test('a first start with nothing stored: the splash picture without text, then t
   expect(await tavix.call('exitCalls')).toEqual([]);
 });
 
+test('the static splash picture shows before the script runs and is gone once the app shows', async ({ page }) => {
+  const entryScript = /\/assets\/index-[^/]*\.js$/;
+  await page.route(entryScript, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('#boot-splash img').last()).toBeVisible();
+  await expect(page.locator('[data-page]')).toHaveCount(0);
+
+  await page.unroute(entryScript);
+  await page.reload();
+  await expect(splash(page).or(landing(page))).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+});
+
 test('a stored sign-in reaches the home shell, starts the poller and logs the default listing', async ({ page, demo, tavix }) => {
   await seedSignIn(page, demo);
   await page.goto('/');
