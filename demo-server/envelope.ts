@@ -17,3 +17,20 @@ export function failure(message: string, fields: JsonObject = {}): Envelope {
 export function commonResponse(result = 1, message = ''): Json {
   return { result, message, redirectActionType: 0 };
 }
+
+/** The envelope fields of a successful nested answer, to spread into it. */
+export const commonFields = (): JsonObject => ({ result: 1, message: '', redirectActionType: 0 });
+
+/** The app status block that AppData and the sign-in data both carry: the app is open for use. */
+export function openAppStatus(): JsonObject {
+  return {
+    ...commonFields(),
+    forceUpdate: 0,
+    forceUpdateLink: '',
+    isMaintenance: false,
+    appRight: { canUse: true, reConnectIntervalSec: '60' },
+    timeoutRetryCount: 3,
+    timeoutIntervalSec: 30,
+    timeoutMessage: '',
+  };
+}

@@ -1,5 +1,5 @@
 // AppGeneral controller: the start-up calls.
-import { commonResponse, envelope, failure } from '../envelope.ts';
+import { commonFields, commonResponse, envelope, failure, openAppStatus } from '../envelope.ts';
 import { OPTION_ROWS, OPTION_TABLE_UPDATED } from '../fixtures/appTypes.ts';
 import { real, type Json, type JsonObject } from '../json.ts';
 import { cultureOf } from './culture.ts';
@@ -91,16 +91,7 @@ function appReload(ctx: RouteContext): Json {
     resultDict: {
       result: 1,
       message: '',
-      appStatus: {
-        ...commonFields(),
-        forceUpdate: 0,
-        forceUpdateLink: '',
-        isMaintenance: false,
-        appRight: { canUse: true, reConnectIntervalSec: '60' },
-        timeoutRetryCount: 3,
-        timeoutIntervalSec: 30,
-        timeoutMessage: '',
-      },
+      appStatus: openAppStatus(),
       showWebview: commonResponse(0),
       // "result" 0: no notice to show today.
       showDailyPopup: ctx.state.settings.dailyPopup ? { ...commonFields(), ...ctx.state.settings.dailyPopup } : { result: 0, message: '', redirectActionType: 0 },
@@ -151,7 +142,6 @@ function notiPopup(ctx: RouteContext): Json {
   });
 }
 
-const commonFields = (): JsonObject => ({ result: 1, message: '', redirectActionType: 0 });
 
 /** The member's rating of the app: a whole number of stars, or a pre-alert button's value. */
 function addAppStoreRating(ctx: RouteContext): Json {

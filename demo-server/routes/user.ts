@@ -1,11 +1,10 @@
 // User controller: the sign-in data of a signed-in member and the automatic sign-in.
-import { commonResponse, envelope, failure } from '../envelope.ts';
+import { commonFields, commonResponse, envelope, failure, openAppStatus } from '../envelope.ts';
 import type { Member } from '../fixtures/data.ts';
 import { real, type Json, type JsonObject } from '../json.ts';
 import type { RouteContext, RouteTable } from './types.ts';
 import { setPath } from '../faults.ts';
 
-const commonFields = (): JsonObject => ({ result: 1, message: '', redirectActionType: 0 });
 
 /** The member as the own-profile views read it ("memberInfo"). */
 export function myProfileJson(ctx: RouteContext, member: Member): JsonObject {
@@ -119,16 +118,7 @@ function signInDataReply(ctx: RouteContext, member: Member) {
       emailConfirmFAQ: { question: 'Why confirm my e-mail?', questionKey: 'confirm_email' },
       appPreLoadPage: 'Dating,Chat',
     },
-    appStatus: {
-      ...commonFields(),
-      forceUpdate: 0,
-      forceUpdateLink: '',
-      isMaintenance: false,
-      appRight: { canUse: true, reConnectIntervalSec: '60' },
-      timeoutRetryCount: 3,
-      timeoutIntervalSec: 30,
-      timeoutMessage: '',
-    },
+    appStatus: openAppStatus(),
     displayWebview: commonResponse(0),
     getNotificationCount: {
       ...commonFields(),
