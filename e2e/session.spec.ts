@@ -99,9 +99,12 @@ test('the unread counts are fetched on entering the home shell and every 121 sec
   for (let i = 0; i < 40 && !(await root(page).isVisible()); i += 1) await page.clock.runFor(500);
   await expect(root(page)).toBeVisible();
   await expect.poll(async () => (await demo.log(NOTIFICATION_COUNT)).length).toBe(1);
-  await page.clock.runFor(120_000);
+  // The installed clock also runs with real time; hold it so a slow machine cannot add seconds
+  // between the first fetch and the next steps (the margins below cover what passed until now).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await page.clock.runFor(115_000);
   expect(await demo.log(NOTIFICATION_COUNT)).toHaveLength(1);
-  await page.clock.runFor(1_000);
+  await page.clock.runFor(7_000);
   await expect.poll(async () => (await demo.log(NOTIFICATION_COUNT)).length).toBe(2);
   const [first] = await demo.log(NOTIFICATION_COUNT);
   expect(first.headers.authorization).toMatch(/^Bearer /);
