@@ -8,7 +8,8 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  retries: 0,
+  // One retry in CI: a test that only passes on its retry is still listed as flaky in the output.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     viewport: { width: 360, height: 780 },

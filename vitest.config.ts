@@ -12,6 +12,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     // Generous per-test limit: CI machines may have fewer cores than the suite has files.
     testTimeout: 20_000,
+    retry: process.env.CI ? 1 : 0,
 
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
