@@ -2,15 +2,8 @@
 import type http from 'node:http';
 import type { MultipartPart, ParsedBody } from './body.ts';
 
-export interface LoggedPart {
-  name: string;
-  filename: string | null;
-  contentType: string | null;
-  size: number;
-  value: string | null;
-  width: number | null;
-  height: number | null;
-}
+/** A multipart part as the log keeps it: everything but its bytes. */
+export type LoggedPart = Omit<MultipartPart, 'data'>;
 
 export interface LogRow {
   seq: number;

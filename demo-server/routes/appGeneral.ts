@@ -14,17 +14,7 @@ function appData(ctx: RouteContext): Json {
   if (settings.apiLink !== null) appLink.apiLink = settings.apiLink;
   appLink.webViewLink = `${ctx.origin}/web`;
   return envelope({
-    appStatus: {
-      result: 1,
-      message: '',
-      forceUpdate: 0,
-      forceUpdateLink: '',
-      isMaintenance: false,
-      appRight: { canUse: true, reConnectIntervalSec: '60' },
-      timeoutRetryCount: 3,
-      timeoutIntervalSec: 30,
-      timeoutMessage: '',
-    },
+    appStatus: openAppStatus(),
     appLink,
     showTrackingPopupIfiosVer: '14.5',
     facebookId: '000000000000000',
