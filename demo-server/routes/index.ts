@@ -9,6 +9,7 @@ import { socialLoginRoutes } from './socialLogin.ts';
 import { probeRoutes } from './probe.ts';
 import { userRoutes } from './user.ts';
 import { userDeviceRoutes } from './userDevice.ts';
+import { userManageRoutes } from './userManage.ts';
 import type { Route } from './types.ts';
 
 export function createRoutes(): Map<string, Route> {
@@ -24,6 +25,7 @@ export function createRoutes(): Map<string, Route> {
       ...probeRoutes,
       ...userRoutes,
       ...userDeviceRoutes,
+      ...userManageRoutes,
     }),
   );
 }

@@ -1,6 +1,7 @@
-// Member controller: one member by its random key (the deep links and the notification popup), and
-// the emergency contact of the signed-in member.
-import { commonResponse, envelope, failure } from '../envelope.ts';
+// Member controller: one member by its random key (the deep links and the notification popup), a
+// member's profile (another member's, or the signed-in member's own right after sign-up), and the
+// emergency contact of the signed-in member.
+import { commonFields, commonResponse, envelope, failure } from '../envelope.ts';
 import type { Member } from '../fixtures/data.ts';
 import { real, type Json, type JsonObject } from '../json.ts';
 import type { RouteContext, RouteTable } from './types.ts';
@@ -44,7 +45,24 @@ function editEmergencyContact(ctx: RouteContext): Json {
   return envelope();
 }
 
+/**
+ * A profile: the member with "randomKey", or with "isSignup" True and no key the signed-in member
+ * (the own profile a new account starts from).
+ */
+function getProfile(ctx: RouteContext): Json {
+  const own = ctx.member;
+  if (!own) return noSuchMember();
+  const randomKey = ctx.req.field('randomKey');
+  const member = randomKey === undefined && ctx.req.field('isSignup') === 'True' ? own : findByRandomKey(ctx, randomKey);
+  if (!member) return failure('This member is no longer available.');
+  const isOwn = member.pkey === own.pkey;
+  return envelope({
+    memberProfileView: { ...commonFields(), memberInfo: memberInfoJson(ctx, member), canBlock: !isOwn, objDatingRight: commonResponse() },
+  });
+}
+
 export const memberRoutes: RouteTable = {
+  '/api/Member/GetProfile': { auth: 'required', handle: getProfile },
   '/api/Member/Get': {
     auth: 'required',
     handle: (ctx) => {

@@ -11,7 +11,8 @@ import { tryParseDateTime } from '../core/dateTime.ts';
 import type { FakeLocationValues } from '../platform/fake/location.ts';
 import { UseAppRightType } from '../records/enums.ts';
 import { AppStorageKey, openAppStorage } from '../stores/preferences.ts';
-import { AccountRepository } from './AccountRepository.ts';
+import { AccountRepository, NOT_DISCLOSED_ID, type ProfileChanges } from './AccountRepository.ts';
+import { AppTypeItem } from '../records/appType.ts';
 import { SocialMediaLoginRequest } from './SocialMediaLoginRequest.ts';
 
 const SIGN_IN_DATA = ApiEndpoint.userGetSignInData.path;
@@ -173,5 +174,60 @@ describe('socialMediaLogin', () => {
     expect(refusal).toBeInstanceOf(ApiResultError);
     expect(refusal).toMatchObject({ message: 'Not registered', errorState: 3, resultDict: expect.objectContaining({ name: 'Ann' }) });
     await expect(account.socialMediaLogin(new SocialMediaLoginRequest())).rejects.toBeInstanceOf(AppRightsError);
+  });
+});
+
+describe('editProfile', () => {
+  const EDIT = ApiEndpoint.userManageEditProfile.path;
+  const option = (type: string, id: string) => new AppTypeItem({ type, id, description: `${type} ${id}` });
+
+  it.each<[string, ProfileChanges, [string, string][]]>([
+    ['"notDisclosed" as occupation', { occupation: option('occupation', NOT_DISCLOSED_ID) }, [['occupation', '[EMPTY]']]],
+    ['an occupation with an empty id', { occupation: option('occupation', '') }, [['occupation', '[EMPTY]']]],
+    ['no interests', { interests: [] }, [['interestOrPersonality', '[EMPTY]']]],
+    ['no languages (no key at all)', { languages: [] }, []],
+    ['ids with blanks, trimmed and joined', { languages: [option('language', ' 12 '), option('language', '5')] }, [['language', '12|5']]],
+    ['account active false', { accountActive: false }, [['accountactive', 'false']]],
+    [
+      'every key, given in another order, in the table order',
+      {
+        accountActive: true,
+        notifyMsgInterval: option('AppNotifyMsgInterval', '60'),
+        languages: [option('language', '1')],
+        emailNotifyInterval: option('AppNotifyMsgInterval', '0'),
+        interests: [option('interestAndPersonality', '3')],
+        occupation: option('occupation', '2'),
+        birthday: '1990-03-07',
+        name: 'Amy',
+        blogLikeNotifyInterval: option('AppNotifyMsgInterval', '0'),
+        likeNotifyInterval: option('AppNotifyMsgInterval', '0'),
+        browseNotifyInterval: option('AppNotifyMsgInterval', '60'),
+      },
+      [
+        ['name', 'Amy'],
+        ['birthday', '1990-03-07'],
+        ['occupation', '2'],
+        ['interestOrPersonality', '3'],
+        ['language', '1'],
+        ['emailNotifyInterval', '0'],
+        ['browseNotifyInterval', '60'],
+        ['likeNotifyInterval', '0'],
+        ['blogLikeNotifyInterval', '0'],
+        ['notifyMsgInterval', '60'],
+        ['accountactive', 'true'],
+      ],
+    ],
+  ])('sends %s', async (_, changes, expected) => {
+    kit.api.fake.on(EDIT, envelopeReply({}));
+    await account.editProfile(changes);
+    const [call] = kit.api.fake.callsTo(EDIT);
+    expect(ownFields(call)).toEqual(expected);
+    expect(call.headers.Authorization).toBe('Bearer acc-1');
+  });
+
+  it('hands the refusal and the app-rights answer to the caller', async () => {
+    kit.api.fake.on(EDIT, envelopeReply({ result: 0, message: 'No' }), envelopeReply({ result: 2, useAppRights: { type: 1, message: 'Closed' } }));
+    await expect(account.editProfile({ name: 'A' })).rejects.toBeInstanceOf(ApiResultError);
+    await expect(account.editProfile({ name: 'A' })).rejects.toBeInstanceOf(AppRightsError);
   });
 });

@@ -1,5 +1,6 @@
 // The account calls: the social sign-in, the sign-in data of a signed-in member, the periodic
-// automatic sign-in, the emergency contact and the linking of a further sign-in method.
+// automatic sign-in, the emergency contact, the linking of a further sign-in method and the one
+// request that changes fields of the own profile.
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { phoneNotificationText, pushTokenOrNull, resultDictOf, storedFbReferrer, throwIfAppRights } from '../app/requestFields.ts';
@@ -13,6 +14,7 @@ import { LoginInfo } from '../api/loginInfo.ts';
 import { DateTime } from '../core/dateTime.ts';
 import type { FormValue } from '../core/recordForm.ts';
 import { CommonResponse } from '../records/envelope.ts';
+import type { AppTypeItem } from '../records/appType.ts';
 import { LoginSessionInfo, SignInDataResponse } from '../records/signIn.ts';
 import { AppStorageKey, openAppStorage } from '../stores/preferences.ts';
 import { SocialMediaLoginRequest } from './SocialMediaLoginRequest.ts';
@@ -29,6 +31,47 @@ async function requestAccessLocation(): Promise<boolean> {
   } catch {
     return true;
   }
+}
+
+/** What the back end reads as "no choice". */
+export const EMPTY_CHOICE = '[EMPTY]';
+/** The id of the occupation a member prefers not to tell. */
+export const NOT_DISCLOSED_ID = 'notDisclosed';
+
+/** The own-profile fields to change; only the given ones are sent. */
+export interface ProfileChanges {
+  name?: string;
+  /** "yyyy-MM-dd" */
+  birthday?: string;
+  occupation?: AppTypeItem;
+  interests?: readonly AppTypeItem[];
+  languages?: readonly AppTypeItem[];
+  emailNotifyInterval?: AppTypeItem;
+  browseNotifyInterval?: AppTypeItem;
+  likeNotifyInterval?: AppTypeItem;
+  blogLikeNotifyInterval?: AppTypeItem;
+  notifyMsgInterval?: AppTypeItem;
+  accountActive?: boolean;
+}
+
+const joinedIds = (items: readonly AppTypeItem[]) => items.map((item) => item.id.trim()).join('|');
+
+/** The form of an own-profile change: only the given keys, always in this order. */
+export function editProfileForm(changes: ProfileChanges): Record<string, FormValue> {
+  const form: Record<string, FormValue> = {};
+  const { occupation, interests, languages } = changes;
+  if (changes.name !== undefined) form.name = changes.name;
+  if (changes.birthday !== undefined) form.birthday = changes.birthday;
+  if (occupation !== undefined) form.occupation = occupation.id === '' || occupation.id === NOT_DISCLOSED_ID ? EMPTY_CHOICE : occupation.id;
+  if (interests !== undefined) form.interestOrPersonality = interests.length === 0 ? EMPTY_CHOICE : joinedIds(interests);
+  // An empty language list is not a change the back end accepts: it is left out.
+  if (languages !== undefined && languages.length > 0) form.language = joinedIds(languages);
+  for (const key of ['emailNotifyInterval', 'browseNotifyInterval', 'likeNotifyInterval', 'blogLikeNotifyInterval', 'notifyMsgInterval'] as const) {
+    const interval = changes[key];
+    if (interval !== undefined) form[key] = interval.id;
+  }
+  if (changes.accountActive !== undefined) form.accountactive = changes.accountActive;
+  return form;
 }
 
 export class AccountRepository {
@@ -101,6 +144,13 @@ export class AccountRepository {
     if (phoneNo != null) data.phoneNo = phoneNo;
     if (countryCode != null) data.countryCode = countryCode;
     const response = await ApiClient.post(ApiEndpoint.userLinkSocialMediaAc.path, { data });
+    ApiClient.checkResult(response);
+    return CommonResponse.fromJson(resultDictOf(response));
+  }
+
+  /** Changes fields of the own profile. The envelope is checked; every failure goes to the caller. */
+  async editProfile(changes: ProfileChanges): Promise<CommonResponse> {
+    const response = await ApiClient.post(ApiEndpoint.userManageEditProfile.path, { data: editProfileForm(changes) });
     ApiClient.checkResult(response);
     return CommonResponse.fromJson(resultDictOf(response));
   }

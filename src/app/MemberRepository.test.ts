@@ -174,3 +174,54 @@ describe('MemberRepository.fetchMember', () => {
     expect((refusal as ApiResultError).message).toBe('Gone');
   });
 });
+
+describe('MemberRepository.fetchMemberProfile', () => {
+  const GET_PROFILE = '/api/Member/GetProfile';
+  let api: FakeApi;
+  beforeEach(() => {
+    api = installFakeApi();
+    api.tokens.value = JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 3600, refresh_token: 'r', expiredDate: '2099-01-01 00:00:00' });
+  });
+  const answer = (memberInfo: Record<string, unknown>) => envelopeReply({ memberProfileView: { result: 1, memberInfo, canBlock: false } });
+  const sent = () => api.fake.callsTo(GET_PROFILE)[0].fields.filter(([key]) => ['longitude', 'latitude', 'randomKey', 'isSignup', 'viewMode', 'isPreview'].includes(key));
+
+  it.each<[string, GeoPoint | null, Parameters<MemberRepository['fetchMemberProfile']>[2], [string, string][]]>([
+    ['the own profile at sign-up: no key, no "isPreview"', null, { isSignup: true }, [['isSignup', 'True'], ['viewMode', 'true']]],
+    [
+      "another member's preview from a whole-number location",
+      new GeoPoint(121, 25),
+      { randomKey: 'R7', isPreview: true },
+      [['longitude', '121.0'], ['latitude', '25.0'], ['randomKey', 'R7'], ['isSignup', 'False'], ['viewMode', 'true'], ['isPreview', 'True']],
+    ],
+    ['no preview flag', null, { randomKey: 'R7' }, [['randomKey', 'R7'], ['isSignup', 'False'], ['viewMode', 'true'], ['isPreview', 'False']]],
+  ])('sends %s', async (_, location, options, expected) => {
+    api.fake.on(GET_PROFILE, answer({ pkey: '7' }));
+    await new MemberRepository().fetchMemberProfile(location, null, options);
+    expect(sent()).toEqual(expected);
+  });
+
+  it('replaces the cached member with the random key, keeping the distance it works out', async () => {
+    const repo = new MemberRepository();
+    repo.upsertMembers([member('1', 'a'), member('7', 'R7')]);
+    api.fake.on(GET_PROFILE, answer({ pkey: '7', randomKey: 'R7', latitude: 25.05, longitude: 121.5 }));
+    const got = await repo.fetchMemberProfile(new GeoPoint(121.5, 25.0), 50, { randomKey: 'R7' });
+    expect(repo.members[1]).toBe(got.memberProfileView?.memberInfo);
+    expect(repo.members[1].cachedDistance).toMatch(/km/);
+    expect(repo.members).toHaveLength(2);
+  });
+
+  it('stores an uncached member without a distance when no location is known', async () => {
+    const repo = new MemberRepository();
+    api.fake.on(GET_PROFILE, answer({ pkey: '9', latitude: 25, longitude: 121 }));
+    await repo.fetchMemberProfile(null, null, { isSignup: true });
+    expect(keys(repo)).toEqual(['9/null']);
+    expect(repo.members[0].cachedDistance).toBeNull();
+  });
+
+  it('hands a refusal to the caller and caches nothing', async () => {
+    const repo = new MemberRepository();
+    api.fake.on(GET_PROFILE, envelopeReply({ result: 0, message: 'Gone' }));
+    await expect(repo.fetchMemberProfile(null, null, { randomKey: 'R1' })).rejects.toBeInstanceOf(ApiResultError);
+    expect(repo.members).toHaveLength(0);
+  });
+});

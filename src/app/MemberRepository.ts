@@ -8,7 +8,8 @@ import type { GeoPoint } from '../commons/utilities/location.ts';
 import { isJsonObject } from '../core/record.ts';
 import { formatDistance } from '../dating/formatDistance.ts';
 import type { ContactDataInfo, ContactItemInfo, MemberInfo } from '../records/member.ts';
-import { MemberProfileViewInfo } from '../records/profile.ts';
+import { MemberProfileResponse, MemberProfileViewInfo } from '../records/profile.ts';
+import { realText, type FormValue } from '../core/recordForm.ts';
 
 /** A key that is not given matches a missing one: records without pkey count as the same member. */
 const same = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
@@ -16,6 +17,13 @@ const same = (a: string | null | undefined, b: string | null | undefined) => (a 
 export interface MemberLookup {
   pkey?: string | null;
   randomKey?: string | null;
+}
+
+export interface ProfileFetchOptions {
+  randomKey?: string | null;
+  isPreview?: boolean | null;
+  /** The own profile of an account just created. */
+  isSignup?: boolean;
 }
 
 export interface UpsertOptions {
@@ -65,6 +73,38 @@ export class MemberRepository {
   /** Empties the cache (sign-out, forced re-login, account termination). */
   clear(): void {
     this.members.length = 0;
+  }
+
+  /**
+   * A member's profile: another member's by its random key, or the own one right after sign-up.
+   * The member's distance text is worked out from the location; a cached member with the random
+   * key is replaced by the answer's, else the answer's member is stored. Failures go to the caller.
+   */
+  async fetchMemberProfile(
+    location: GeoPoint | null,
+    maxDisplayDistance: number | null,
+    { randomKey = null, isPreview = null, isSignup = false }: ProfileFetchOptions = {},
+  ): Promise<MemberProfileResponse> {
+    const data: Record<string, FormValue> = {};
+    if (location) {
+      data.longitude = realText(location.longitude);
+      data.latitude = realText(location.latitude);
+    }
+    if (randomKey != null) data.randomKey = randomKey;
+    data.isSignup = isSignup ? 'True' : 'False';
+    data.viewMode = true;
+    if (!isSignup) data.isPreview = isPreview === true ? 'True' : 'False';
+    const response = await ApiClient.post(ApiEndpoint.memberGetProfile.path, { data });
+    ApiClient.checkResult(response);
+    const body = response.data;
+    const answer = MemberProfileResponse.fromJson(isJsonObject(body) ? body.resultDict : undefined);
+    const member = answer.memberProfileView?.memberInfo ?? null;
+    if (member) {
+      member.cachedDistance = formatDistance(location?.latitude, member.latitude, location?.longitude, member.longitude, maxDisplayDistance);
+      if (this.members.some((m) => same(m.randomKey, randomKey))) this.replaceMember(member);
+      else this.upsertMembers([member]);
+    }
+    return answer;
   }
 
   /** One member by its random key; the answer's member replaces the cached one with its pkey. */

@@ -11,7 +11,7 @@ import { PhotoListingInfo } from './member.ts';
 import { PhotoUploadResponse } from './photoUpload.ts';
 import { LoginSessionInfo, SignInDataResponse } from './signIn.ts';
 import { NotiPopupResponse } from './notiPopup.ts';
-import { MemberProfileViewInfo } from './profile.ts';
+import { MemberProfileResponse, MemberProfileViewInfo } from './profile.ts';
 import { SetContentPopUpResponse } from '../chat/BroadcastChatRepository.ts';
 
 type Harness = Awaited<ReturnType<typeof startTestServer>>;
@@ -37,6 +37,9 @@ const signedInCalls: [string, Record<string, string>, { fromJson(json: unknown):
   ['/api/AppGeneral/GetNotificationCount', {}, UnreadCountsInfo],
   ['/api/AppGeneral/NotiPopup', { longitude: '121.5', latitude: '25.0' }, NotiPopupResponse],
   ['/api/Member/Get', { randomKey: 'R1001', viewMode: 'true' }, MemberProfileViewInfo],
+  ['/api/Member/GetProfile', { randomKey: 'R1001', isSignup: 'False', viewMode: 'true', isPreview: 'True' }, MemberProfileResponse],
+  ['/api/Member/GetProfile', { isSignup: 'True', viewMode: 'true' }, MemberProfileResponse],
+  ['/api/UserManage/EditProfile', { language: '1' }, CommonResponse],
   ['/api/User/RecordFirstShowingListingTime', {}, CommonResponse],
   ['/api/BroadcastChat/SetContentPopUp', {}, SetContentPopUpResponse],
   ['/api/Member/EditEmergencyContact', { email: 'amy@example.com', phoneNumber: '0912345678', countryCode: '886' }, CommonResponse],
@@ -97,6 +100,6 @@ describe('demo back end replies', () => {
     const res = await server.post('/api/User/SocialMediaLogin', { AccessToken: 'standin:Apple:someone-new', Provider: 'Apple', register: 'false' });
     const info = LoginInfo.fromJson((await res.json()).resultDict);
     expect(info.hasCompleteToken).toBe(false);
-    expect([info.errorState, info.name, info.gender, info.genderList.length]).toEqual([3, 'Demo Member', 'female', 2]);
+    expect([info.errorState, info.name, info.gender, info.genderList.length]).toEqual([3, 'Amy', 'female', 2]);
   });
 });
