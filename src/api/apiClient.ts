@@ -1,5 +1,6 @@
 import { checkResult } from './envelope.ts';
 import { MultipartForm, formValueText, isUploadFile, type FormBody, type FormValue, type MultipartValue } from './http/body.ts';
+import type { CancelToken } from './http/cancelToken.ts';
 import { HttpClient } from './http/httpClient.ts';
 import type { HttpResponse, QueryValue, RequestOptions } from './http/types.ts';
 import { AuthTokenInterceptor, NEED_AUTH_TOKEN } from './interceptors/authToken.ts';
@@ -15,6 +16,8 @@ export interface PostOptions {
   data?: Record<string, MultipartValue>;
   queued?: boolean;
   multipart?: boolean;
+  /** Lets the caller stop the request, also while it waits in the queue. */
+  cancelToken?: CancelToken;
 }
 
 // Test builds let browser tests post through this road (window.__tavixApi); production builds drop this.
@@ -111,13 +114,14 @@ export const ApiClient = {
     const base = { baseUrl, headers, queryParameters: queryParameters ?? {} };
     return {
       client,
-      post(path: string, body: RequestOptions['body']): Promise<HttpResponse> {
+      post(path: string, body: RequestOptions['body'], cancelToken?: CancelToken): Promise<HttpResponse> {
         return client.send({
           method: 'POST',
           ...base,
           path,
           body,
           extras: {},
+          ...(cancelToken ? { cancelToken } : {}),
           connectTimeoutMs: TIMEOUT_MS,
           sendTimeoutMs: TIMEOUT_MS,
           receiveTimeoutMs: TIMEOUT_MS,
@@ -131,7 +135,7 @@ export const ApiClient = {
    * rejects with the HTTP client's error, whose inner error is a NetworkError.
    */
   post(path: string, options: PostOptions = {}): Promise<HttpResponse> {
-    const { queryParameters, needAuthToken = true, data, queued = false, multipart = false } = options;
+    const { queryParameters, needAuthToken = true, data, queued = false, multipart = false, cancelToken } = options;
     const headers: Record<string, string> = multipart ? {} : { ...defaultHeaders };
     if (needAuthToken) headers[NEED_AUTH_TOKEN] = '';
 
@@ -148,8 +152,8 @@ export const ApiClient = {
         body = form;
       }
       const http = ApiClient.createHttpClient(ApiClient.baseUrl, headers, queued, queryParameters);
-      if (!queued) return http.post(path, body);
-      return enqueue(() => http.post(path, body));
+      if (!queued) return http.post(path, body, cancelToken);
+      return enqueue(() => http.post(path, body, cancelToken));
     } catch (error) {
       return Promise.reject(error);
     }

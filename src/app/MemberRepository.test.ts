@@ -225,3 +225,45 @@ describe('MemberRepository.fetchMemberProfile', () => {
     expect(repo.members).toHaveLength(0);
   });
 });
+
+describe('MemberRepository block and report', () => {
+  let api: FakeApi;
+  beforeEach(() => {
+    api = installFakeApi();
+    api.tokens.value = JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 3600, refresh_token: 'r', expiredDate: '2099-01-01 00:00:00' });
+  });
+  const sent = (path: string) => api.fake.callsTo(path).map((call) => Object.fromEntries(call.fields.filter(([key]) => key === 'reportUserPkey' || key === 'reason')));
+
+  it('blocks with a report of reason "0", unblocks with a removal, and sets the cached flag each time', async () => {
+    const repo = new MemberRepository();
+    const cached = member('7', 'R7', { blocked: false });
+    repo.upsertMembers([member('1', null), cached]);
+    await repo.setMemberBlocked(true, '7');
+    expect(cached.blocked).toBe(true);
+    await repo.setMemberBlocked(false, '7');
+    expect(cached.blocked).toBe(false);
+    expect(sent('/api/ReportMember/Report')).toEqual([{ reportUserPkey: '7', reason: '0' }]);
+    expect(sent('/api/ReportMember/Remove')).toEqual([{ reportUserPkey: '7' }]);
+    expect(repo.members[0]!.blocked).toBeNull();
+  });
+
+  it('a refused block leaves the cached flag as it was', async () => {
+    const repo = new MemberRepository();
+    const cached = member('7', 'R7', { blocked: false });
+    repo.upsertMembers([cached]);
+    api.fake.on('/api/ReportMember/Report', envelopeReply({ result: 0, message: 'Try later' }));
+    await expect(repo.setMemberBlocked(true, '7')).rejects.toBeInstanceOf(ApiResultError);
+    expect(cached.blocked).toBe(false);
+  });
+
+  it('a reported member leaves the cache; a refused report keeps it', async () => {
+    const repo = new MemberRepository();
+    repo.upsertMembers([member('7', 'R7'), member('8', 'R8')]);
+    api.fake.on('/api/ReportMember/Report', envelopeReply({ result: 0, message: 'Try later' }));
+    await expect(repo.reportMember('7', '3')).rejects.toBeInstanceOf(ApiResultError);
+    expect(keys(repo)).toEqual(['7/R7', '8/R8']);
+    await repo.reportMember('7', '3');
+    expect(keys(repo)).toEqual(['8/R8']);
+    expect(sent('/api/ReportMember/Report').at(-1)).toEqual({ reportUserPkey: '7', reason: '3' });
+  });
+});

@@ -10,6 +10,9 @@ import { formatDistance } from '../dating/formatDistance.ts';
 import type { ContactDataInfo, ContactItemInfo, MemberInfo } from '../records/member.ts';
 import { MemberProfileResponse, MemberProfileViewInfo } from '../records/profile.ts';
 import { realText, type FormValue } from '../core/recordForm.ts';
+import { ContactReplyResponse } from '../records/chatRoom.ts';
+import { CommonResponse } from '../records/envelope.ts';
+import { resultDictOf } from './requestFields.ts';
 
 /** A key that is not given matches a missing one: records without pkey count as the same member. */
 const same = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
@@ -115,6 +118,39 @@ export class MemberRepository {
     const answer = MemberProfileViewInfo.fromJson(isJsonObject(body) ? body.resultDict : undefined);
     if (answer.memberInfo === null) throw new MalformedReplyError('The member answer holds no "memberInfo"');
     this.replaceMember(answer.memberInfo);
+    return answer;
+  }
+
+  /**
+   * Answers a contact-detail request that arrived as the chat message `replyPkey`: "Answer" "1"
+   * agrees (with the member's own contact detail), "2" refuses. The envelope is checked.
+   */
+  async answerContactRequest(agree: boolean, contactInfo: string, msgFunc: string, replyPkey: string): Promise<ContactReplyResponse> {
+    const data: Record<string, string> = { Answer: agree ? '1' : '2', ReplyPkey: replyPkey, contactInfo };
+    if (msgFunc !== '') data.msgFunc = msgFunc;
+    const response = await ApiClient.post(ApiEndpoint.memberContactApproveRequest.path, { data });
+    ApiClient.checkResult(response);
+    return ContactReplyResponse.fromJson(resultDictOf(response));
+  }
+
+  /** Blocks (a report with reason "0") or unblocks the member; the cached record takes the new flag. */
+  async setMemberBlocked(block: boolean, memberPkey: string): Promise<CommonResponse> {
+    const response = block
+      ? await ApiClient.post(ApiEndpoint.reportMemberReport.path, { data: { reportUserPkey: memberPkey, reason: '0' } })
+      : await ApiClient.post(ApiEndpoint.reportMemberRemove.path, { data: { reportUserPkey: memberPkey } });
+    ApiClient.checkResult(response);
+    const answer = CommonResponse.fromJson(resultDictOf(response));
+    const cached = this.members.find((m) => m.pkey === memberPkey);
+    if (cached) cached.blocked = block;
+    return answer;
+  }
+
+  /** Reports the member for a reason (an option id); a reported member leaves the cache. */
+  async reportMember(memberPkey: string, reason: string): Promise<CommonResponse> {
+    const response = await ApiClient.post(ApiEndpoint.reportMemberReport.path, { data: { reportUserPkey: memberPkey, reason } });
+    ApiClient.checkResult(response);
+    const answer = CommonResponse.fromJson(resultDictOf(response));
+    this.removeCachedMember(memberPkey);
     return answer;
   }
 }

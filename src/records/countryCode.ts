@@ -35,6 +35,21 @@ export function countryCodeListField() {
   return f.list(f.record(CountryCodeItem)).orElseGet(defaultCountryCodeList);
 }
 
+/**
+ * The keys of a phone-verification prompt as replies that may carry one hand them on (the provider
+ * and the content as the server wrote them; the prompt's own record reads them its way).
+ */
+export function phonePromptFields() {
+  return {
+    countryCodeList: countryCodeListField(),
+    userCountry: f.text(),
+    smsProvider: f.text(),
+    alreadyHaveCodeBtn: f.bool(),
+    content: f.text(),
+    icon: f.text(),
+  };
+}
+
 /** A country code as an option of the country-code drop-down. */
 export function countryCodeToAppTypeItem(item: CountryCodeItem): AppTypeItem {
   return new AppTypeItem({ type: LocalizedTextType.CountryCode.name, id: item.id ?? '', description: item.description ?? '' });

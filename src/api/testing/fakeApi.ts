@@ -7,6 +7,15 @@ import { FakeTransport } from './fakeTransport.ts';
 
 export const TEST_BASE = 'https://api.tavix.test';
 
+/** A stored sign-in whose token is good for years: calls go out with "Bearer access-1". */
+export const validTokenJson = JSON.stringify({
+  access_token: 'access-1',
+  token_type: 'Bearer',
+  expires_in: 3600,
+  refresh_token: 'refresh-1',
+  expiredDate: '2099-01-01 00:00:00',
+});
+
 export function sampleDeviceMap() {
   return buildDeviceInfoMap(
     {
