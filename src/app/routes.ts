@@ -54,6 +54,7 @@ export type AppRoutes = {
   DevInputs: { args: undefined };
   DevSharedViews: { args: undefined };
   DevPopups: { args: undefined };
+  DevWindowedList: { args: undefined };
 };
 
 export type AppRouteName = keyof AppRoutes & string;
@@ -117,12 +118,13 @@ const devRoutes: RouteDef[] =
         { name: 'DevInputs', path: '/dev_inputs', page: lazy(() => import('./dev/InputsDevPage.tsx')) },
         { name: 'DevSharedViews', path: '/dev_shared_views', page: lazy(() => import('./dev/SharedViewsDevPage.tsx')) },
         { name: 'DevPopups', path: '/dev_popups', page: lazy(() => import('./dev/PopupsDevPage.tsx')) },
+        { name: 'DevWindowedList', path: '/dev_windowed_list', page: lazy(() => import('./dev/WindowedListDevPage.tsx')) },
       ]
     : [];
 
 export const appRoutes: readonly RouteDef[] = [...featureRoutes, ...devRoutes];
 
-const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs', inputs: 'DevInputs', 'shared-views': 'DevSharedViews', popups: 'DevPopups' };
+const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs', inputs: 'DevInputs', 'shared-views': 'DevSharedViews', popups: 'DevPopups', 'windowed-list': 'DevWindowedList' };
 
 /**
  * The first route: "/splash" (a reload at any path starts there too), or, outside production, a
