@@ -1,6 +1,7 @@
 // Draws the app's own placeholder pictures (simple shapes, made for this app) into
-// src/assets/images/ with the file names the code uses. Run by hand when a picture changes:
-//   CHROME_PATH=/usr/bin/chromium npx tsx scripts/drawPlaceholderImages.ts
+// src/assets/images/ with the file names the code uses. Run by hand when a picture changes; file
+// names given after the script draw only those:
+//   CHROME_PATH=/usr/bin/chromium npx tsx scripts/drawPlaceholderImages.ts [icons/new_stamp.png ...]
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -22,6 +23,12 @@ const star = (cx: number, cy: number, r: number, fill: string) => {
 };
 const badge = (fill: string, text: string, size = 56) =>
   `<circle cx="60" cy="60" r="58" fill="${fill}"/><text x="60" y="${60 + size * 0.36}" font-family="sans-serif" font-weight="700" font-size="${size}" fill="#fff" text-anchor="middle">${text}</text>`;
+
+/** A tile frame of two colours; with a ring, a circle around the action icon at the bottom left. */
+const cardFrame = (from: string, to: string, ring = false) =>
+  `<defs><linearGradient id="f" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+  `<rect x="3.5" y="3.5" width="255" height="313" rx="28" fill="none" stroke="url(#f)" stroke-width="7"/>` +
+  (ring ? `<circle cx="70.4" cy="251.6" r="50" fill="#fff" fill-opacity="0.35" stroke="url(#f)" stroke-width="5"/>` : '');
 
 interface Picture {
   readonly file: string;
@@ -128,11 +135,24 @@ const pictures: Picture[] = [
   // Link-account bars: a plain mark in white for the filled bars.
   { file: 'icons/sms_fill.png', width: 96, height: 96, svg: `<path d="M14 18h68a6 6 0 0 1 6 6v40a6 6 0 0 1-6 6H40L22 84V70h-8a6 6 0 0 1-6-6V24a6 6 0 0 1 6-6z" fill="#fff"/><circle cx="32" cy="44" r="5" fill="#3798fa"/><circle cx="48" cy="44" r="5" fill="#3798fa"/><circle cx="64" cy="44" r="5" fill="#3798fa"/>` },
   { file: 'icons/apple_fill.png', width: 96, height: 96, svg: `<circle cx="48" cy="56" r="30" fill="#fff"/><path d="M48 26c2-10 10-16 18-16-1 9-8 16-18 16z" fill="#fff"/>` },
+  // Member grid tiles (drawn for a tile of 124 × 153 units, 3.4 units beyond it on every side, 2 px a unit):
+  // the stamp, the highlight frame, and the frames with a ring around the action icon.
+  {
+    file: 'icons/new_stamp.png',
+    width: 52,
+    height: 52,
+    svg: `<g transform="rotate(-14 26 26)"><rect x="4" y="14" width="44" height="24" rx="6" fill="#ff3e6c" stroke="#fff" stroke-width="2.5"/><text x="26" y="31.5" font-family="sans-serif" font-weight="800" font-size="14" fill="#fff" text-anchor="middle">NEW</text></g>`,
+  },
+  { file: 'card_border.png', width: 262, height: 320, svg: cardFrame('#ffc83d', '#ff6f9c') },
+  { file: 'circle_card_border.png', width: 262, height: 320, svg: cardFrame('#ffc83d', '#ff6f9c', true) },
+  { file: 'circle_card_border_disable.png', width: 262, height: 320, svg: cardFrame('#d6d6d6', '#9e9e9e', true) },
 ];
+
+const only = process.argv.slice(2);
 
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const picture of pictures) {
+for (const picture of only.length > 0 ? pictures.filter((p) => only.includes(p.file)) : pictures) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${picture.width}" height="${picture.height}" viewBox="0 0 ${picture.width} ${picture.height}">${picture.svg}</svg>`;
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const jpeg = picture.file.endsWith('.jpg');

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LOCALE_EN } from '../i18n/locales.ts';
 import { mergeBuiltInTranslations, resetTranslations, setCurrentLocale } from '../i18n/translate.ts';
-import { formatDistance } from './formatDistance.ts';
+import { distanceText, formatDistance, haversineKm } from './formatDistance.ts';
 
 beforeAll(async () => {
   resetTranslations();
@@ -47,5 +47,43 @@ describe('formatDistance', () => {
   it('measures east-west distances with the latitude', () => {
     // At 60° north a degree of longitude is half as long as at the equator.
     expect(formatDistance(60, 60, 10, 10 + 20 / KM_PER_DEGREE)).toBe('10 km');
+  });
+});
+
+describe('distanceText with exact distances', () => {
+  it.each<[number, number | null, string]>([
+    [0, null, 'Nearby'],
+    [0.1, null, 'Nearby'],
+    [0.25, null, '250 m'],
+    [1.0, null, '1000 m'],
+    [1.5, null, '1.5 km'],
+    [12.04, null, '12 km'],
+    [250, 100, '>100 km'],
+    [100, 100, '>100 km'],
+    [99.9, 100, '99.9 km'],
+    // Up to 1 km the text is in metres whatever the cap.
+    [0.8, 0.5, '800 m'],
+    [5, 1, '>1 km'],
+  ])('%s km, cap %s → %s', (km, cap, text) => {
+    expect(distanceText(km, cap)).toBe(text);
+  });
+});
+
+describe('formatDistance on real points', () => {
+  it('takes 0 as a coordinate, not as missing', () => {
+    expect(formatDistance(0, 0, 0, 0)).toBe('Nearby');
+    expect(formatDistance(0, north(0.25), 0, 0)).toBe('250 m');
+  });
+
+  it('gives a km text for points near the antipode, never NaN', () => {
+    // Rounding puts h at 1.0000000000000004 for these pairs, where the root alone gives NaN.
+    for (const [lat1, lat2, lon1, lon2] of [
+      [-42.0988027714303, 42.0988027748355, -145.21671299955918, 34.783286694389766],
+      [59.98901035341643, -59.98901032827043, 45.866599189576675, 225.8665990813281],
+      [0, 0, 0, 180],
+    ]) {
+      expect(formatDistance(lat1, lat2, lon1, lon2)).toBe('20015.1 km');
+      expect(formatDistance(lat1, lat2, lon1, lon2, 100)).toBe('>100 km');
+    }
   });
 });

@@ -8,7 +8,7 @@ import { BlurFrameView } from './BlurFrameView.tsx';
 import { CloseIcon } from './CloseIcon.tsx';
 import { DecoratedBox, type BoxBorder, type BoxShadow } from './DecoratedBox.tsx';
 import { paddingStyle, type Insets } from './insets.ts';
-import { safeImageSource } from './imageSource.ts';
+import { precacheImage, safeImageSource } from './imageSource.ts';
 import { scaled } from './screenScale.ts';
 import styles from './NetworkImageView.module.css';
 
@@ -61,8 +61,7 @@ export function NetworkImageView(props: NetworkImageViewProps) {
   const precache = fromUrl ? safeImageSource(props.precacheUrl) : null;
 
   useEffect(() => {
-    if (state !== 'loaded' || !precache) return;
-    new Image().src = precache;
+    if (state === 'loaded') precacheImage(precache);
   }, [state, precache]);
 
   const picture = (

@@ -18,3 +18,9 @@ export function safeImageSource(text: string | null | undefined): string | null 
     return null;
   }
 }
+
+/** Loads a picture into the browser's cache without showing it; only a source that may be loaded. */
+export function precacheImage(url: string | null | undefined): void {
+  const src = safeImageSource(url);
+  if (src) new Image().src = src;
+}
