@@ -9,7 +9,7 @@ echo "== type-check"; npx tsc --noEmit -p tsconfig.json
 echo "== unit tests"; TZ=Asia/Taipei npx vitest run
 echo "== unit tests (America/Los_Angeles)"; TZ=America/Los_Angeles npx vitest run src/core src/records --passWithNoTests
 echo "== unit tests (Asia/Kolkata)"; TZ=Asia/Kolkata npx vitest run src/api/deviceInfo.test.ts src/api/loginInfo.test.ts
-echo "== unit tests (America/New_York)"; TZ=America/New_York npx vitest run src/api/errorReference.test.ts
+echo "== unit tests (America/New_York)"; TZ=America/New_York npx vitest run src/services/errorReference.test.ts
 echo "== production build and budgets"; npx vite build --logLevel warn; npx tsx scripts/budget.ts dist
 echo "== test build"; npx vite build --mode e2e --logLevel warn
 echo "== browser tests"; npx playwright test

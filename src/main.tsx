@@ -27,11 +27,13 @@ async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   let afterEncryptedBoxOpen: (() => Promise<void>) | undefined;
   try {
-    // Test builds run the scriptable fake, expose window.__tavixTest and seed the stores;
+    // Test builds run the scriptable fake, expose window.__tavixTest and the API probe and seed the stores;
     // production builds contain none of it.
     if (import.meta.env.MODE === 'e2e') {
       const { installTestPlatform, readTavixSeed } = await import('./platform/testHook.ts');
       const { applyTavixSeed, storeTestControls } = await import('./app/startup/testSeed.ts');
+      const { installApiProbe } = await import('./api/testProbe.ts');
+      installApiProbe();
       setPlatform(installTestPlatform());
       Object.assign(window.__tavixTest!, storeTestControls);
       afterEncryptedBoxOpen = () => applyTavixSeed(readTavixSeed());

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRightsError, AppRightsInfo } from '../api/envelope.ts';
+import { AppRightsError } from '../api/envelope.ts';
+import { AppRightsInfo } from '../records/envelope.ts';
 import { ApiResultError, NetworkRetryError } from '../api/errors.ts';
 import { HttpClientError } from '../api/http/types.ts';
 import { LoginInfo } from '../api/loginInfo.ts';
-import type { AppGeneralRepository } from '../app/AppGeneralRepository.ts';
-import { setCrashReportingEnabled } from '../commons/utilities/crashReports.ts';
+import type { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
+import { setCrashReportingEnabled } from '../services/crashReports.ts';
 import type { FakeControls } from '../platform/fake/index.ts';
 import { AppTypeItem } from '../records/appType.ts';
 import { SignInProvider } from '../records/enums.ts';
 import { SignInDataResponse } from '../records/signIn.ts';
 import { closeEncryptedBox, getFromEncryptedBox, LOGIN_INFO_JSON, openEncryptedBox } from '../stores/encryptedBox.ts';
 import { useFakePlatform } from '../test/fakePlatform.ts';
-import type { AccountRepository } from './AccountRepository.ts';
+import type { AccountRepository } from '../services/AccountRepository.ts';
 import {
   ApiErrorState,
   LandingAppRightsState,
@@ -25,7 +26,7 @@ import {
   SocialSignInFailedState,
   type LandingState,
 } from './LandingController.ts';
-import { SocialMediaLoginRequest } from './SocialMediaLoginRequest.ts';
+import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
 import { SocialSignInError } from './SocialSignInError.ts';
 
 const complete = { access_token: 'A', token_type: 'Bearer', expires_in: 3600, refresh_token: 'R', pkey: 1000 };

@@ -1,12 +1,13 @@
 // The landing page's holder: one event, a social sign-in with the request a provider gave, and
 // the states it ends in — signed in, sign-up needed, or an error for a dialog.
-import { AppRightsError, type AppRightsInfo } from '../api/envelope.ts';
+import { AppRightsError } from '../api/envelope.ts';
+import { type AppRightsInfo } from '../records/envelope.ts';
 import { ApiResultError } from '../api/errors.ts';
 import { isHttpClientError } from '../api/http/types.ts';
 import { LoginInfo, loginInfoToJsonText } from '../api/loginInfo.ts';
-import type { AppGeneralRepository } from '../app/AppGeneralRepository.ts';
-import { refreshDeviceUuid } from '../commons/utilities/analytics.ts';
-import { reportResponseException } from '../commons/utilities/crashReports.ts';
+import type { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
+import { refreshDeviceUuid } from '../services/analytics.ts';
+import { reportResponseException } from '../services/crashReports.ts';
 import { fireAndForget } from '../core/clock.ts';
 import { FitTextGroup } from '../core/FitText.tsx';
 import { EventHolder, State, type Emit } from '../core/holder.ts';
@@ -16,8 +17,8 @@ import type { SignInProvider } from '../records/enums.ts';
 import type { SignInDataResponse } from '../records/signIn.ts';
 import { LOGIN_INFO_JSON, putInEncryptedBox } from '../stores/encryptedBox.ts';
 import { hideLoadingOverlay } from '../ui/loadingOverlay.tsx';
-import type { AccountRepository } from './AccountRepository.ts';
-import { SocialMediaLoginRequest } from './SocialMediaLoginRequest.ts';
+import type { AccountRepository } from '../services/AccountRepository.ts';
+import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
 import { SocialSignInError } from './SocialSignInError.ts';
 
 export class SocialSignInEvent {

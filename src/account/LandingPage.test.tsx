@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppGeneralRepository } from '../app/AppGeneralRepository.ts';
-import { AppSessionController } from '../app/session/AppSessionController.ts';
-import { installAppTestKit, newSession } from '../app/testing/appTestKit.ts';
+import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
+import { AppSessionController } from '../services/session/AppSessionController.ts';
+import { installAppTestKit, newSession } from '../test/appTestKit.ts';
 import { Navigator, transitions, type RouteDef } from '../core/navigator.ts';
 import { NavigatorHost } from '../core/NavigatorHost.tsx';
 import { ProviderScope } from '../core/providers.ts';
@@ -12,7 +12,7 @@ import { AppSettingsResponse } from '../records/appGeneral.ts';
 import { resetPresenterGuardsForTests } from '../ui/dialogs/presenters.tsx';
 import { recordLayoutMetrics, resetScreenScaleForTests } from '../ui/screenScale.ts';
 import { setEnvironmentForTests } from '../platform/env.ts';
-import { AccountRepository } from './AccountRepository.ts';
+import { AccountRepository } from '../services/AccountRepository.ts';
 import { SocialSignInError } from './SocialSignInError.ts';
 import LandingPage from './LandingPage.tsx';
 

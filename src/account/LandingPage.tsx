@@ -2,13 +2,13 @@
 // methods and the terms line. A method's request goes to LandingController; its states lead to the
 // home tabs, to sign-up or to a dialog.
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { showLandingNetworkError } from '../api/networkErrorDialog.tsx';
-import { buildErrorReference } from '../api/errorReference.ts';
-import { showSignInApiError } from '../api/apiErrorDialog.tsx';
-import { AppGeneralRepository } from '../app/AppGeneralRepository.ts';
-import { DoubleBackToExitView } from '../app/home/DoubleBackToExitView.tsx';
-import { showAppRightsDialog } from '../api/appRightsDialog.tsx';
-import { AppSessionController } from '../app/session/AppSessionController.ts';
+import { showLandingNetworkError } from '../ui/errors/networkErrorDialog.tsx';
+import { buildErrorReference } from '../services/errorReference.ts';
+import { showSignInApiError } from '../ui/errors/apiErrorDialog.tsx';
+import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
+import { DoubleBackToExitView } from '../ui/DoubleBackToExitView.tsx';
+import { showAppRightsDialog } from '../ui/errors/appRightsDialog.tsx';
+import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { FitText } from '../core/FitText.tsx';
 import { useHolderListener } from '../core/holderHooks.ts';
@@ -22,7 +22,7 @@ import { AppAlertDialog } from '../ui/dialogs/AppAlertDialog.tsx';
 import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
 import { assetUrl, IMAGES } from '../ui/assets.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
-import { AccountRepository } from './AccountRepository.ts';
+import { AccountRepository } from '../services/AccountRepository.ts';
 import { SignInFinisher } from './finishSignIn.tsx';
 import { iconUrlOf, landingButtonsFor, offersSmsLink, signInListsOf, usesBrandFont, type SignInLists } from './landingButtons.ts';
 import {

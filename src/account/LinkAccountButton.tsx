@@ -1,12 +1,12 @@
 // One offered sign-in method of the link-account popup: a bar in the provider's look. A tap signs
 // in with that provider and links the result to the signed-in account.
-import { showApiErrorDialog } from '../api/apiErrorDialog.tsx';
-import { showAppRightsDialog } from '../api/appRightsDialog.tsx';
+import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
+import { showAppRightsDialog } from '../ui/errors/appRightsDialog.tsx';
 import { AppRightsError } from '../api/envelope.ts';
 import { ApiResultError } from '../api/errors.ts';
 import { isHttpClientError } from '../api/http/types.ts';
-import { showNetworkErrorDialog } from '../api/networkErrorDialog.tsx';
-import { reportResponseException } from '../commons/utilities/crashReports.ts';
+import { showNetworkErrorDialog } from '../ui/errors/networkErrorDialog.tsx';
+import { reportResponseException } from '../services/crashReports.ts';
 import { FitText } from '../core/FitText.tsx';
 import type { ViewContext } from '../core/navigatorContext.ts';
 import { read } from '../core/providers.ts';
@@ -19,7 +19,7 @@ import { AppAlertDialog } from '../ui/dialogs/AppAlertDialog.tsx';
 import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import { scaled } from '../ui/screenScale.ts';
-import { AccountRepository } from './AccountRepository.ts';
+import { AccountRepository } from '../services/AccountRepository.ts';
 import styles from './LinkAccountButton.module.css';
 import { signInWithProvider } from './signInWithProvider.tsx';
 

@@ -1,10 +1,10 @@
 // What the landing page does once a sign-in has a complete token: the device position, the draw
 // rights, the member's locale, the session data and the unread-count poller, then the home tabs.
 // Failures are offered again through a dialog; the attempt count lives as long as the page.
-import { AppSessionController } from '../app/session/AppSessionController.ts';
-import { SessionDataUpdateEvent } from '../app/session/sessionEvents.ts';
+import { AppSessionController } from '../services/session/AppSessionController.ts';
+import { SessionDataUpdateEvent } from '../services/session/sessionEvents.ts';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
-import { currentLocationIfPermitted, locationPermissionIfServiceOn } from '../commons/utilities/location.ts';
+import { currentLocationIfPermitted, locationPermissionIfServiceOn } from '../services/location.ts';
 import { delay } from '../core/clock.ts';
 import type { Navigator } from '../core/navigator.ts';
 import { readOrNull, type ScopeBearer } from '../core/providers.ts';

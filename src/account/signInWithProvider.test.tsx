@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installAppTestKit, newSession, type AppTestKit } from '../app/testing/appTestKit.ts';
-import { AppSessionController } from '../app/session/AppSessionController.ts';
+import { installAppTestKit, newSession, type AppTestKit } from '../test/appTestKit.ts';
+import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { Navigator, transitions, type PageProps, type RouteDef } from '../core/navigator.ts';
 import { NavigatorHost } from '../core/NavigatorHost.tsx';
 import { ProviderScope } from '../core/providers.ts';
@@ -11,7 +11,7 @@ import { ValidateSmsCodeResponse } from '../records/countryCode.ts';
 import { PhoneVerificationPageType, SignInProvider, SMSFunctionType, SMSProviderType } from '../records/enums.ts';
 import { resetPresenterGuardsForTests } from '../ui/dialogs/presenters.tsx';
 import { recordLayoutMetrics, resetScreenScaleForTests } from '../ui/screenScale.ts';
-import { SocialMediaLoginRequest } from './SocialMediaLoginRequest.ts';
+import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
 import { signInWithProvider, type SignInContext } from './signInWithProvider.tsx';
 
 const ENV = {

@@ -1,7 +1,7 @@
 // A chosen sign-in method turned into the request of "/api/User/SocialMediaLogin". A provider that
 // fails or that the member cancels shows its own dialog here and gives no request.
-import { AppSessionController } from '../app/session/AppSessionController.ts';
-import { reportGlobalError } from '../commons/utilities/crashReports.ts';
+import { AppSessionController } from '../services/session/AppSessionController.ts';
+import { reportGlobalError } from '../services/crashReports.ts';
 import { fireAndForget } from '../core/clock.ts';
 import type { Navigator } from '../core/navigator.ts';
 import { readOrNull, type ScopeBearer } from '../core/providers.ts';
@@ -11,7 +11,7 @@ import { ValidateSmsCodeResponse } from '../records/countryCode.ts';
 import { PhoneVerificationPageType, SignInProvider, SMSFunctionType } from '../records/enums.ts';
 import { AppAlertDialog } from '../ui/dialogs/AppAlertDialog.tsx';
 import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
-import { SocialMediaLoginRequest } from './SocialMediaLoginRequest.ts';
+import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
 import { SocialSignInError } from './SocialSignInError.ts';
 import { signInWithApple, signInWithFacebook, signInWithGoogle, signInWithLine } from './socialSignInProviders.ts';
 

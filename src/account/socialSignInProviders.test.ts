@@ -3,7 +3,7 @@ import type { FakeControls } from '../platform/fake/index.ts';
 import { SignInPlatformError } from '../platform/ports/socialSignIn.ts';
 import type { AppleOutcome, FacebookOutcome, GoogleOutcome, LineOutcome } from '../platform/standins/socialSignInOutcomes.ts';
 import { useFakePlatform } from '../test/fakePlatform.ts';
-import { SocialMediaLoginRequest } from './SocialMediaLoginRequest.ts';
+import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
 import { SocialSignInError } from './SocialSignInError.ts';
 import {
   appleLinkOverrides,

@@ -2,13 +2,13 @@
 // request of "/api/User/SocialMediaLogin" from what the SDK returns, or fails with the provider's
 // SocialSignInError. The provider calls are one-shot: Google is disconnected and LINE logged out
 // first, so the member always chooses the account again.
-import { BvFacebookPlugin } from '../commons/utilities/bvFacebookPlugin.ts';
-import { isValidUrl } from '../commons/utilities/url.ts';
+import { BvFacebookPlugin } from '../services/bvFacebookPlugin.ts';
+import { isValidUrl } from '../core/url.ts';
 import { envValue } from '../platform/env.ts';
 import { platform } from '../platform/index.ts';
 import { AppleAuthorizationError, AppleCredentialsError, AppleNotSupportedError, SignInPlatformError } from '../platform/ports/socialSignIn.ts';
 import { SignInProvider } from '../records/enums.ts';
-import { SocialMediaLoginRequest } from './SocialMediaLoginRequest.ts';
+import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
 import { SocialSignInError } from './SocialSignInError.ts';
 
 /** A configuration key the sign-in cannot do without is not in the environment file. */

@@ -7,6 +7,7 @@ import { AuthTokenInterceptor, NEED_AUTH_TOKEN } from './interceptors/authToken.
 import { ConnectivityInterceptor } from './interceptors/connectivity.ts';
 import { RetryInterceptor } from './interceptors/retry.ts';
 import { apiPorts, debugModeOn } from './ports.ts';
+import { refreshToken } from './tokenRefresh.ts';
 
 export type DeviceInfoMap = Record<string, FormValue>;
 
@@ -19,9 +20,6 @@ export interface PostOptions {
   /** Lets the caller stop the request, also while it waits in the queue. */
   cancelToken?: CancelToken;
 }
-
-// Test builds let browser tests post through this road (window.__tavixApi); production builds drop this.
-if (import.meta.env.MODE === 'e2e') void import('./testProbe.ts').then((probe) => probe.installApiProbe());
 
 const TIMEOUT_MS = 30_000;
 const FIRST_RETRY_DELAY_MS = 3_000;
@@ -110,7 +108,7 @@ export const ApiClient = {
     const retries = queued && queuedRetryCount !== undefined ? Math.max(0, queuedRetryCount) : 3;
     const delays = [FIRST_RETRY_DELAY_MS];
     if (queued && queuedRetryDelaySeconds !== undefined) delays.push(Math.max(0, queuedRetryDelaySeconds) * 1000);
-    client.interceptors.push(new ConnectivityInterceptor(), new AuthTokenInterceptor(), new RetryInterceptor(client, retries, delays));
+    client.interceptors.push(new ConnectivityInterceptor(), new AuthTokenInterceptor((token) => refreshToken(token, ApiClient)), new RetryInterceptor(client, retries, delays));
     const base = { baseUrl, headers, queryParameters: queryParameters ?? {} };
     return {
       client,

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRightsError, AppRightsInfo, CommonResponse, FeedbackCommentResponse, UseAppRightType, checkResult } from './envelope.ts';
+import { AppRightsError, checkResult } from './envelope.ts';
+import { UseAppRightType } from '../records/enums.ts';
+import { AppRightsInfo, CommonResponse, FeedbackCommentResponse } from '../records/envelope.ts';
 import { ApiResultError, MalformedReplyError } from './errors.ts';
 import type { HttpResponse, RequestOptions } from './http/types.ts';
 

@@ -1,16 +1,9 @@
 // The back-end road: what features and start-up use.
 export { ApiClient, type DeviceInfoMap, type PostOptions } from './apiClient.ts';
 export { ApiEndpoint } from './endpoints.ts';
-export {
-  AppRightsError,
-  AppRightsInfo,
-  CommonResponse,
-  FeedbackCommentResponse,
-  UseAppRightType,
-  apiResponseFields,
-  checkResult,
-  type ApiResponse,
-} from './envelope.ts';
+export { AppRightsError, checkResult } from './envelope.ts';
+export { AppRightsInfo, CommonResponse, FeedbackCommentResponse, apiResponseFields, type ApiResponse } from '../records/envelope.ts';
+export { UseAppRightType } from '../records/enums.ts';
 export {
   ApiResultError,
   AppException,

@@ -1,4 +1,3 @@
-import { ApiClient } from './apiClient.ts';
 import { ApiEndpoint } from './endpoints.ts';
 import { NetworkError, refreshUnknownError } from './errors.ts';
 import { isHttpClientError } from './http/types.ts';
@@ -8,14 +7,19 @@ import { apiPorts } from './ports.ts';
 
 export type TokenRefresher = (refreshToken: string) => Promise<LoginInfo>;
 
+/** What the refresh needs of the client: one post without the session token. */
+export interface RefreshSender {
+  post(path: string, options: { needAuthToken: false; data: Record<string, string> }): Promise<{ data: unknown }>;
+}
+
 /**
  * Asks "/api/Login" for a new token record with the refresh grant. Every failure is a
  * NetworkError: the request's own, or 703 for a refusal, an unreadable reply or an incomplete record.
  */
-export async function refreshToken(refreshTokenText: string): Promise<LoginInfo> {
+export async function refreshToken(refreshTokenText: string, sender: RefreshSender): Promise<LoginInfo> {
   let data: unknown;
   try {
-    const response = await ApiClient.post(ApiEndpoint.login.path, {
+    const response = await sender.post(ApiEndpoint.login.path, {
       needAuthToken: false,
       data: { grant_type: 'refresh_token', refresh_token: refreshTokenText },
     });
@@ -46,7 +50,7 @@ let inFlight: { refreshToken: string; done: Promise<LoginInfo> } | undefined;
  * record expired while a refresh is under way wait for that refresh instead of starting their own:
  * a refresh token is good for one use only.
  */
-export function sharedTokenRefresh(stored: LoginInfo, refresher: TokenRefresher = refreshToken): Promise<LoginInfo> {
+export function sharedTokenRefresh(stored: LoginInfo, refresher: TokenRefresher): Promise<LoginInfo> {
   const key = String(stored.refresh_token);
   if (inFlight?.refreshToken === key) return inFlight.done;
   const done = (async () => {

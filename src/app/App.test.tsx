@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCrashReportingEnabled } from '../commons/utilities/crashReports.ts';
+import { setCrashReportingEnabled } from '../services/crashReports.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
-import { buildErrorReference } from '../api/errorReference.ts';
-import { HomeTabController } from './home/HomeTabController.ts';
-import { RouteInfo } from './routeInfo.ts';
+import { buildErrorReference } from '../services/errorReference.ts';
+import { HomeTabController } from '../home/HomeTabController.ts';
+import { RouteInfo } from '../services/routeInfo.ts';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
 import { UnreadCountController } from '../notifications/UnreadCountController.ts';
 import { PushMessageController, PushInitialState } from '../notifications/PushMessageController.ts';
@@ -14,7 +14,7 @@ import { App } from './App.tsx';
 import { APP_ROOT_REPOSITORIES, appRoot, createAppRoot, resetAppRootForTests } from './appRoot.ts';
 import { BuildErrorView } from './BuildErrorView.tsx';
 import { screenNameOf } from './screenViews.ts';
-import { installAppTestKit, type AppTestKit } from './testing/appTestKit.ts';
+import { installAppTestKit, type AppTestKit } from '../test/appTestKit.ts';
 
 let kit: AppTestKit;
 let fake: FakeControls;

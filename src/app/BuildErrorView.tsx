@@ -2,7 +2,7 @@
 // is on), then the app ends with exit code 0 whether or not a report went out. The boundary reads
 // the signed-in member's pkey when it catches the error.
 import { Component, createContext, useEffect, type ContextType, type ErrorInfo, type ReactNode } from 'react';
-import { exitAfterFatalCrash, type FatalErrorDetails } from '../commons/utilities/crashReports.ts';
+import { exitAfterFatalCrash, type FatalErrorDetails } from '../services/crashReports.ts';
 import styles from './App.module.css';
 
 /** The member pkey at the moment of a failed build; the root provides it from the session. */

@@ -2,10 +2,10 @@
 // type (the app-root repositories, the session holder, the unread-count poller and the push
 // holder), the one navigator, and the initial locale. Made once per process, outside rendering, so
 // that StrictMode's double render neither makes a second of anything nor starts the session twice.
-import { AccountRepository } from '../account/AccountRepository.ts';
+import { AccountRepository } from '../services/AccountRepository.ts';
 import { FaqRepository } from '../account/FaqRepository.ts';
 import { PhoneVerificationRepository } from '../account/PhoneVerificationRepository.ts';
-import { ScreenCodeLookup } from '../api/errorReference.ts';
+import { ScreenCodeLookup } from '../services/errorReference.ts';
 import { SessionReset } from '../api/sessionReset.ts';
 import { BroadcastChatRepository } from '../chat/BroadcastChatRepository.ts';
 import { ChatRepository } from '../chat/ChatRepository.ts';
@@ -23,16 +23,17 @@ import { PhotoVerificationRepository } from '../photos/PhotoVerificationReposito
 import { platform } from '../platform/index.ts';
 import { ProfileRepository } from '../profile/ProfileRepository.ts';
 import { AppStoreCommentRepository } from '../settings/AppStoreCommentRepository.ts';
-import { registerServerPopupViews } from '../ui/popups/serverPopupViews.tsx';
-import { AppGeneralRepository } from './AppGeneralRepository.ts';
-import { currentHomeTabCode } from './home/homeTabCode.ts';
-import { MemberRepository } from './MemberRepository.ts';
-import { RouteInfo } from './routeInfo.ts';
+import { registerServerPopupViews } from '../popups/serverPopupViews.tsx';
+import { registerRedirectPopups } from '../ui/errors/apiErrorDialog.tsx';
+import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
+import { currentHomeTabCode } from '../home/homeTabCode.ts';
+import { MemberRepository } from '../services/MemberRepository.ts';
+import { RouteInfo } from '../services/routeInfo.ts';
 import { appRoutes, initialRoute, type AppRoutes } from './routes.ts';
 import { logRouteScreenView } from './screenViews.ts';
-import { AppSessionController } from './session/AppSessionController.ts';
-import { startAppSession } from './session/sessionProviders.ts';
-import { clearDrawingCache, clearValueHolder } from './session/sessionResets.ts';
+import { AppSessionController } from '../services/session/AppSessionController.ts';
+import { startAppSession } from './sessionProviders.ts';
+import { clearDrawingCache, clearValueHolder } from './sessionResets.ts';
 
 export const APP_TITLE = 'Tavix App';
 
@@ -108,6 +109,11 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
 
   // The dispatchers show the popups' own views (each loaded when first shown).
   registerServerPopupViews();
+  // A refusal's redirect opens the popup of its kind; the dispatchers load with the first one.
+  registerRedirectPopups(async (context, kind, popupOptions) => {
+    const { showPopupForKind } = await import('../popups/popupDispatchers.tsx');
+    return showPopupForKind(context, kind, popupOptions);
+  });
 
   // Made at once, not on first use: its start event (with the root's scope) starts the session.
   session = startAppSession(scope);

@@ -1,11 +1,16 @@
 // A route's page builder: reads the navigation's argument object with the route's reader and builds
 // the page with what it read, inside an error boundary, so that a missing or mistyped required
-// argument (or any other failed build) leads to BuildErrorView. Feature pages load on demand.
+// argument (or any other failed build) leads to BuildErrorView. Feature pages load on demand, and
+// their readers with them.
 import { lazy, useMemo, type ComponentType } from 'react';
 import type { PageProps } from '../core/navigator.ts';
 import { BuildErrorBoundary } from './BuildErrorView.tsx';
 
-type PageModule<A> = { default: ComponentType<PageProps<A>> };
+/** A page module: the page, and the reader of its arguments when it takes any. */
+type PageModule<A> = { default: ComponentType<PageProps<A>>; readArgs?: (args: unknown) => A };
+
+// A page without a reader reads nothing: whatever is passed is ignored.
+const readNothing = (): never => undefined as never;
 
 function ReadArguments<A>({ read, args, page: Page }: { read: (args: unknown) => A; args: unknown; page: ComponentType<PageProps<A>> }) {
   const value = useMemo(() => read(args), [read, args]);
@@ -25,7 +30,20 @@ export function builtPage<A>(read: (args: unknown) => A, Page: ComponentType<Pag
   return BuiltPage;
 }
 
-/** A page whose code loads when the route is first opened. */
-export function lazyPage<A>(read: (args: unknown) => A, load: () => Promise<PageModule<A>>): ComponentType<PageProps<unknown>> {
-  return builtPage(read, lazy(load) as unknown as ComponentType<PageProps<A>>);
+/** A page whose code (with its reader) loads when the route is first opened. */
+export function lazyPage<A>(load: () => Promise<PageModule<A>>): ComponentType<PageProps<unknown>> {
+  const Page = lazy(async () => {
+    const page = await load();
+    const read = page.readArgs ?? readNothing;
+    const ReadPage = ({ args }: PageProps<unknown>) => <ReadArguments read={read} args={args} page={page.default} />;
+    return { default: ReadPage };
+  });
+  function LazyPage({ args }: PageProps<unknown>) {
+    return (
+      <BuildErrorBoundary>
+        <Page args={args} />
+      </BuildErrorBoundary>
+    );
+  }
+  return LazyPage;
 }

@@ -1,15 +1,15 @@
 // The route table of the app's one navigator: every route of RouteInfo with its page builder and
 // transition. Pages other than the splash page load on demand (the landing page too, as its own
-// chunk of the start page).
+// chunk of the start page), each with the argument reader its module exports.
 import { lazy } from 'react';
 import { transitions, type RouteDef } from '../core/navigator.ts';
-import * as args from './routeArgs.ts';
-import type { InputArgs } from './routeArgs.ts';
-import { RouteInfo } from './routeInfo.ts';
+import { noArgs, type InputArgs } from '../services/routeArgs.ts';
+import { RouteInfo } from '../services/routeInfo.ts';
 import { builtPage, lazyPage } from './pageBuilder.tsx';
 import { SplashPage } from './splash/SplashPage.tsx';
 
-type In<R> = InputArgs<R>;
+/** What the opener of a page passes: what its module's reader takes. */
+type ArgsOf<M extends { readArgs: unknown }> = InputArgs<M['readArgs']>;
 
 /** What each route's page takes (and settles with). Names are RouteInfo's. */
 export type AppRoutes = {
@@ -17,37 +17,37 @@ export type AppRoutes = {
   Splash: { args: undefined };
   Landing: { args: undefined };
   Dating: { args: undefined };
-  'Edit Dating': { args: In<typeof args.readEditDatingArgs> };
+  'Edit Dating': { args: ArgsOf<typeof import('../dating/EditDatingPage.tsx')> };
   TermsAndConditions: { args: undefined };
   /** Settles with an error when the list answer carries a redirect. */
-  LikeMe: { args: In<typeof args.readLikeMeArgs>; result: unknown };
+  LikeMe: { args: ArgsOf<typeof import('../dating/LikedMePage.tsx')>; result: unknown };
   /** Settles with true from the back arrow. */
-  ChatMessageList: { args: In<typeof args.readChatMessageListArgs>; result: boolean };
-  PhotoViewGallery: { args: In<typeof args.readPhotoViewGalleryArgs> };
-  SignUp: { args: In<typeof args.readSignUpArgs> };
-  Setting: { args: In<typeof args.readSettingArgs> };
+  ChatMessageList: { args: ArgsOf<typeof import('../chat/ChatRoomPage.tsx')>; result: boolean };
+  PhotoViewGallery: { args: ArgsOf<typeof import('../photos/PhotoViewGalleryPage.tsx')> };
+  SignUp: { args: ArgsOf<typeof import('../account/SignUpPage.tsx')> };
+  Setting: { args: ArgsOf<typeof import('../settings/SettingPage.tsx')> };
   ContactUs: { args: undefined };
-  Editing: { args: In<typeof args.readEditingArgs> };
+  Editing: { args: ArgsOf<typeof import('../settings/SettingEditingPage.tsx')> };
   UserTerminate: { args: undefined };
   /** Settles with the shown member's distance text. */
-  MemberProfile: { args: In<typeof args.readMemberProfileArgs>; result: string };
+  MemberProfile: { args: ArgsOf<typeof import('../profile/MemberProfilePage.tsx')>; result: string };
   FaqList: { args: undefined };
-  FaqAns: { args: In<typeof args.readFaqAnswerArgs> };
+  FaqAns: { args: ArgsOf<typeof import('../account/FaqAnswerPage.tsx')> };
   FateMessage: { args: undefined };
-  EditProfile: { args: In<typeof args.readEditProfileArgs> };
-  AskQuestion: { args: In<typeof args.readAskQuestionArgs> };
-  PhotoManager: { args: In<typeof args.readPhotoManagerArgs> };
+  EditProfile: { args: ArgsOf<typeof import('../profile/EditProfilePage.tsx')> };
+  AskQuestion: { args: ArgsOf<typeof import('../account/AskQuestionPage.tsx')> };
+  PhotoManager: { args: ArgsOf<typeof import('../photos/PhotoManagerPage.tsx')> };
   /** Settles with the selected device assets. */
   PhotoPicker: { args: undefined; result: readonly object[] };
-  CropPhoto: { args: In<typeof args.readCropPhotoArgs> };
-  Draw: { args: In<typeof args.readDrawArgs> };
+  CropPhoto: { args: ArgsOf<typeof import('../photos/CropPhotoPage.tsx')> };
+  Draw: { args: ArgsOf<typeof import('../chat/DrawingPage.tsx')> };
   /** Settles with the answer of a successful code check. */
-  PhoneVerification: { args: In<typeof args.readPhoneVerificationArgs>; result: unknown };
+  PhoneVerification: { args: ArgsOf<typeof import('../account/PhoneVerificationPage.tsx')>; result: unknown };
   /** Settles with the chosen reason's id. */
-  ReportReason: { args: In<typeof args.readReportReasonArgs>; result: string };
+  ReportReason: { args: ArgsOf<typeof import('../profile/ReportReasonPage.tsx')>; result: string };
   ShareComment: { args: undefined };
   PhotoVerification: { args: undefined };
-  CustomCamera: { args: In<typeof args.readCustomCameraArgs> };
+  CustomCamera: { args: ArgsOf<typeof import('../photos/CustomCameraPage.tsx')> };
   DevLayers: { args: { depth: number } | undefined };
   DevFitText: { args: undefined };
   DevDialogs: { args: undefined };
@@ -59,8 +59,6 @@ export type AppRoutes = {
 
 export type AppRouteName = keyof AppRoutes & string;
 
-const none = args.noArgs;
-
 const route = (info: RouteInfo, page: RouteDef['page'], transition?: RouteDef['transition']): RouteDef => ({
   name: info.name,
   path: info.path,
@@ -70,42 +68,42 @@ const route = (info: RouteInfo, page: RouteDef['page'], transition?: RouteDef['t
 
 // In RouteInfo.routes order.
 const featureRoutes: readonly RouteDef[] = [
-  route(RouteInfo.root, lazyPage(none, () => import('./home/HomeTabShell.tsx')), transitions.none),
-  route(RouteInfo.splash, builtPage(none, SplashPage), transitions.none),
-  route(RouteInfo.landing, lazyPage(none, () => import('../account/LandingPage.tsx'))),
-  route(RouteInfo.dating, lazyPage(none, () => import('../dating/DatingBoardPage.tsx'))),
-  route(RouteInfo.editDating, lazyPage(args.readEditDatingArgs, () => import('../dating/EditDatingPage.tsx'))),
-  route(RouteInfo.termsAndConditions, lazyPage(none, () => import('../account/TermsPage.tsx'))),
-  route(RouteInfo.likeMe, lazyPage(args.readLikeMeArgs, () => import('../dating/LikedMePage.tsx'))),
-  route(RouteInfo.chatMessageList, lazyPage(args.readChatMessageListArgs, () => import('../chat/ChatRoomPage.tsx'))),
+  route(RouteInfo.root, lazyPage(() => import('../home/HomeTabShell.tsx')), transitions.none),
+  route(RouteInfo.splash, builtPage(noArgs, SplashPage), transitions.none),
+  route(RouteInfo.landing, lazyPage(() => import('../account/LandingPage.tsx'))),
+  route(RouteInfo.dating, lazyPage(() => import('../dating/DatingBoardPage.tsx'))),
+  route(RouteInfo.editDating, lazyPage(() => import('../dating/EditDatingPage.tsx'))),
+  route(RouteInfo.termsAndConditions, lazyPage(() => import('../account/TermsPage.tsx'))),
+  route(RouteInfo.likeMe, lazyPage(() => import('../dating/LikedMePage.tsx'))),
+  route(RouteInfo.chatMessageList, lazyPage(() => import('../chat/ChatRoomPage.tsx'))),
   route(
     RouteInfo.photoViewGallery,
-    lazyPage(args.readPhotoViewGalleryArgs, () => import('../photos/PhotoViewGalleryPage.tsx')),
+    lazyPage(() => import('../photos/PhotoViewGalleryPage.tsx')),
     transitions.slideUp(300),
   ),
-  route(RouteInfo.signUp, lazyPage(args.readSignUpArgs, () => import('../account/SignUpPage.tsx'))),
-  route(RouteInfo.setting, lazyPage(args.readSettingArgs, () => import('../settings/SettingPage.tsx'))),
-  route(RouteInfo.contactUs, lazyPage(none, () => import('../account/ContactUsPage.tsx'))),
-  route(RouteInfo.editing, lazyPage(args.readEditingArgs, () => import('../settings/SettingEditingPage.tsx'))),
-  route(RouteInfo.userTerminate, lazyPage(none, () => import('../settings/AccountTerminatePage.tsx'))),
-  route(RouteInfo.memberProfile, lazyPage(args.readMemberProfileArgs, () => import('../profile/MemberProfilePage.tsx'))),
-  route(RouteInfo.faqList, lazyPage(none, () => import('../account/FaqListPage.tsx'))),
-  route(RouteInfo.faqAnswer, lazyPage(args.readFaqAnswerArgs, () => import('../account/FaqAnswerPage.tsx'))),
-  route(RouteInfo.fateMessage, lazyPage(none, () => import('../settings/FateMessageSettingPage.tsx'))),
-  route(RouteInfo.editProfile, lazyPage(args.readEditProfileArgs, () => import('../profile/EditProfilePage.tsx'))),
-  route(RouteInfo.askQuestion, lazyPage(args.readAskQuestionArgs, () => import('../account/AskQuestionPage.tsx'))),
-  route(RouteInfo.photoManager, lazyPage(args.readPhotoManagerArgs, () => import('../photos/PhotoManagerPage.tsx'))),
-  route(RouteInfo.photoPicker, lazyPage(none, () => import('../photos/PhotoPickerPage.tsx'))),
-  route(RouteInfo.cropPhoto, lazyPage(args.readCropPhotoArgs, () => import('../photos/CropPhotoPage.tsx'))),
-  route(RouteInfo.drawing, lazyPage(args.readDrawArgs, () => import('../chat/DrawingPage.tsx'))),
+  route(RouteInfo.signUp, lazyPage(() => import('../account/SignUpPage.tsx'))),
+  route(RouteInfo.setting, lazyPage(() => import('../settings/SettingPage.tsx'))),
+  route(RouteInfo.contactUs, lazyPage(() => import('../account/ContactUsPage.tsx'))),
+  route(RouteInfo.editing, lazyPage(() => import('../settings/SettingEditingPage.tsx'))),
+  route(RouteInfo.userTerminate, lazyPage(() => import('../settings/AccountTerminatePage.tsx'))),
+  route(RouteInfo.memberProfile, lazyPage(() => import('../profile/MemberProfilePage.tsx'))),
+  route(RouteInfo.faqList, lazyPage(() => import('../account/FaqListPage.tsx'))),
+  route(RouteInfo.faqAnswer, lazyPage(() => import('../account/FaqAnswerPage.tsx'))),
+  route(RouteInfo.fateMessage, lazyPage(() => import('../settings/FateMessageSettingPage.tsx'))),
+  route(RouteInfo.editProfile, lazyPage(() => import('../profile/EditProfilePage.tsx'))),
+  route(RouteInfo.askQuestion, lazyPage(() => import('../account/AskQuestionPage.tsx'))),
+  route(RouteInfo.photoManager, lazyPage(() => import('../photos/PhotoManagerPage.tsx'))),
+  route(RouteInfo.photoPicker, lazyPage(() => import('../photos/PhotoPickerPage.tsx'))),
+  route(RouteInfo.cropPhoto, lazyPage(() => import('../photos/CropPhotoPage.tsx'))),
+  route(RouteInfo.drawing, lazyPage(() => import('../chat/DrawingPage.tsx'))),
   route(
     RouteInfo.phoneVerification,
-    lazyPage(args.readPhoneVerificationArgs, () => import('../account/PhoneVerificationPage.tsx')),
+    lazyPage(() => import('../account/PhoneVerificationPage.tsx')),
   ),
-  route(RouteInfo.reportReason, lazyPage(args.readReportReasonArgs, () => import('../profile/ReportReasonPage.tsx'))),
-  route(RouteInfo.shareComment, lazyPage(none, () => import('../settings/ShareCommentPage.tsx'))),
-  route(RouteInfo.photoVerification, lazyPage(none, () => import('../photos/PhotoVerificationPage.tsx'))),
-  route(RouteInfo.customCamera, lazyPage(args.readCustomCameraArgs, () => import('../photos/CustomCameraPage.tsx'))),
+  route(RouteInfo.reportReason, lazyPage(() => import('../profile/ReportReasonPage.tsx'))),
+  route(RouteInfo.shareComment, lazyPage(() => import('../settings/ShareCommentPage.tsx'))),
+  route(RouteInfo.photoVerification, lazyPage(() => import('../photos/PhotoVerificationPage.tsx'))),
+  route(RouteInfo.customCamera, lazyPage(() => import('../photos/CustomCameraPage.tsx'))),
 ];
 
 // Test pages (layers, text fitting, dialogs, input views, shared views, popups); production builds drop them and their code.

@@ -1,5 +1,5 @@
 // Placeholder until the conversation list is built: the "Chat" home tab's page.
-import { TabPlaceholderPage } from '../app/home/TabPlaceholderPage.tsx';
+import { TabPlaceholderPage } from '../home/TabPlaceholderPage.tsx';
 
 export default function ConversationListPage({ title }: { title: string }) {
   return <TabPlaceholderPage page="ConversationListPage" tabName="Chat" title={title} />;

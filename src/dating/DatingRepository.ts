@@ -3,7 +3,7 @@
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { checkResult } from '../api/envelope.ts';
-import { resultDictOf } from '../app/requestFields.ts';
+import { resultDictOf } from '../services/requestFields.ts';
 import { CommonResponse } from '../records/envelope.ts';
 
 export class DatingRepository {

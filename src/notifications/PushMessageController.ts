@@ -1,7 +1,7 @@
 // The app-wide holder of push messages, made on its first lookup. So far only its states' bases and
 // the initial state: the push handling (the three message streams, the launch message, the token
 // report and local-notification taps) comes with the push-message pages.
-import type { AppGeneralRepository } from '../app/AppGeneralRepository.ts';
+import type { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { EventHolder, State } from '../core/holder.ts';
 
 export abstract class PushMessageEvent {}

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { envelopeReply } from '../api/testing/fakeTransport.ts';
-import { AppGeneralRepository } from '../app/AppGeneralRepository.ts';
-import { installAppTestKit, recordStates, type AppTestKit } from '../app/testing/appTestKit.ts';
+import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
+import { installAppTestKit, recordStates, type AppTestKit } from '../test/appTestKit.ts';
 import { clock, setPlatformErrorHook } from '../core/clock.ts';
 import { UnreadCountsInfo } from '../records/appGeneral.ts';
 import { UnreadCountController } from './UnreadCountController.ts';

@@ -1,6 +1,6 @@
 // The member's unread counters, polled on a countdown driven by a one-second timer. The state is
 // the latest UnreadCountsInfo; every fetched record is a new object, so each one is emitted.
-import type { AppGeneralRepository } from '../app/AppGeneralRepository.ts';
+import type { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { fireAndForget, type TimerHandle } from '../core/clock.ts';
 import { Holder } from '../core/holder.ts';
 import { UnreadCountsInfo } from '../records/appGeneral.ts';

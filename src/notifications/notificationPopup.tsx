@@ -1,7 +1,7 @@
 // The in-app notification popup: one member who wrote to or liked the member, over the whole
 // screen. It holds `popupGuard` and keeps the shell's checks paused while it is open.
 import type { ReactNode } from 'react';
-import { setNotiPopupAllowed } from '../app/home/notiPopupAllowed.ts';
+import { setNotiPopupAllowed } from '../home/notiPopupAllowed.ts';
 import { useEntry, type ViewContext } from '../core/navigatorContext.ts';
 import type { NotiType } from '../records/enums.ts';
 import type { NotiPopupMemberItem } from '../records/notiPopup.ts';

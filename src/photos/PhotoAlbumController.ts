@@ -3,7 +3,7 @@
 import { AppRightsError } from '../api/envelope.ts';
 import { ApiResultError } from '../api/errors.ts';
 import { isHttpClientError, type HttpClientError } from '../api/http/types.ts';
-import { reportResponseException } from '../commons/utilities/crashReports.ts';
+import { reportResponseException } from '../services/crashReports.ts';
 import { Holder, State } from '../core/holder.ts';
 import type { PhotoInfo } from '../records/photo.ts';
 import type { PhotoUploadResponse } from '../records/photoUpload.ts';

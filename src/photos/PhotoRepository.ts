@@ -3,7 +3,7 @@ import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { checkResult } from '../api/envelope.ts';
 import { RetryableUploadFile } from '../api/http/body.ts';
-import { resultDictOf } from '../app/requestFields.ts';
+import { resultDictOf } from '../services/requestFields.ts';
 import { PhotoListingInfo } from '../records/member.ts';
 import { PhotoUploadResponse } from '../records/photoUpload.ts';
 

@@ -1,8 +1,8 @@
 // Pictures from the phone: picked from the chosen source and handed to the caller's upload.
 // The browser picks through the system's file chooser; the pictures go up as they are.
-import { AppSessionController } from '../app/session/AppSessionController.ts';
-import { logScreenView } from '../commons/utilities/analytics.ts';
-import { reportGlobalError } from '../commons/utilities/crashReports.ts';
+import { AppSessionController } from '../services/session/AppSessionController.ts';
+import { logScreenView } from '../services/analytics.ts';
+import { reportGlobalError } from '../services/crashReports.ts';
 import { delay } from '../core/clock.ts';
 import type { Entry } from '../core/navigator.ts';
 import { read, readOrNull, type ScopeBearer } from '../core/providers.ts';

@@ -1,5 +1,5 @@
 // Placeholder until the contact list is built: the "Contact" home tab's page.
-import { TabPlaceholderPage } from '../app/home/TabPlaceholderPage.tsx';
+import { TabPlaceholderPage } from '../home/TabPlaceholderPage.tsx';
 
 export default function ContactListPage({ title }: { title: string }) {
   return <TabPlaceholderPage page="ContactListPage" tabName="Contact" title={title} />;

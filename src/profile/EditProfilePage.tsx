@@ -1,9 +1,14 @@
 // Placeholder until the own-profile editor is built: it shows the route and the arguments its builder read.
 import type { PageProps } from '../core/navigator.ts';
-import { RoutePlaceholderPage } from '../app/placeholder/RoutePlaceholderPage.tsx';
-import type { ReadArgs, readEditProfileArgs } from '../app/routeArgs.ts';
-import { RouteInfo } from '../app/routeInfo.ts';
+import { RoutePlaceholderPage } from '../ui/placeholder/RoutePlaceholderPage.tsx';
+import { objectNamed, required, mapReader, type ReadArgs } from '../services/routeArgs.ts';
+import { RouteInfo } from '../services/routeInfo.ts';
 
-export default function EditProfilePage({ args }: PageProps<ReadArgs<typeof readEditProfileArgs>>) {
+export const readArgs = mapReader('EditProfile', {
+  albumController: required(objectNamed('PhotoAlbumController')),
+  profileController: required(objectNamed('EditProfileController')),
+});
+
+export default function EditProfilePage({ args }: PageProps<ReadArgs<typeof readArgs>>) {
   return <RoutePlaceholderPage route={RouteInfo.editProfile} args={args} />;
 }

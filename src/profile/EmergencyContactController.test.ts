@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppRightsError, AppRightsInfo } from '../api/envelope.ts';
+import { AppRightsError } from '../api/envelope.ts';
+import { AppRightsInfo } from '../records/envelope.ts';
 import { ApiResultError } from '../api/errors.ts';
 import { HttpClientError } from '../api/http/types.ts';
 import { AppTypeItem } from '../records/appType.ts';
 import { CommonResponse } from '../records/envelope.ts';
-import { setCrashReportingEnabled } from '../commons/utilities/crashReports.ts';
+import { setCrashReportingEnabled } from '../services/crashReports.ts';
 import { useFakePlatform } from '../test/fakePlatform.ts';
 import {
   ApiErrorState,

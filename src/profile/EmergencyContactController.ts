@@ -6,7 +6,7 @@ import { isIntegerText } from '../account/isIntegerText.ts';
 import { AppRightsError } from '../api/envelope.ts';
 import { ApiResultError } from '../api/errors.ts';
 import { isHttpClientError, type HttpClientError } from '../api/http/types.ts';
-import { reportResponseException } from '../commons/utilities/crashReports.ts';
+import { reportResponseException } from '../services/crashReports.ts';
 import { Holder, State } from '../core/holder.ts';
 import type { AppTypeItem } from '../records/appType.ts';
 import type { CommonResponse } from '../records/envelope.ts';

@@ -1,9 +1,11 @@
 // Placeholder until the member profile is built: it shows the route and the arguments its builder read.
 import type { PageProps } from '../core/navigator.ts';
-import { RoutePlaceholderPage } from '../app/placeholder/RoutePlaceholderPage.tsx';
-import type { ReadArgs, readMemberProfileArgs } from '../app/routeArgs.ts';
-import { RouteInfo } from '../app/routeInfo.ts';
+import { RoutePlaceholderPage } from '../ui/placeholder/RoutePlaceholderPage.tsx';
+import { objectNamed, valueReader, type ReadArgs } from '../services/routeArgs.ts';
+import { RouteInfo } from '../services/routeInfo.ts';
 
-export default function MemberProfilePage({ args }: PageProps<ReadArgs<typeof readMemberProfileArgs>>) {
+export const readArgs = valueReader('MemberProfile', objectNamed('MemberProfileRouteInfo'));
+
+export default function MemberProfilePage({ args }: PageProps<ReadArgs<typeof readArgs>>) {
   return <RoutePlaceholderPage route={RouteInfo.memberProfile} args={args} />;
 }

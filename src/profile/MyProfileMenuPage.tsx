@@ -1,5 +1,5 @@
 // Placeholder until the own-profile menu is built: the "My Profile" home tab's page.
-import { TabPlaceholderPage } from '../app/home/TabPlaceholderPage.tsx';
+import { TabPlaceholderPage } from '../home/TabPlaceholderPage.tsx';
 
 export default function MyProfileMenuPage() {
   return <TabPlaceholderPage page="MyProfileMenuPage" tabName="My Profile" />;

@@ -1,9 +1,12 @@
 // Placeholder until the report-reason list is built: it shows the route and the arguments its builder read.
 import type { PageProps } from '../core/navigator.ts';
-import { RoutePlaceholderPage } from '../app/placeholder/RoutePlaceholderPage.tsx';
-import type { ReadArgs, readReportReasonArgs } from '../app/routeArgs.ts';
-import { RouteInfo } from '../app/routeInfo.ts';
+import { RoutePlaceholderPage } from '../ui/placeholder/RoutePlaceholderPage.tsx';
+import { listOf, instanceOf, valueReader, type ReadArgs } from '../services/routeArgs.ts';
+import { AppTypeItem } from '../records/appType.ts';
+import { RouteInfo } from '../services/routeInfo.ts';
 
-export default function ReportReasonPage({ args }: PageProps<ReadArgs<typeof readReportReasonArgs>>) {
+export const readArgs = valueReader('ReportReason', listOf(instanceOf(AppTypeItem)));
+
+export default function ReportReasonPage({ args }: PageProps<ReadArgs<typeof readArgs>>) {
   return <RoutePlaceholderPage route={RouteInfo.reportReason} args={args} />;
 }

@@ -1,7 +1,7 @@
 // The app-general answers: app data at session start, app settings right after it, the app reload
 // on return to the foreground, and the unread counts of the poller.
 
-import { AppRightsInfo } from '../api/envelope.ts';
+import { AppRightsInfo } from './envelope.ts';
 import { isJsonObject, defineRecord, f, readNested, recordReadFailure } from '../core/record.ts';
 import { countryCodeListField } from './countryCode.ts';
 import { apiResponseFields, CommonResponse } from './envelope.ts';

@@ -3,7 +3,7 @@
 
 import { defineRecord, f, isJsonObject, readNested, recordReadFailure } from '../core/record.ts';
 import { parseIntegerText, textForm } from '../core/parsing.ts';
-import { imageUrlWithoutQuery } from '../commons/utilities/url.ts';
+import { imageUrlWithoutQuery } from '../core/url.ts';
 import { ChatMessageInfo } from './chat.ts';
 import { phonePromptFields } from './countryCode.ts';
 import { apiResponseFields } from './envelope.ts';

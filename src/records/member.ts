@@ -2,7 +2,7 @@
 // its nested blocks. The member cache shares these records and changes some fields in place.
 
 import { defineRecord, f } from '../core/record.ts';
-import { imageUrlWithoutQuery } from '../commons/utilities/url.ts';
+import { imageUrlWithoutQuery } from '../core/url.ts';
 import { ChatMessageInfo } from './chat.ts';
 import { findContactKind, type ContactKindInfo } from './contactKind.ts';
 import { DatingPostInfo } from './dating.ts';

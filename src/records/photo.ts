@@ -1,7 +1,7 @@
 // An album photo; also the answer of a photo upload.
 
 import { defineRecord, f } from '../core/record.ts';
-import { imageUrlWithoutQuery } from '../commons/utilities/url.ts';
+import { imageUrlWithoutQuery } from '../core/url.ts';
 import { apiResponseFields } from './envelope.ts';
 import { PhotoStatus } from './enums.ts';
 

@@ -1,6 +1,6 @@
 // The answer of an album upload ("/api/Image/UploadWithDegree").
 
-import { imageUrlWithoutQuery } from '../commons/utilities/url.ts';
+import { imageUrlWithoutQuery } from '../core/url.ts';
 import { defineRecord, f } from '../core/record.ts';
 
 /** The stored photo of an upload. */

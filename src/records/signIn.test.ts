@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppRightsInfo } from '../api/envelope.ts';
+import { AppRightsInfo } from './envelope.ts';
 import { RecordReadError } from '../core/record.ts';
 import { CommonResponse } from './envelope.ts';
 import { GenderType, UseAppRightType } from './enums.ts';

@@ -1,9 +1,9 @@
 // The app data of a signed-in member ("/api/User/GetSignInData"), kept by the session for the
 // whole session, and the blocks nested in it that are not settings.
 
-import { AppRightsInfo } from '../api/envelope.ts';
+import { AppRightsInfo } from './envelope.ts';
 import { defineRecord, f } from '../core/record.ts';
-import { imageUrlWithoutQuery } from '../commons/utilities/url.ts';
+import { imageUrlWithoutQuery } from '../core/url.ts';
 import { apiResponseFields, CommonResponse } from './envelope.ts';
 import { genderField } from './member.ts';
 import { PopupNoticeInfo } from './popup.ts';

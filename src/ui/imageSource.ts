@@ -1,7 +1,7 @@
 // Which texts may become the source of a picture. A browser loads a scheme-less "cdn.example.com/a.png"
 // from the app's own origin and runs nothing useful from other schemes, so a picture is loaded
 // only from an absolute http(s) URL that passes the URL check, or from local data and blob URLs.
-import { isValidUrl } from '../commons/utilities/url.ts';
+import { isValidUrl } from '../core/url.ts';
 
 const HTTP = /^https?:\/\//i;
 const LOCAL = /^(?:blob:|data:image\/)/i;

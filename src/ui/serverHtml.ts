@@ -2,7 +2,7 @@
 // frames, objects, event handlers and style attributes never reach the page, and a link keeps its
 // address only when that is an http(s) URL, opening in a new tab without opener.
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { isValidUrl } from '../commons/utilities/url.ts';
+import { isValidUrl } from '../core/url.ts';
 
 const ALLOWED_TAGS = ['b', 'i', 'u', 'em', 'strong', 'br', 'p', 'span', 'a'];
 const ALLOWED_ATTR = ['href'];

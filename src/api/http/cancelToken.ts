@@ -1,5 +1,3 @@
-import type { RequestOptions } from './types.ts';
-
 /**
  * Stops a request before it is sent (or while it is in flight). The first reason wins: a later
  * cancel neither replaces it nor fires the listeners again.
@@ -8,8 +6,6 @@ export class CancelToken {
   private cancelled = false;
   private cancelReason: unknown;
   private readonly listeners = new Set<(reason: unknown) => void>();
-  /** The request this token belongs to, recorded by the first interceptor that sees it. */
-  request?: RequestOptions;
 
   get isCancelled(): boolean {
     return this.cancelled;

@@ -25,7 +25,7 @@ export const NEED_AUTH_TOKEN = 'NeedAuthToken';
 export class AuthTokenInterceptor implements Interceptor {
   private stopwatchStart: number | undefined;
 
-  constructor(private readonly refresher?: TokenRefresher) {}
+  constructor(private readonly refresher: TokenRefresher) {}
 
   async onRequest(options: RequestOptions): Promise<void> {
     const token = ensureCancelToken(options);

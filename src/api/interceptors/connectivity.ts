@@ -3,10 +3,9 @@ import { CancelToken } from '../http/cancelToken.ts';
 import type { Interceptor, RequestOptions } from '../http/types.ts';
 import { apiPorts } from '../ports.ts';
 
-/** Gives the request its cancel token (once) and records the request in it. */
+/** Gives the request its cancel token, once. */
 export function ensureCancelToken(options: RequestOptions): CancelToken {
   options.cancelToken ??= new CancelToken();
-  options.cancelToken.request = options;
   return options.cancelToken;
 }
 

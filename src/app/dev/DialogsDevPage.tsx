@@ -1,9 +1,9 @@
 // Test page of the dialog frames, presenters, the loading overlay and the error dialogs
 // (development and test builds only), for the browser tests.
 import { useState } from 'react';
-import { showApiErrorDialog } from '../../api/apiErrorDialog.tsx';
-import { showAppRightsDialog } from '../../api/appRightsDialog.tsx';
-import { showNetworkErrorDialog } from '../../api/networkErrorDialog.tsx';
+import { showApiErrorDialog } from '../../ui/errors/apiErrorDialog.tsx';
+import { showAppRightsDialog } from '../../ui/errors/appRightsDialog.tsx';
+import { showNetworkErrorDialog } from '../../ui/errors/networkErrorDialog.tsx';
 import { useHolder, useHolderListener, useHolderState } from '../../core/holderHooks.ts';
 import type { PageProps } from '../../core/navigator.ts';
 import { useViewContext } from '../../core/navigatorContext.ts';

@@ -5,7 +5,6 @@ import { clock } from '../../core/clock.ts';
 import type { Entry, PageProps } from '../../core/navigator.ts';
 import { useEntry, useNavigator, useOverlayEntries } from '../../core/navigatorContext.ts';
 import { platform } from '../../platform/index.ts';
-import type { AppRoutes } from '../routes.ts';
 import styles from './DevPages.module.css';
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
@@ -30,9 +29,9 @@ function LoadingView() {
   );
 }
 
-export default function LayersDevPage({ args }: PageProps<AppRoutes['DevLayers']['args']>) {
+export default function LayersDevPage({ args }: PageProps<{ depth: number } | undefined>) {
   const depth = args?.depth ?? 1;
-  const navigator = useNavigator<AppRoutes>();
+  const navigator = useNavigator();
   const overlays = useOverlayEntries();
   const listAnchor = useRef<HTMLButtonElement>(null);
   const [taps, setTaps] = useState(0);

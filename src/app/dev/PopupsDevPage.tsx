@@ -3,14 +3,14 @@
 // goes to the kind dispatcher, both against the back end.
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../api/apiClient.ts';
-import { showApiErrorDialog } from '../../api/apiErrorDialog.tsx';
+import { showApiErrorDialog } from '../../ui/errors/apiErrorDialog.tsx';
 import { ApiResultError } from '../../api/errors.ts';
-import { showNetworkErrorDialog } from '../../api/networkErrorDialog.tsx';
+import { showNetworkErrorDialog } from '../../ui/errors/networkErrorDialog.tsx';
 import type { PageProps } from '../../core/navigator.ts';
 import { useViewContext } from '../../core/navigatorContext.ts';
-import { showPopupForNotice } from '../../ui/popups/popupDispatchers.tsx';
-import { AppGeneralRepository } from '../AppGeneralRepository.ts';
-import { AppSessionController } from '../session/AppSessionController.ts';
+import { showPopupForNotice } from '../../popups/popupDispatchers.tsx';
+import { AppGeneralRepository } from '../../services/AppGeneralRepository.ts';
+import { AppSessionController } from '../../services/session/AppSessionController.ts';
 import { DEV_CALL_PATH } from './devCallController.ts';
 import styles from './DevPages.module.css';
 

@@ -1,10 +1,11 @@
 // The test page's one back-end call, held the way a page holds its calls: every busy state is
 // followed by one that ends it, and the failures become the states the error dialogs show.
 import { ApiClient } from '../../api/apiClient.ts';
-import { AppRightsError, type AppRightsInfo } from '../../api/envelope.ts';
+import { AppRightsError } from '../../api/envelope.ts';
+import { type AppRightsInfo } from '../../records/envelope.ts';
 import { ApiResultError } from '../../api/errors.ts';
 import { isHttpClientError, type HttpClientError } from '../../api/http/types.ts';
-import { reportResponseException } from '../../commons/utilities/crashReports.ts';
+import { reportResponseException } from '../../services/crashReports.ts';
 import { Holder, State } from '../../core/holder.ts';
 
 /** A call the app never makes on its own; faults scripted for it reach no other call. */

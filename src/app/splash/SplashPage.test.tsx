@@ -16,8 +16,8 @@ import type { FakeControls } from '../../platform/fake/index.ts';
 import { SignInDataResponse } from '../../records/signIn.ts';
 import { AppStorageKey, openAppStorage } from '../../stores/preferences.ts';
 import { resetPresenterGuardsForTests } from '../../ui/dialogs/presenters.tsx';
-import { AppGeneralRepository } from '../AppGeneralRepository.ts';
-import { AppSessionController } from '../session/AppSessionController.ts';
+import { AppGeneralRepository } from '../../services/AppGeneralRepository.ts';
+import { AppSessionController } from '../../services/session/AppSessionController.ts';
 import {
   AppRightsBlockedState,
   NetworkErrorState,
@@ -25,8 +25,8 @@ import {
   SessionInitialState,
   SessionReadyState,
   type AppSessionState,
-} from '../session/sessionStates.ts';
-import { installAppTestKit } from '../testing/appTestKit.ts';
+} from '../../services/session/sessionStates.ts';
+import { installAppTestKit } from '../../test/appTestKit.ts';
 import { SplashPage } from './SplashPage.tsx';
 
 /** What the splash page reads of the session holder, with states pushed by the test. */
@@ -206,7 +206,7 @@ describe('the splash page on the session error states', () => {
   });
 
   it('shows the app-rights dialog for blocked app rights', async () => {
-    const { AppRightsInfo } = await import('../../api/envelope.ts');
+    const { AppRightsInfo } = await import('../../records/envelope.ts');
     ready(new AppRightsBlockedState(AppRightsInfo.fromJson({ type: 0, message: 'Down for maintenance' }), vi.fn()));
     expect((await screen.findByRole('dialog')).textContent).toContain('Down for maintenance');
   });

@@ -7,7 +7,7 @@ import landingBackground from '../../assets/images/tavix_landing_bg.png';
 import logo from '../../assets/images/tavix_logo.png';
 import { useBackHandler, useViewContext } from '../../core/navigatorContext.ts';
 import { read } from '../../core/providers.ts';
-import { AppSessionController } from '../session/AppSessionController.ts';
+import { AppSessionController } from '../../services/session/AppSessionController.ts';
 import { isSplashState, SplashRouting } from './splashRouting.tsx';
 import styles from './SplashPage.module.css';
 

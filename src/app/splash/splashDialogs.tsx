@@ -4,10 +4,10 @@ import { AppAlertDialog } from '../../ui/dialogs/AppAlertDialog.tsx';
 import type { ViewContext } from '../../core/navigatorContext.ts';
 import { translate } from '../../i18n/translate.ts';
 import { showSingleDialog } from '../../ui/dialogs/presenters.tsx';
-import type { SessionFailedState } from '../session/sessionStates.ts';
+import type { SessionFailedState } from '../../services/session/sessionStates.ts';
 
-export { showAppRightsDialog } from '../../api/appRightsDialog.tsx';
-export { showSessionNetworkError } from '../../api/networkErrorDialog.tsx';
+export { showAppRightsDialog } from '../../ui/errors/appRightsDialog.tsx';
+export { showSessionNetworkError } from '../../ui/errors/networkErrorDialog.tsx';
 
 /** The tips dialog of a failed entry into the home shell: "Retry", or "OK" at the limit. */
 export async function showEnterHomeFailure(context: ViewContext, text: string, atLimit: boolean): Promise<void> {

@@ -3,7 +3,7 @@
 // complete stored sign-in) or into the home shell; the error states show their dialogs, each with
 // the state's retry. The location step and the entry into the home shell are shared with sign-up.
 import { DrawingRepository } from '../../chat/DrawingRepository.ts';
-import { errorText } from '../../commons/utilities/errorText.ts';
+import { errorText } from '../../services/errorText.ts';
 import {
   canReadPosition,
   checkLocationPermission,
@@ -14,7 +14,7 @@ import {
   locationPermissionWithin10s,
   openAppSettings,
   openLocationSettings,
-} from '../../commons/utilities/location.ts';
+} from '../../services/location.ts';
 import { delay } from '../../core/clock.ts';
 import type { ViewContext } from '../../core/navigatorContext.ts';
 import { read } from '../../core/providers.ts';
@@ -24,14 +24,14 @@ import { UnreadCountController } from '../../notifications/UnreadCountController
 import type { SignInDataResponse } from '../../records/signIn.ts';
 import { AppStorageKey, openAppStorage } from '../../stores/preferences.ts';
 import { showLocationAccessPopup } from '../../ui/dialogs/presenters.tsx';
-import { AppSessionController } from '../session/AppSessionController.ts';
+import { AppSessionController } from '../../services/session/AppSessionController.ts';
 import {
   AppRightsBlockedState,
   NetworkErrorState,
   SessionFailedState,
   SessionReadyState,
   type AppSessionState,
-} from '../session/sessionStates.ts';
+} from '../../services/session/sessionStates.ts';
 
 export const FAILURE_LIMIT = 3;
 export const RETRY_WAIT_MS = 300;

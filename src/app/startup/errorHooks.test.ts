@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkAuthError, NetworkRequestError, NetworkRetryError } from '../../api/errors.ts';
-import { setCrashReportingEnabled } from '../../commons/utilities/crashReports.ts';
+import { setCrashReportingEnabled } from '../../services/crashReports.ts';
 import type { FakeControls } from '../../platform/fake/index.ts';
 import { useFakePlatform } from '../../test/fakePlatform.ts';
 import {

@@ -2,8 +2,8 @@
 // "unhandledrejection", fire-and-forget tasks) and the UI toolkit's (errors while rendering).
 import { isNetworkError } from '../../api/errors.ts';
 import { setPlatformErrorHook } from '../../core/clock.ts';
-import { reportGlobalError, reportHttpException } from '../../commons/utilities/crashReports.ts';
-import { debugLog } from '../../commons/utilities/debugLog.ts';
+import { reportGlobalError, reportHttpException } from '../../services/crashReports.ts';
+import { debugLog } from '../../services/debugLog.ts';
 
 const REPORTED_NETWORK_CODES = new Set([705, 600]);
 export const PLATFORM_HOOK_INFORMATION = 'Error from global PlatformDispatcher unknown catching error';

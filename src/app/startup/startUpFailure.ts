@@ -1,5 +1,5 @@
 // What the member sees when start-up stops before the root view: a plain message, not a blank page.
-import { reportGlobalError } from '../../commons/utilities/crashReports.ts';
+import { reportGlobalError } from '../../services/crashReports.ts';
 import { initialAppLocale } from '../../i18n/locales.ts';
 import { mergeBuiltInTranslations, setCurrentLocale, translate } from '../../i18n/translate.ts';
 import { platform } from '../../platform/index.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, resetApiClientState } from '../../api/apiClient.ts';
-import { crashReportingEnabled, setCrashReportingEnabled } from '../../commons/utilities/crashReports.ts';
-import { resetAnalytics } from '../../commons/utilities/analytics.ts';
+import { crashReportingEnabled, setCrashReportingEnabled } from '../../services/crashReports.ts';
+import { resetAnalytics } from '../../services/analytics.ts';
 import { LOCALE_ZH_HANT } from '../../i18n/locales.ts';
 import { resetTranslations, setCurrentLocale, translate } from '../../i18n/translate.ts';
 import { FAKE_ENV_TEXT } from '../../platform/fake/envAsset.ts';
@@ -10,7 +10,7 @@ import { closeEncryptedBox, getFromEncryptedBox } from '../../stores/encryptedBo
 import { closeAllBoxes, isBoxOpen } from '../../stores/keyValueStore.ts';
 import { APP_STORAGE, forgetPreferenceContainers } from '../../stores/preferences.ts';
 import { useFakePlatform } from '../../test/fakePlatform.ts';
-import { initialDeepLink } from './deepLink.ts';
+import { initialDeepLink } from '../../services/deepLink.ts';
 import { resetStartUpForTests, startUp } from './startup.ts';
 
 let fake: FakeControls;

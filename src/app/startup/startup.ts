@@ -3,19 +3,19 @@
 import { ApiClient } from '../../api/apiClient.ts';
 import { configureApi } from '../../api/ports.ts';
 import { DateTime, formatDateTime } from '../../core/dateTime.ts';
-import { logAppEvent } from '../../commons/utilities/analytics.ts';
-import { BvFacebookPlugin } from '../../commons/utilities/bvFacebookPlugin.ts';
+import { logAppEvent } from '../../services/analytics.ts';
+import { BvFacebookPlugin } from '../../services/bvFacebookPlugin.ts';
 import {
   reportGlobalError,
   reportResponseException,
   setCrashReportingEnabled,
-} from '../../commons/utilities/crashReports.ts';
+} from '../../services/crashReports.ts';
 import {
   _firebaseMessagingBackgroundHandler,
   cancelAllLocalNotifications,
   preparePushNotifications,
   PUSH_OPTIONS,
-} from '../../commons/utilities/pushNotifications.ts';
+} from '../../services/pushNotifications.ts';
 import { initialAppLocale } from '../../i18n/locales.ts';
 import { mergeBuiltInTranslations } from '../../i18n/translate.ts';
 import { envValue, loadEnvironment } from '../../platform/env.ts';
@@ -25,10 +25,10 @@ import { openEncryptedBox } from '../../stores/encryptedBox.ts';
 import { initKeyValueStore } from '../../stores/keyValueStore.ts';
 import { AppStorageKey, openAppStorage } from '../../stores/preferences.ts';
 import { setStoreFaultReporter } from '../../stores/storeFaults.ts';
-import { loadInitialDeepLink } from './deepLink.ts';
+import { loadInitialDeepLink } from '../../services/deepLink.ts';
 import { collectDeviceInfo } from './deviceInfo.ts';
 import { handlePlatformError, installPlatformErrorHook, installToolkitErrorHook } from './errorHooks.ts';
-import { collectInstallReferrer } from './installReferrer.ts';
+import { collectInstallReferrer } from '../../services/installReferrer.ts';
 
 let crashSetUpDone = false;
 

@@ -3,7 +3,7 @@
 //   { $record: 'LoginInfo', json: {...} }   a record read with its class's reader
 //   { $enum: 'DrawSource', name: 'chat' }     an enumeration member
 //   { $object: 'PhotoAlbumController' }      a stand-in object for a holder of a page not built yet
-import { SocialMediaLoginRequest } from '../../account/SocialMediaLoginRequest.ts';
+import { SocialMediaLoginRequest } from '../../records/SocialMediaLoginRequest.ts';
 import { LoginInfo } from '../../api/loginInfo.ts';
 import type { Navigator } from '../../core/navigator.ts';
 import { AppTypeItem } from '../../records/appType.ts';

@@ -2,7 +2,7 @@
 // four to a row, and, when the sticker data says so, a bar with one cell per group. The groups
 // come from the chat room's state holder, found in the view's scope.
 import { useState } from 'react';
-import { isValidUrl } from '../../commons/utilities/url.ts';
+import { isValidUrl } from '../../core/url.ts';
 import { useRead } from '../../core/providerHooks.tsx';
 import { safeImageSource } from '../imageSource.ts';
 import { placeholderImage } from '../PlaceholderImage.tsx';

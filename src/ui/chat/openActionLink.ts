@@ -1,7 +1,7 @@
 // The link tap of a text bubble: the message's "actLink" opens outside the app when the URL
 // launcher can open it. Only web pages that pass the URL check are offered to the launcher: a
 // "javascript:", "data:" or "intent:" link would run or leave the app unchecked.
-import { isValidUrl } from '../../commons/utilities/url.ts';
+import { isValidUrl } from '../../core/url.ts';
 import { platform, type UrlLauncherPort } from '../../platform/index.ts';
 
 export async function openActionLink(message: { readonly actLink?: string | null }, launcher: UrlLauncherPort = platform().urlLauncher): Promise<void> {

@@ -12,22 +12,22 @@ import { PopupNoticeInfo, RatingActionInfo } from '../../records/popup.ts';
 import { useFakePlatform } from '../../test/fakePlatform.ts';
 import { assetUrl } from '../assets.ts';
 import { hideLoadingOverlay, isLoadingOverlayShown } from '../loadingOverlay.tsx';
-import { performRatingAction, performWriteReviewAction } from '../popups/rating/performRatingAction.ts';
-import type { StoreRatingRepository } from '../popups/rating/StoreRatingController.ts';
+import { performRatingAction, performWriteReviewAction } from '../../popups/rating/performRatingAction.ts';
+import type { StoreRatingRepository } from '../../popups/rating/StoreRatingController.ts';
 import { resetScreenScaleForTests } from '../screenScale.ts';
 import { mountDialogHarness, openDialogs, settle } from '../testing/dialogHarness.tsx';
 import { TextController } from '../textController.ts';
-import { AndroidRatingDialog } from './AndroidRatingDialog.tsx';
+import { AndroidRatingDialog } from '../../popups/rating/AndroidRatingDialog.tsx';
 import { buildErrorStateAlert } from './buildErrorStateAlert.tsx';
 import { ContactRequestDialog } from './ContactRequestDialog.tsx';
-import { IosRatingDialog } from './IosRatingDialog.tsx';
-import { StoreRatingController } from '../popups/rating/StoreRatingController.ts';
+import { IosRatingDialog } from '../../popups/rating/IosRatingDialog.tsx';
+import { StoreRatingController } from '../../popups/rating/StoreRatingController.ts';
 import { resetPresenterGuardsForTests } from './presenters.tsx';
 import { TextInputDialog } from './TextInputDialog.tsx';
-import { WriteReviewDialog } from './WriteReviewDialog.tsx';
+import { WriteReviewDialog } from '../../popups/rating/WriteReviewDialog.tsx';
 
-vi.mock('../popups/rating/performRatingAction.ts', async (original) => {
-  const actual = await original<typeof import('../popups/rating/performRatingAction.ts')>();
+vi.mock('../../popups/rating/performRatingAction.ts', async (original) => {
+  const actual = await original<typeof import('../../popups/rating/performRatingAction.ts')>();
   return { ...actual, performRatingAction: vi.fn(actual.performRatingAction), performWriteReviewAction: vi.fn(actual.performWriteReviewAction) };
 });
 

@@ -1,0 +1,38 @@
+// The page of each home tab, by the tab's route name. Each loads on demand, in its own chunk.
+import { lazy, Suspense, type ReactNode } from 'react';
+import { DrawSource } from '../records/enums.ts';
+import type { HomeTabEntry } from './homeTabStates.ts';
+import type { HomeTabPageEntry } from './HomeTabStack.tsx';
+
+const DatingBoardPage = lazy(() => import('../dating/DatingBoardPage.tsx'));
+const DrawingPage = lazy(() => import('../chat/DrawingPage.tsx'));
+const ContactListPage = lazy(() => import('../profile/ContactListPage.tsx'));
+const ConversationListPage = lazy(() => import('../chat/ConversationListPage.tsx'));
+const MyProfileMenuPage = lazy(() => import('../profile/MyProfileMenuPage.tsx'));
+
+function tabPage(routeName: string): ReactNode {
+  switch (routeName) {
+    case 'Dating':
+      return <DatingBoardPage />;
+    case 'Draw':
+      return <DrawingPage args={{ targetMember: null, drawSource: DrawSource.drawListing }} />;
+    case 'Contact':
+      return <ContactListPage title="Contact Info" />;
+    case 'Chat':
+      return <ConversationListPage title="Chat" />;
+    case 'My Profile':
+      return <MyProfileMenuPage />;
+    default:
+      return null;
+  }
+}
+
+export function homeTabPages(tabs: readonly HomeTabEntry[]): HomeTabPageEntry[] {
+  return tabs.map((tab) => {
+    const page = tabPage(tab.route.name);
+    return {
+      deferred: tab.deferred,
+      view: page === null ? <div style={{ width: 0, height: 0 }} /> : <Suspense fallback={null}>{page}</Suspense>,
+    };
+  });
+}

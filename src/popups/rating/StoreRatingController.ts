@@ -1,0 +1,78 @@
+// The holder of one rating view: sends the chosen value with "/api/AppGeneral/AddAppStoreRating".
+// Every send ends in a state that is not "sending", so the view's loading overlay always goes.
+import { AppRightsError } from '../../api/envelope.ts';
+import { ApiResultError } from '../../api/errors.ts';
+import { isHttpClientError, type HttpClientError } from '../../api/http/types.ts';
+import { reportResponseException } from '../../services/crashReports.ts';
+import { Holder, State } from '../../core/holder.ts';
+import type { CommonResponse } from '../../records/envelope.ts';
+
+/** What the rating views need of the app-general calls. */
+export interface StoreRatingRepository {
+  addAppStoreRating(value: number): Promise<CommonResponse>;
+}
+
+export abstract class StoreRatingState extends State {}
+
+export class StoreRatingInitialState extends StoreRatingState {}
+
+export class StoreRatingSendingState extends StoreRatingState {}
+
+export class StoreRatingSentState extends StoreRatingState {
+  constructor(readonly value: number) {
+    super();
+  }
+  override props() {
+    return [this.value];
+  }
+}
+
+export class StoreRatingNetworkErrorState extends StoreRatingState {
+  constructor(readonly error: HttpClientError) {
+    super();
+  }
+  override props() {
+    return [this.error];
+  }
+}
+
+export class StoreRatingApiErrorState extends StoreRatingState {
+  constructor(readonly error: ApiResultError) {
+    super();
+  }
+  override props() {
+    return [this.error];
+  }
+}
+
+/** Neither a network nor a server refusal: an app-rights answer or a reply that does not read. */
+export class StoreRatingFailedState extends StoreRatingState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+  override props() {
+    return [this.error];
+  }
+}
+
+export class StoreRatingController extends Holder<StoreRatingState> {
+  constructor(readonly appGeneralRepository: StoreRatingRepository) {
+    super(new StoreRatingInitialState());
+  }
+
+  async sendRating(value: number): Promise<void> {
+    this.emit(new StoreRatingSendingState());
+    try {
+      await this.appGeneralRepository.addAppStoreRating(value);
+      this.emit(new StoreRatingSentState(value));
+    } catch (error) {
+      if (isHttpClientError(error)) this.emit(new StoreRatingNetworkErrorState(error));
+      else if (error instanceof ApiResultError) this.emit(new StoreRatingApiErrorState(error));
+      else {
+        // An app-rights answer is the server's and gets its own dialog; anything else is a fault.
+        if (!(error instanceof AppRightsError)) void reportResponseException(error, { stack: error instanceof Error ? error.stack : undefined });
+        this.emit(new StoreRatingFailedState(error));
+      }
+    }
+  }
+}

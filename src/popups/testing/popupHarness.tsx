@@ -1,0 +1,107 @@
+// Unit tests of the popups: the real host and navigator over the session's repositories, a
+// scripted back end, the fake platform and a session holder that has not started.
+import { act, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AccountRepository } from '../../services/AccountRepository.ts';
+import { AppGeneralRepository } from '../../services/AppGeneralRepository.ts';
+import { AppSessionController } from '../../services/session/AppSessionController.ts';
+import { installAppTestKit, storedLogin, type AppTestKit } from '../../test/appTestKit.ts';
+import { Navigator, transitions, type PageProps, type RouteDef } from '../../core/navigator.ts';
+import { useViewContext, type ViewContext } from '../../core/navigatorContext.ts';
+import { NavigatorHost } from '../../core/NavigatorHost.tsx';
+import { ProviderScope } from '../../core/providers.ts';
+import { PhotoRepository } from '../../photos/PhotoRepository.ts';
+import { resetPresenterGuardsForTests, showPopup } from '../../ui/dialogs/presenters.tsx';
+import { hideLoadingOverlay } from '../../ui/loadingOverlay.tsx';
+import { recordLayoutMetrics } from '../../ui/screenScale.ts';
+
+let homeContext: ViewContext | null = null;
+
+function Home() {
+  homeContext = useViewContext();
+  return <h1>Home page</h1>;
+}
+
+function Named({ args }: PageProps<unknown>) {
+  const context = useViewContext();
+  return <h1>{`${context.entry.name} page: ${JSON.stringify(args ?? null)}`}</h1>;
+}
+
+const routes: RouteDef[] = ['Home', 'AskQuestion', 'PhotoVerification', 'PhoneVerification', 'Landing'].map((name) => ({
+  name,
+  path: `/${name.charAt(0).toLowerCase()}${name.slice(1)}`,
+  page: name === 'Home' ? Home : Named,
+  transition: transitions.none,
+}));
+
+export interface PopupHarness {
+  kit: AppTestKit;
+  scope: ProviderScope;
+  session: AppSessionController;
+  navigator: Navigator;
+  home: ViewContext;
+  /** Shows a popup over the home page as the dispatchers do; settles when it closes. */
+  show(popup: ReactNode): Promise<unknown>;
+}
+
+export async function mountPopupHarness(): Promise<PopupHarness> {
+  const kit = await installAppTestKit();
+  kit.api.tokens.value = storedLogin();
+  resetPresenterGuardsForTests();
+  hideLoadingOverlay();
+  recordLayoutMetrics(300, 600);
+  const scope = new ProviderScope();
+  for (const type of [AppGeneralRepository, AccountRepository, PhotoRepository] as const) scope.provideLazy<object>(type, () => new type());
+  const session = new AppSessionController(
+    { appGeneralRepository: scope.read(AppGeneralRepository), accountRepository: scope.read(AccountRepository) },
+    { start: false },
+  );
+  scope.provide(AppSessionController, session);
+  const navigator = new Navigator({ routes, initialRoute: 'Home' });
+  render(<NavigatorHost navigator={navigator} scope={scope} />);
+  const home = homeContext!;
+  return {
+    kit,
+    scope,
+    session,
+    navigator,
+    home,
+    show(popup) {
+      let shown!: Promise<unknown>;
+      act(() => {
+        shown = showPopup(home, popup, 'center');
+      });
+      return shown;
+    },
+  };
+}
+
+/** The live (not closing) dialogs and popups, bottom first. */
+export function openModals(): HTMLElement[] {
+  return screen.queryAllByRole('dialog').filter((d) => d.closest('[data-phase="exit"]') === null);
+}
+
+/** The top live modal. */
+export function topModal(): HTMLElement {
+  const modals = openModals();
+  if (modals.length === 0) throw new Error('no dialog is open');
+  return modals[modals.length - 1];
+}
+
+/** Taps the named button of the top modal. */
+export function tap(name: string | RegExp, inside: HTMLElement = topModal()): void {
+  act(() => within(inside).getByRole('button', { name }).click());
+}
+
+export function overlayShown(): boolean {
+  return screen.queryByRole('progressbar') !== null;
+}
+
+/** Lets promise chains, scripted replies and React updates settle (real timers). */
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}

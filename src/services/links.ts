@@ -1,0 +1,19 @@
+import { platform } from '../platform/index.ts';
+import { isValidUrl } from '../core/url.ts';
+
+// A store page link names only the app's package.
+const STORE_LINK = /^market:\/\/details\?id=[A-Za-z0-9._]+$/;
+
+/** Only web pages that pass the URL check, and store pages, are handed to the launcher. */
+export function isOpenableUpdateLink(url: string): boolean {
+  if (STORE_LINK.test(url)) return true;
+  return /^https?:\/\//.test(url) && isValidUrl(url);
+}
+
+/** The update button of the app-rights dialogs. */
+export async function openAppRightsUpdateLink(forceUpdateUrl: string | null | undefined): Promise<void> {
+  const url = forceUpdateUrl ?? '';
+  if (!isOpenableUpdateLink(url)) return;
+  const launcher = platform().urlLauncher;
+  if (await launcher.canLaunch(url)) await launcher.launch(url, 'platformDefault');
+}
