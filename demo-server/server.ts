@@ -12,7 +12,7 @@ import { bentReply, jsonOut, replacingFault, textOut, type Outgoing } from './re
 import { createRoutes, type ApiRequest, type RouteContext } from './routes/index.ts';
 import { TRANSLATION_PATH } from './routes/appGeneral.ts';
 import { DemoState } from './state.ts';
-import { envFile, memberPhotoFile, originOf, staticFile } from './static.ts';
+import { chatPictureFile, envFile, memberPhotoFile, originOf, staticFile } from './static.ts';
 
 export interface DemoServerOptions {
   /** Folder of the built app to serve. */
@@ -65,6 +65,7 @@ export function createDemoServer(options: DemoServerOptions) {
       if (url.pathname === '/__push/token' && req.method === 'POST') return send(res, jsonOut(200, { token: state.push.issueToken() }));
       if (url.pathname === '/__push/stream') return state.push.subscribe(url.searchParams.get('token') ?? '', res);
       if (url.pathname.startsWith('/images/members/')) return send(res, memberPhotoFile(state.data, url.pathname));
+      if (url.pathname.startsWith('/images/chat/') || url.pathname.startsWith('/images/stickers/')) return send(res, chatPictureFile(state.data, url.pathname));
       return send(res, staticFile(options.dist, url.pathname));
     } catch (error) {
       if (error instanceof BodyTooLargeError) return send(res, textOut(413, error.message));

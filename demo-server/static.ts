@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 import { memberPhoto } from './fixtures/images.ts';
+import { seededChatPicture } from './fixtures/chatImages.ts';
 import { findMember, type DemoData } from './fixtures/data.ts';
 import { textOut, type Outgoing } from './reply.ts';
 
@@ -43,6 +44,17 @@ export function memberPhotoFile(data: DemoData, pathname: string): Outgoing {
   if (!member || !photo) return textOut(404, 'no such photo');
   if (photo.uploaded) return { status: 200, contentType: photo.uploaded.contentType, body: photo.uploaded.bytes };
   return { status: 200, contentType: 'image/png', body: memberPhoto(photo.pkey) };
+}
+
+/** "/images/chat/<n>.png" (a picture sent in a chat), a seeded chat picture or a sticker. */
+export function chatPictureFile(data: DemoData, pathname: string): Outgoing {
+  const sent = /^\/images\/chat\/(\d+)\.png$/.exec(pathname);
+  if (sent) {
+    const photo = data.chatPhotos.find((p) => p.n === Number(sent[1]));
+    return photo ? { status: 200, contentType: photo.contentType, body: photo.bytes } : textOut(404, 'no such picture');
+  }
+  const seeded = seededChatPicture(pathname);
+  return seeded ? { status: 200, contentType: 'image/png', body: seeded } : textOut(404, 'no such picture');
 }
 
 /** The environment file with this server's origin as the base address; client ids are dummies. */

@@ -5,6 +5,8 @@ import { imageRoutes } from './image.ts';
 import { linkAccountRoutes } from './linkAccount.ts';
 import { loginRoutes } from './login.ts';
 import { memberRoutes } from './member.ts';
+import { messageRoutes } from './message.ts';
+import { reportMemberRoutes } from './reportMember.ts';
 import { socialLoginRoutes } from './socialLogin.ts';
 import { probeRoutes } from './probe.ts';
 import { userRoutes } from './user.ts';
@@ -21,6 +23,8 @@ export function createRoutes(): Map<string, Route> {
       ...linkAccountRoutes,
       ...loginRoutes,
       ...memberRoutes,
+      ...messageRoutes,
+      ...reportMemberRoutes,
       ...socialLoginRoutes,
       ...probeRoutes,
       ...userRoutes,
