@@ -212,6 +212,30 @@ describe('record reader', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.keys(Sample.toJson(record))).not.toContain('__proto__');
   });
+
+  it('reads no key that the object only inherits', () => {
+    const json = Object.assign(Object.create({ title: 'inherited', count: 4 }), { ratio: 1.5 });
+    expect(Sample.fromJson(json)).toMatchObject({ title: '', count: null, ratio: 1.5 });
+  });
+
+  it('goes on with the outer object after a nested read that failed and was caught', () => {
+    const Outer = defineRecord('Outer', {
+      before: f.text(),
+      tag: f.custom<Tag | null>({
+        read: (raw) => {
+          try {
+            return Tag.fromJson(raw);
+          } catch {
+            return null;
+          }
+        },
+        write: (tag) => Tag.toJson(tag),
+      }),
+      after: f.text(),
+    });
+    const outer = Outer.fromJson({ before: 'a', tag: { id: 5 }, after: 'b' });
+    expect([outer.before, outer.tag, outer.after]).toEqual(['a', null, 'b']);
+  });
 });
 
 describe('record writer', () => {

@@ -118,7 +118,9 @@ function numberOrText<V>(expected: string, isNumber: (raw: unknown) => raw is nu
 
 interface FieldDef {
   readonly codec: Codec<unknown>;
-  readonly absent: () => unknown;
+  /** What an absent key gives: `absentMake()` when set (a new list each read), else `absent`. */
+  readonly absent: unknown;
+  readonly absentMake: (() => unknown) | null;
   /** 'codec': null when unset, else through the codec; null: the key is not written. */
   readonly write: ((value: unknown) => JsonValue) | 'codec' | null;
   readonly omitWhenUnset: boolean;
@@ -149,12 +151,12 @@ export class Field<P, A = null, K extends boolean = true> {
 
   /** What an absent key gives. */
   orElse<D extends string | number | boolean | object | null>(value: D): Field<P, D, K> {
-    return this.with<P, D>({ absent: () => value });
+    return this.with<P, D>({ absent: value, absentMake: null });
   }
 
   /** What an absent key gives, made anew for every read (lists). */
   orElseGet<D>(make: () => D): Field<P, D, K> {
-    return this.with<P, D>({ absent: make });
+    return this.with<P, D>({ absentMake: make });
   }
 
   /** Turns the read value into another; the writer turns it back (identity when left out). */
@@ -205,7 +207,8 @@ export class Field<P, A = null, K extends boolean = true> {
 function field<V>(codec: Codec<V>, write?: (value: unknown) => JsonValue): Field<V> {
   return new Field<V>({
     codec: codec as Codec<unknown>,
-    absent: () => null,
+    absent: null,
+    absentMake: null,
     write: write ?? 'codec',
     omitWhenUnset: false,
     preferKey: null,
@@ -256,37 +259,32 @@ export interface RecordOptions<S extends Schema> {
  * override the static fromJson to work out derived fields after the read; nested reads use it.
  */
 export function defineRecord<const S extends Schema>(recordName: string, schema: S, options: RecordOptions<S> = {}): RecordClass<S> {
-  const entries = Object.entries(schema).map(([name, f]) => ({ name, def: f.def }));
+  const plan = compile(schema);
 
   class RecordBase {
     static readonly recordName = recordName;
     static readonly schema = schema;
 
     constructor(init?: Record<string, unknown>) {
-      const self = this as unknown as Record<string, unknown>;
-      for (const { name, def } of entries) {
-        if (def.kept) self[name] = init !== undefined && Object.hasOwn(init, name) ? init[name] : def.absent();
-      }
+      if (init === READING) readInto(this as unknown as Record<string, unknown>, plan);
+      else initFrom(this as unknown as Record<string, unknown>, plan, init);
     }
 
     static fromJson(this: RecordClassInternal, json: unknown): object {
+      if (!isJsonObject(json)) throw new RecordReadError('', 'object', jsonKind(json), recordName);
+      const outer = pending;
+      pending = json;
       try {
-        return readRecordAt(this, json, '');
+        return new this(READING);
       } catch (error) {
         throw error instanceof RecordReadError && error.record === undefined ? error.inRecord(recordName) : error;
+      } finally {
+        pending = outer;
       }
     }
 
     static toJson(record: object): JsonObject {
-      const source = record as Record<string, unknown>;
-      const out: JsonObject = {};
-      for (const { name, def } of entries) {
-        if (def.write === null) continue;
-        const value = source[name];
-        if (def.omitWhenUnset && value == null) continue;
-        out[name] = def.write === 'codec' ? (value == null ? null : def.codec.write(value)) : def.write(value ?? null);
-      }
-      return out;
+      return writeFrom(record as Record<string, unknown>, plan);
     }
 
     static equals(a: unknown, b: unknown): boolean {
@@ -305,6 +303,117 @@ export function defineRecord<const S extends Schema>(recordName: string, schema:
   return RecordBase as unknown as RecordClass<S>;
 }
 
+// ---------------------------------------------------------------------------------------------
+// A description compiled once into flat arrays, so that a read or a write is one plain loop over
+// them: no per-read closures, no entry objects, no object of values between the JSON and the record.
+
+const enum WriteKind {
+  none,
+  codec,
+  custom,
+}
+
+interface Plan {
+  readonly length: number;
+  readonly names: readonly string[];
+  /** Keys that an object inherits (e.g. "constructor"): read only when the JSON has them itself. */
+  readonly inherited: readonly boolean[];
+  readonly preferKeys: readonly (string | null)[];
+  readonly reads: readonly ((raw: unknown, path: string) => unknown)[];
+  readonly expected: readonly string[];
+  readonly absent: readonly unknown[];
+  readonly absentMake: readonly ((() => unknown) | null)[];
+  readonly required: readonly boolean[];
+  readonly kept: readonly boolean[];
+  readonly writeKinds: readonly WriteKind[];
+  readonly writes: readonly ((value: unknown) => JsonValue)[];
+  readonly omitWhenUnset: readonly boolean[];
+}
+
+function compile(schema: Schema): Plan {
+  const defs = Object.entries(schema).map(([name, field]) => ({ name, def: field.def }));
+  return {
+    length: defs.length,
+    names: defs.map((d) => d.name),
+    inherited: defs.map((d) => d.name in Object.prototype),
+    preferKeys: defs.map((d) => d.def.preferKey),
+    reads: defs.map((d) => d.def.codec.read),
+    expected: defs.map((d) => d.def.codec.expected ?? 'a value'),
+    absent: defs.map((d) => d.def.absent),
+    absentMake: defs.map((d) => d.def.absentMake),
+    required: defs.map((d) => d.def.required),
+    kept: defs.map((d) => d.def.kept),
+    writeKinds: defs.map((d) => (d.def.write === null ? WriteKind.none : d.def.write === 'codec' ? WriteKind.codec : WriteKind.custom)),
+    writes: defs.map((d) => (typeof d.def.write === 'function' ? d.def.write : d.def.codec.write)),
+    omitWhenUnset: defs.map((d) => d.def.omitWhenUnset),
+  };
+}
+
+// fromJson hands the JSON object to the constructor through this slot (reads nest, so each
+// fromJson keeps the outer one and puts it back).
+const READING: Record<string, unknown> = Object.freeze({});
+let pending: Record<string, unknown> = READING;
+
+function readInto(self: Record<string, unknown>, plan: Plan): void {
+  const raw = pending;
+  const proto = Object.getPrototypeOf(raw);
+  const plain = proto === Object.prototype || proto === null;
+  const { names, inherited, preferKeys, reads, absent, absentMake, required, kept } = plan;
+  for (let i = 0; i < plan.length; i += 1) {
+    let key = names[i];
+    let value = plain && !inherited[i] ? raw[key] : ownValue(raw, key);
+    const preferKey = preferKeys[i];
+    if (preferKey !== null) {
+      const preferred = ownValue(raw, preferKey);
+      if (preferred != null) {
+        key = preferKey;
+        value = preferred;
+      }
+    }
+    let read: unknown;
+    if (value == null) {
+      if (required[i]) throw new RecordReadError(key, plan.expected[i], jsonKind(value));
+      const make = absentMake[i];
+      read = make === null ? absent[i] : make();
+    } else {
+      read = reads[i](value, key);
+    }
+    if (kept[i]) self[names[i]] = read;
+  }
+}
+
+function initFrom(self: Record<string, unknown>, plan: Plan, init: Record<string, unknown> | undefined): void {
+  const { names, absent, absentMake, kept } = plan;
+  for (let i = 0; i < plan.length; i += 1) {
+    if (!kept[i]) continue;
+    const name = names[i];
+    if (init !== undefined && Object.hasOwn(init, name)) {
+      self[name] = init[name];
+    } else {
+      const make = absentMake[i];
+      self[name] = make === null ? absent[i] : make();
+    }
+  }
+}
+
+function writeFrom(source: Record<string, unknown>, plan: Plan): JsonObject {
+  const { names, writeKinds, writes, omitWhenUnset } = plan;
+  const out: JsonObject = {};
+  for (let i = 0; i < plan.length; i += 1) {
+    const kind = writeKinds[i];
+    if (kind === WriteKind.none) continue;
+    const name = names[i];
+    const value = source[name];
+    if (value == null) {
+      if (omitWhenUnset[i]) continue;
+      out[name] = kind === WriteKind.codec ? null : writes[i](null);
+    } else {
+      out[name] = writes[i](value);
+    }
+  }
+  return out;
+}
+
 /**
  * Reads a record nested at a key path (for `f.custom` readers). It goes through the class's own
  * fromJson, so that a subclass that overrides it is read the same way when nested; errors get the
@@ -318,28 +427,6 @@ export function readNested<R>(cls: new (init?: never) => R, raw: unknown, path: 
     if (!(error instanceof RecordReadError)) throw error;
     throw new RecordReadError(joinPath(path, error.path), error.expected, error.found);
   }
-}
-
-function readRecordAt<R>(cls: new (init?: never) => R, raw: unknown, path: string): R {
-  const recordClass = cls as unknown as RecordClassInternal;
-  if (!isJsonObject(raw)) fail(path, 'object', raw);
-  const values: Record<string, unknown> = {};
-  for (const [name, f] of Object.entries(recordClass.schema)) {
-    const def = f.def;
-    let key = name;
-    let value = ownValue(raw, name);
-    if (def.preferKey !== null) {
-      const preferred = ownValue(raw, def.preferKey);
-      if (preferred != null) {
-        key = def.preferKey;
-        value = preferred;
-      }
-    }
-    if (value == null && def.required) throw new RecordReadError(joinPath(path, key), def.codec.expected ?? 'a value', jsonKind(value));
-    const read = value == null ? def.absent() : def.codec.read(value, joinPath(path, key));
-    if (def.kept) values[name] = read;
-  }
-  return new recordClass(values) as R;
 }
 
 function ownValue(object: Record<string, unknown>, key: string): unknown {
@@ -451,7 +538,19 @@ export const f = {
   list: <P>(entry: Field<P, unknown, boolean>): Field<P[]> => {
     const codec = entry.def.codec as Codec<P>;
     return field<P[]>({
-      read: (raw, path) => (Array.isArray(raw) ? raw.map((item, i) => codec.read(item, `${path}[${i}]`)) : fail(path, 'list', raw)),
+      read: (raw, path) => {
+        if (!Array.isArray(raw)) return fail(path, 'list', raw);
+        const out: P[] = new Array(raw.length);
+        let i = 0;
+        try {
+          for (; i < raw.length; i += 1) out[i] = codec.read(raw[i], path);
+        } catch (error) {
+          // Entries are read at the list's own path, which the error's path starts with.
+          if (!(error instanceof RecordReadError) || !error.path.startsWith(path)) throw error;
+          throw new RecordReadError(`${path}[${i}]${error.path.slice(path.length)}`, error.expected, error.found);
+        }
+        return out;
+      },
       write: (list) => list.map((item) => (item === null || item === undefined ? null : codec.write(item))),
     });
   },

@@ -12,33 +12,37 @@ const LABEL = /^[A-Za-z0-9\-;<>=[\\]+$/;
 export function isValidUrl(text: string | null | undefined): boolean {
   if (!text || text.length >= 2084 || text.startsWith('mailto:')) return false;
 
+  // Each step splits at the first separator (indexOf and slice, no lists: image URLs of every
+  // member of a listing pass through here).
   let rest = text;
-  const schemeParts = rest.split('://');
-  if (schemeParts.length > 1) {
-    if (!['http', 'https', 'ftp'].includes(schemeParts[0])) return false;
-    rest = schemeParts.slice(1).join('://');
+  const scheme = rest.indexOf('://');
+  if (scheme >= 0) {
+    if (!['http', 'https', 'ftp'].includes(rest.slice(0, scheme))) return false;
+    rest = rest.slice(scheme + 3);
   }
 
   for (const separator of ['#', '?', '/']) {
-    const parts = rest.split(separator);
-    if (WHITESPACE.test(parts.slice(1).join(separator))) return false;
-    rest = parts[0];
+    const at = rest.indexOf(separator);
+    if (at < 0) continue;
+    if (WHITESPACE.test(rest.slice(at + 1))) return false;
+    rest = rest.slice(0, at);
   }
 
-  const userParts = rest.split('@');
-  if (userParts.length > 1) {
-    const user = userParts[0];
-    if (user.includes(':')) {
-      const name = user.slice(0, user.indexOf(':'));
+  const at = rest.indexOf('@');
+  if (at >= 0) {
+    const user = rest.slice(0, at);
+    const colon = user.indexOf(':');
+    if (colon >= 0) {
+      const name = user.slice(0, colon);
       if (name === '' || WHITESPACE.test(name)) return false;
     }
-    rest = userParts.slice(1).join('@');
+    rest = rest.slice(at + 1);
   }
 
-  const hostParts = rest.split(':');
-  const host = hostParts[0];
-  if (hostParts.length > 1) {
-    const port = hostParts.slice(1).join(':');
+  const colon = rest.indexOf(':');
+  const host = colon < 0 ? rest : rest.slice(0, colon);
+  if (colon >= 0) {
+    const port = rest.slice(colon + 1);
     if (!PORT.test(port)) return false;
     const number = Number(port);
     if (number < 1 || number > 65535) return false;
