@@ -55,6 +55,7 @@ export type AppRoutes = {
   DevSharedViews: { args: undefined };
   DevPopups: { args: undefined };
   DevWindowedList: { args: undefined };
+  DevLocation: { args: undefined };
 };
 
 export type AppRouteName = keyof AppRoutes & string;
@@ -106,7 +107,7 @@ const featureRoutes: readonly RouteDef[] = [
   route(RouteInfo.customCamera, lazyPage(() => import('../photos/CustomCameraPage.tsx'))),
 ];
 
-// Test pages (layers, text fitting, dialogs, input views, shared views, popups); production builds drop them and their code.
+// Test pages (layers, text fitting, dialogs, input views, shared views, popups, grid cards and location); production builds drop them and their code.
 const devRoutes: RouteDef[] =
   import.meta.env.MODE !== 'production'
     ? [
@@ -117,12 +118,13 @@ const devRoutes: RouteDef[] =
         { name: 'DevSharedViews', path: '/dev_shared_views', page: lazy(() => import('./dev/SharedViewsDevPage.tsx')) },
         { name: 'DevPopups', path: '/dev_popups', page: lazy(() => import('./dev/PopupsDevPage.tsx')) },
         { name: 'DevWindowedList', path: '/dev_windowed_list', page: lazy(() => import('./dev/WindowedListDevPage.tsx')) },
+        { name: 'DevLocation', path: '/dev_location', page: lazy(() => import('./dev/LocationDevPage.tsx')) },
       ]
     : [];
 
 export const appRoutes: readonly RouteDef[] = [...featureRoutes, ...devRoutes];
 
-const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs', inputs: 'DevInputs', 'shared-views': 'DevSharedViews', popups: 'DevPopups', 'windowed-list': 'DevWindowedList' };
+const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs', inputs: 'DevInputs', 'shared-views': 'DevSharedViews', popups: 'DevPopups', 'windowed-list': 'DevWindowedList', location: 'DevLocation' };
 
 /**
  * The first route: "/splash" (a reload at any path starts there too), or, outside production, a

@@ -1,13 +1,13 @@
 // The shell's page stack: every tab page stays alive once built (hidden ones are only not shown),
 // and a deferred page is built the first time its tab is selected. It owns the app-lifecycle
 // observer and shows the notice popup that an app reload brings.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { fireAndForget } from '../core/clock.ts';
 import { useHolderListener } from '../core/holderHooks.ts';
 import { useViewContext } from '../core/navigatorContext.ts';
 import { useRead } from '../core/providerHooks.tsx';
-import { platform } from '../platform/index.ts';
 import { showPopupForNotice } from '../popups/popupDispatchers.tsx';
+import { useAppLifecycle } from '../ui/useAppLifecycle.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { SessionRestartEvent } from '../services/session/sessionEvents.ts';
 import { AppReloadedState } from '../services/session/sessionStates.ts';
@@ -32,7 +32,7 @@ export function HomeTabStack({ index, pages }: { index: number; pages: readonly 
   }
 
   const observer = useMemo(() => new HomeTabLifecycleObserver(context), [context]);
-  useEffect(() => platform().lifecycle.subscribe((state) => fireAndForget(observer.onAppLifecycleChange(state))), [observer]);
+  useAppLifecycle((state) => observer.onAppLifecycleChange(state));
 
   useHolderListener(session, (state) => {
     if (!(state instanceof AppReloadedState)) return;

@@ -63,6 +63,22 @@ export function getCurrentPosition(): Promise<DevicePosition> {
   return platform().location.getCurrentPosition(POSITION_SETTINGS);
 }
 
+/** How the position read learns the permission: by asking (10 s) or by the current decision. */
+export type PermissionQuery = 'asking' | 'withoutAsking';
+
+/**
+ * The position read every refresh shares: Play services, the location service (10 s), the
+ * permission, then the position. None when a check says no; a platform error reaches the caller.
+ */
+export async function readDevicePosition(query: PermissionQuery): Promise<GeoPoint | null> {
+  if (!(await isPlayServicesAvailable())) return null;
+  if (!(await isLocationServiceEnabledWithin10s())) return null;
+  const permission = query === 'asking' ? await locationPermissionWithin10s() : await checkLocationPermission();
+  if (!canReadPosition(permission)) return null;
+  const position = await getCurrentPosition();
+  return new GeoPoint(position.longitude, position.latitude);
+}
+
 /** The device's point when the checks allow reading it; none otherwise and on any error. */
 export async function currentLocationIfPermitted(permission: LocationPermission | null | undefined): Promise<GeoPoint | null> {
   try {

@@ -67,7 +67,8 @@ export function MemberGridCard(props: MemberGridCardProps) {
 
   const outer: CSSProperties = { padding: `${scaled(8.4)} ${scaled(side)}` };
   const tile: CSSProperties = { borderRadius: scaled(12), borderBottomLeftRadius: scaled(withIcon ? 18 : 12) };
-  const photo: CSSProperties = blurSigma ? { filter: `blur(${scaled(blurSigma)})` } : {};
+  // Enlarged under a blur, so the blur's faded rim falls outside the clip.
+  const photo: CSSProperties = blurSigma ? { filter: `blur(${scaled(blurSigma)})`, transform: 'scale(1.2)' } : {};
 
   return (
     <div className={styles.card} style={outer} data-member-grid-card="">
@@ -90,8 +91,8 @@ export function MemberGridCard(props: MemberGridCardProps) {
           )}
           <span className={styles.bottom}>
             <span className={styles.line} />
-            <span className={styles.bar}>
-              {title ? <FitText text={title} fontSize={fontSizeOf(titleStyle)} minFontSize={12} className={styles.title} style={titleCss(titleStyle)} /> : null}
+            <span className={[styles.bar, withIcon ? styles.barBesideIcon : ''].filter(Boolean).join(' ')}>
+              {title ? <FitText text={title} fontSize={fontSizeOf(titleStyle)} minFontSize={12} overflow="ellipsis" className={styles.title} style={titleCss(titleStyle)} /> : null}
               {distanceText ? <span className={styles.distance}>{distanceText}</span> : null}
             </span>
           </span>
