@@ -34,6 +34,8 @@ export interface DemoSettings {
    * them, "redirectActionType" selecting the popup); null: no notice today.
    */
   dailyPopup: JsonObject | null;
+  /** "hasRight" of BroadcastRight: true, false, or the key left out. */
+  broadcastRight: 'granted' | 'refused' | 'absent';
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -47,6 +49,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   notiPopup: 'likedMe',
   signInDataPatch: {},
   dailyPopup: null,
+  broadcastRight: 'granted',
 };
 
 /** A scenario: settings over the defaults, plus tokens to issue at once. */

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DemoControl } from './controlClient.ts';
 import { createDemoServer } from './server.ts';
 
@@ -28,4 +29,17 @@ export async function startTestServer(options: { testMode?: boolean } = {}) {
       fs.rmSync(dist, { recursive: true, force: true });
     },
   };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/** One test server for the calling file's tests, reset before each; the getter gives it inside a test. */
+export function useTestServer(): () => TestServer {
+  let server: TestServer | null = null;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => server!.control.reset());
+  return () => server!;
 }

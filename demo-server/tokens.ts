@@ -56,6 +56,14 @@ export class TokenStore {
     return this.issue(old.memberPkey, old.lifetimeSec);
   }
 
+  /** Spends a member's refresh token without a new pair; false when it is not a live token of that member. */
+  revokeRefresh(refreshToken: string, memberPkey: number): boolean {
+    const grant = this.byRefresh.get(refreshToken);
+    if (!grant || grant.memberPkey !== memberPkey) return false;
+    this.byRefresh.delete(refreshToken);
+    return true;
+  }
+
   /** Makes one access token (or all) expired now. */
   expire(accessToken?: string) {
     for (const grant of this.byAccess.values()) {

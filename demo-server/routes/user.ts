@@ -128,7 +128,14 @@ function signInDataReply(ctx: RouteContext, member: Member) {
       unreadLikeMeCount: counts.unreadLikeMeCount,
       likeUnreadCount: counts.totalLikeUnreadCount,
     },
-    linkUpAccount: { ...commonFields(), header: '', content: '', signInInfo: '', showInSideMenu: false, lockPopup: false },
+    linkUpAccount: {
+      ...commonFields(),
+      header: 'Link your accounts',
+      content: 'Add another way to sign in, so you can always get back to your account.',
+      signInInfo: 'Google,LINE',
+      showInSideMenu: true,
+      lockPopup: false,
+    },
     updateToken: commonResponse(),
     enbableGridView: true,
     siteSetting: {
@@ -166,6 +173,14 @@ function signInDataReply(ctx: RouteContext, member: Member) {
 /** A valid token of a member that no longer exists. */
 export const noSuchMember = () => failure('The member does not exist');
 
+/** Drops the refresh token it is given, when that token is the signed-in member's. */
+function signOut(ctx: RouteContext): Json {
+  if (!ctx.member) return noSuchMember();
+  const refreshToken = ctx.req.field('refreshToken') ?? '';
+  if (!ctx.state.tokens.revokeRefresh(refreshToken, ctx.member.pkey)) return failure('This sign-in has ended already');
+  return envelope();
+}
+
 export const userRoutes: RouteTable = {
   '/api/User/GetSignInData': {
     auth: 'required',
@@ -175,6 +190,7 @@ export const userRoutes: RouteTable = {
     auth: 'required',
     handle: (ctx) => (ctx.member ? envelope() : noSuchMember()),
   },
+  '/api/User/SignOut': { auth: 'required', handle: signOut },
   '/api/User/SignIn': {
     auth: 'required',
     handle: (ctx) => (ctx.member ? { resultDict: loginSessionJson(ctx, ctx.member) } : noSuchMember()),

@@ -1,5 +1,5 @@
-// UserManage controller: changes to the signed-in member's own profile. Only the keys sent change;
-// "[EMPTY]" clears a choice. Option ids must name options of their table.
+// UserManage controller: changes to the signed-in member's own profile, and the display language.
+// Only the keys sent change; "[EMPTY]" clears a choice. Option ids must name options of their table.
 import { envelope, failure } from '../envelope.ts';
 import type { Member } from '../fixtures/data.ts';
 import { OPTION_ROWS } from '../fixtures/appTypes.ts';
@@ -47,7 +47,9 @@ function editProfile(ctx: RouteContext): Json {
   const intervals = { ...member.notifyIntervals };
   for (const key of INTERVAL_KEYS) {
     const value = field(key);
-    if (value !== undefined) intervals[key] = value;
+    if (value === undefined) continue;
+    if (optionIds(value, 'AppNotifyMsgInterval')?.length !== 1) return failure('Please choose from the options offered.');
+    intervals[key] = value;
   }
   const active = field('accountactive');
   if (active !== undefined && active !== 'true' && active !== 'false') return failure('Please try again.');
@@ -56,6 +58,17 @@ function editProfile(ctx: RouteContext): Json {
   return envelope();
 }
 
+function changeDisplayLanguage(ctx: RouteContext): Json {
+  const member = ctx.member;
+  if (!member) return noSuchMember();
+  const culture = ctx.req.field('displayCulture') ?? '';
+  if (optionIds(culture, 'displayCulture')?.length !== 1) return failure('Please choose from the options offered.');
+  // The next sign-in data carries it as the member's culture.
+  member.culture = culture;
+  return envelope();
+}
+
 export const userManageRoutes: RouteTable = {
   '/api/UserManage/EditProfile': { auth: 'required', handle: editProfile },
+  '/api/UserManage/ChangeDisplayLanguage': { auth: 'required', handle: changeDisplayLanguage },
 };

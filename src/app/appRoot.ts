@@ -70,17 +70,15 @@ export interface AppRootOptions {
 }
 
 /**
- * The forced re-login's reset, in this order: the dating data, the like right (not awaited), the
- * member cache, the drawing data, the session, and the unread-count poller when it exists and runs.
+ * The local reset of an ending session. The steps that finish at once come first; the two that
+ * wait keep their order (the drawing data, then the session), so each caller's order holds.
  */
-async function resetSession(from: ScopeBearer, unreadCounts: () => UnreadCountController | null): Promise<void> {
+async function clearLocalSession(from: ScopeBearer): Promise<void> {
   read(from, DatingRepository).clear();
   void clearValueHolder(read(from, LikeRightRepository));
   read(from, MemberRepository).clear();
   await clearDrawingCache(read(from, DrawingRepository));
   await read(from, AppSessionController).clearSession();
-  const poller = unreadCounts();
-  if (poller && !poller.isClosed) poller.stop();
 }
 
 export function createAppRoot(options: AppRootOptions = {}): AppRoot {
@@ -90,7 +88,12 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   scope.provideLazy(UnreadCountController, (s) => (unreadCounts = new UnreadCountController(s.read(AppGeneralRepository))));
   scope.provideLazy(PushMessageController, (s) => new PushMessageController(s.read(AppGeneralRepository)));
   scope.provide(ScreenCodeLookup, new ScreenCodeLookup((path) => RouteInfo.findByPath(path)?.shortCode, currentHomeTabCode));
-  scope.provide(SessionReset, new SessionReset((from) => resetSession(from, () => unreadCounts)));
+  scope.provide(
+    SessionReset,
+    new SessionReset(clearLocalSession, () => {
+      if (unreadCounts && !unreadCounts.isClosed) unreadCounts.stop();
+    }),
+  );
 
   let session: AppSessionController | null = null;
   const signInData = () => (session && !session.isClosed ? session.signInData : null);

@@ -11,6 +11,12 @@ export class SetContentPopUpResponse extends defineRecord('SetContentPopUpRespon
   notShowCurrentMessage: f.bool().orElse(true),
 }) {}
 
+/** Whether the member may send the broadcast fate message. */
+export class BroadcastRightResponse extends defineRecord('BroadcastRightResponse', {
+  ...apiResponseFields,
+  hasRight: f.bool().orElse(false),
+}) {}
+
 export class BroadcastChatRepository {
   /** Checks the envelope; failures reach the caller. */
   async setContentPopUp(): Promise<SetContentPopUpResponse> {
@@ -18,5 +24,13 @@ export class BroadcastChatRepository {
     ApiClient.checkResult(response);
     const body = response.data;
     return SetContentPopUpResponse.fromJson(isJsonObject(body) ? body.resultDict : undefined);
+  }
+
+  /** Checks the envelope; failures reach the caller. */
+  async checkBroadcastRight(): Promise<BroadcastRightResponse> {
+    const response = await ApiClient.post(ApiEndpoint.broadcastChatBroadcastRight.path);
+    ApiClient.checkResult(response);
+    const body = response.data;
+    return BroadcastRightResponse.fromJson(isJsonObject(body) ? body.resultDict : undefined);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isTrueText, parseIntegerText, parseRealOrNaN, parseRealText, realText, textForm } from './parsing.ts';
+import { isTrueText, isTruthyText, parseIntegerText, parseRealOrNaN, parseRealText, realText, textForm } from './parsing.ts';
 import { formFields } from './recordForm.ts';
 
 describe('parseIntegerText', () => {
@@ -50,6 +50,25 @@ describe('isTrueText', () => {
     [undefined, false],
   ])('%j gives %s', (text, value) => {
     expect(isTrueText(text)).toBe(value);
+  });
+});
+
+describe('isTruthyText', () => {
+  it.each([
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    // Case-sensitive, and no trimming: only the three exact texts are false.
+    ['False', true],
+    ['FALSE', true],
+    ['1', true],
+    ['true', true],
+    [' ', true],
+    ['00', true],
+  ])('%j gives %s', (text, value) => {
+    expect(isTruthyText(text)).toBe(value);
   });
 });
 

@@ -37,6 +37,14 @@ export function isTrueText(text: string | null | undefined): boolean {
 }
 
 /**
+ * The flag-text rule of the member's settings: false exactly for "0", "false" and the empty text
+ * (case-sensitive, so "False" is true); none counts as the empty text.
+ */
+export function isTruthyText(text: string | null | undefined): boolean {
+  return text != null && text !== '0' && text !== 'false' && text !== '';
+}
+
+/**
  * The text form of a decoded JSON value: text as it is, a number in its shortest decimal form (so
  * 1.0 gives "1"), "true"/"false", "null" for null (and for a missing value), a list as its
  * elements' text forms joined by ",", an object as its JSON text.

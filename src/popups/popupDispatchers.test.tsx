@@ -256,7 +256,7 @@ describe('showPopupForNotice', () => {
     act(() => void h.navigator.entries.at(-1)!.close());
     await done;
     expect(h.session.skipReloadOnResume).toBe(false);
-    expect(splitSignInProviders(notice({ signInInfo: 'Google,LINE' }))).toEqual(['Google', 'LINE']);
+    expect(splitSignInProviders('Google,LINE')).toEqual(['Google', 'LINE']);
   });
 
   it('17 clears the reload hold and the guard when its view fails', async () => {

@@ -28,9 +28,12 @@ export function currentRouteContains(context: PopupContext, name: string): boole
   return context.navigator.currentLocation().toLowerCase().includes(name.toLowerCase());
 }
 
-/** The notice's "signInInfo" split at ","; none or an empty text gives no providers. */
-export function splitSignInProviders(notice: PopupNoticeInfo): string[] {
-  return notice.signInInfo ? notice.signInInfo.split(',') : [];
+/**
+ * The providers a "signInInfo" text offers (a notice's or the sign-in data's link record's): the
+ * text split at ",", untrimmed; none or an empty text gives no providers.
+ */
+export function splitSignInProviders(signInInfo: string | null | undefined): string[] {
+  return signInInfo ? signInInfo.split(',') : [];
 }
 
 function countryChoices(list: readonly CountryCodeItem[]): AppTypeItem[] {
@@ -140,7 +143,7 @@ async function showLinkAccountPopup<T>(notice: PopupNoticeInfo, context: PopupCo
       kind: 17,
       header: notice.header,
       content: notice.content,
-      providers: splitSignInProviders(notice),
+      providers: splitSignInProviders(notice.signInInfo),
       locked: notice.lockPopup ?? false,
     });
     return await showPopup<T>(context, view, 'center');

@@ -12,7 +12,7 @@ import { PhotoUploadResponse } from './photoUpload.ts';
 import { LoginSessionInfo, SignInDataResponse } from './signIn.ts';
 import { NotiPopupResponse } from './notiPopup.ts';
 import { MemberProfileResponse, MemberProfileViewInfo } from './profile.ts';
-import { SetContentPopUpResponse } from '../chat/BroadcastChatRepository.ts';
+import { BroadcastRightResponse, SetContentPopUpResponse } from '../chat/BroadcastChatRepository.ts';
 
 type Harness = Awaited<ReturnType<typeof startTestServer>>;
 let server: Harness;
@@ -46,6 +46,8 @@ const signedInCalls: [string, Record<string, string>, { fromJson(json: unknown):
   ['/api/AppGeneral/AddAppStoreRating', { Rating: '5' }, CommonResponse],
   ['/api/User/LinkSocialMediaAc', { AccessToken: 'standin:Google:demo', Provider: 'Google' }, CommonResponse],
   ['/api/Image/Listing', { userKey: '1000' }, PhotoListingInfo],
+  ['/api/BroadcastChat/BroadcastRight', {}, BroadcastRightResponse],
+  ['/api/UserManage/ChangeDisplayLanguage', { displayCulture: 'en-US' }, CommonResponse],
 ];
 
 describe('demo back end replies', () => {

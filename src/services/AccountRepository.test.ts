@@ -188,6 +188,7 @@ describe('editProfile', () => {
     ['no languages (no key at all)', { languages: [] }, []],
     ['ids with blanks, trimmed and joined', { languages: [option('language', ' 12 '), option('language', '5')] }, [['language', '12|5']]],
     ['account active false', { accountActive: false }, [['accountactive', 'false']]],
+    ['one interval alone', { likeNotifyInterval: option('AppNotifyMsgInterval', '60') }, [['likeNotifyInterval', '60']]],
     [
       'every key, given in another order, in the table order',
       {
@@ -229,5 +230,31 @@ describe('editProfile', () => {
     kit.api.fake.on(EDIT, envelopeReply({ result: 0, message: 'No' }), envelopeReply({ result: 2, useAppRights: { type: 1, message: 'Closed' } }));
     await expect(account.editProfile({ name: 'A' })).rejects.toBeInstanceOf(ApiResultError);
     await expect(account.editProfile({ name: 'A' })).rejects.toBeInstanceOf(AppRightsError);
+  });
+});
+
+describe('the display language and the sign-out', () => {
+  const LANGUAGE = ApiEndpoint.userManageChangeDisplayLanguage.path;
+  const SIGN_OUT = ApiEndpoint.userSignOut.path;
+  const culture = (id: string) => new AppTypeItem({ type: 'displayCulture', id, description: id });
+
+  it('send the option id as "displayCulture" and the given token as "refreshToken", with the session token', async () => {
+    kit.api.fake.on(LANGUAGE, envelopeReply({}));
+    kit.api.fake.on(SIGN_OUT, envelopeReply({ message: 'Bye' }));
+    await account.changeDisplayLanguage(culture('zh-TW'));
+    expect((await account.signOut('ref-1')).message).toBe('Bye');
+    const [language] = kit.api.fake.callsTo(LANGUAGE);
+    const [signOut] = kit.api.fake.callsTo(SIGN_OUT);
+    expect([ownFields(language), ownFields(signOut)]).toEqual([[['displayCulture', 'zh-TW']], [['refreshToken', 'ref-1']]]);
+    expect([language.headers.Authorization, signOut.headers.Authorization]).toEqual(['Bearer acc-1', 'Bearer acc-1']);
+  });
+
+  it.each([
+    ['changeDisplayLanguage', () => account.changeDisplayLanguage(culture('en-US')), LANGUAGE],
+    ['signOut', () => account.signOut('ref-1'), SIGN_OUT],
+  ])('%s hands the refusal and the app-rights answer to the caller', async (_, call, path) => {
+    kit.api.fake.on(path, envelopeReply({ result: 0, message: 'No' }), envelopeReply({ result: 2, useAppRights: { type: 0 } }));
+    await expect(call()).rejects.toBeInstanceOf(ApiResultError);
+    await expect(call()).rejects.toBeInstanceOf(AppRightsError);
   });
 });

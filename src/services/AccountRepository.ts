@@ -1,6 +1,6 @@
 // The account calls: the social sign-in, the sign-in data of a signed-in member, the periodic
-// automatic sign-in, the emergency contact, the linking of a further sign-in method and the one
-// request that changes fields of the own profile.
+// automatic sign-in, the emergency contact, the linking of a further sign-in method, the one
+// request that changes fields of the own profile, the display language and the sign-out.
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { phoneNotificationText, pushTokenOrNull, resultDictOf, storedFbReferrer, throwIfAppRights } from './requestFields.ts';
@@ -74,6 +74,13 @@ export function editProfileForm(changes: ProfileChanges): Record<string, FormVal
   return form;
 }
 
+/** Posts with the session token, checks the envelope and reads the common answer; failures propagate. */
+async function postForCommonResponse(path: string, data?: Record<string, FormValue>): Promise<CommonResponse> {
+  const response = await ApiClient.post(path, { data });
+  ApiClient.checkResult(response);
+  return CommonResponse.fromJson(resultDictOf(response));
+}
+
 export class AccountRepository {
   /**
    * Signs in (or registers) with a provider's token. Sent without the session token: there is none
@@ -122,17 +129,15 @@ export class AccountRepository {
   }
 
   /** Saves the emergency contact; the envelope is checked and failures propagate. */
-  async editEmergencyContact(countryCode: string, email: string, phoneNumber: string): Promise<CommonResponse> {
-    const response = await ApiClient.post(ApiEndpoint.memberEditEmergencyContact.path, { data: { email, phoneNumber, countryCode } });
-    ApiClient.checkResult(response);
-    return CommonResponse.fromJson(resultDictOf(response));
+  editEmergencyContact(countryCode: string, email: string, phoneNumber: string): Promise<CommonResponse> {
+    return postForCommonResponse(ApiEndpoint.memberEditEmergencyContact.path, { email, phoneNumber, countryCode });
   }
 
   /**
    * Links a further sign-in method to the signed-in account. The optional fields are sent only when
    * given. The envelope is checked and failures propagate.
    */
-  async linkSocialMediaAccount(
+  linkSocialMediaAccount(
     accessToken: string,
     provider: string,
     authCode?: string | null,
@@ -143,15 +148,21 @@ export class AccountRepository {
     if (authCode != null) data.authCode = authCode;
     if (phoneNo != null) data.phoneNo = phoneNo;
     if (countryCode != null) data.countryCode = countryCode;
-    const response = await ApiClient.post(ApiEndpoint.userLinkSocialMediaAc.path, { data });
-    ApiClient.checkResult(response);
-    return CommonResponse.fromJson(resultDictOf(response));
+    return postForCommonResponse(ApiEndpoint.userLinkSocialMediaAc.path, data);
   }
 
   /** Changes fields of the own profile. The envelope is checked; every failure goes to the caller. */
-  async editProfile(changes: ProfileChanges): Promise<CommonResponse> {
-    const response = await ApiClient.post(ApiEndpoint.userManageEditProfile.path, { data: editProfileForm(changes) });
-    ApiClient.checkResult(response);
-    return CommonResponse.fromJson(resultDictOf(response));
+  editProfile(changes: ProfileChanges): Promise<CommonResponse> {
+    return postForCommonResponse(ApiEndpoint.userManageEditProfile.path, editProfileForm(changes));
+  }
+
+  /** Changes the member's display language to the option's culture. */
+  changeDisplayLanguage(option: AppTypeItem): Promise<CommonResponse> {
+    return postForCommonResponse(ApiEndpoint.userManageChangeDisplayLanguage.path, { displayCulture: option.id });
+  }
+
+  /** Asks the back end to drop the refresh token of this sign-in. */
+  signOut(refreshToken: string | null): Promise<CommonResponse> {
+    return postForCommonResponse(ApiEndpoint.userSignOut.path, { refreshToken });
   }
 }
