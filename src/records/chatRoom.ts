@@ -6,7 +6,7 @@ import { parseIntegerText, textForm } from '../core/parsing.ts';
 import { imageUrlWithoutQuery } from '../core/url.ts';
 import { ChatMessageInfo } from './chat.ts';
 import { phonePromptFields } from './countryCode.ts';
-import { apiResponseFields } from './envelope.ts';
+import { apiResponseFields, AppRightsInfo } from './envelope.ts';
 import { MessageType } from './enums.ts';
 import { genderField } from './member.ts';
 import { SendDrawRightResponse } from './sendDrawRight.ts';
@@ -116,6 +116,8 @@ export class SendMessageResponse extends defineRecord('SendMessageResponse', {
   ...apiResponseFields,
   ...phonePromptFields(),
   cannotSentExcessMax: f.bool().orElse(false),
+  /** What a "result" 2 answer says about the app's rights; never written back. */
+  useAppRights: f.record(AppRightsInfo).readOnly(),
 }) {}
 
 /** The reply of "/api/MemberContact/ApproveRequest". */

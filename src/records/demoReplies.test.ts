@@ -13,6 +13,7 @@ import { LoginSessionInfo, SignInDataResponse } from './signIn.ts';
 import { NotiPopupResponse } from './notiPopup.ts';
 import { MemberProfileResponse, MemberProfileViewInfo } from './profile.ts';
 import { BroadcastRightResponse, SetContentPopUpResponse } from '../chat/BroadcastChatRepository.ts';
+import { ChatMessageListResponse, SendMessageResponse } from './chatRoom.ts';
 
 type Harness = Awaited<ReturnType<typeof startTestServer>>;
 let server: Harness;
@@ -48,6 +49,12 @@ const signedInCalls: [string, Record<string, string>, { fromJson(json: unknown):
   ['/api/Image/Listing', { userKey: '1000' }, PhotoListingInfo],
   ['/api/BroadcastChat/BroadcastRight', {}, BroadcastRightResponse],
   ['/api/UserManage/ChangeDisplayLanguage', { displayCulture: 'en-US' }, CommonResponse],
+  ['/api/Message/Listing', { randomKey: 'R1001', IsGetLatest: 'False', fromYesNo: 'False' }, ChatMessageListResponse],
+  ['/api/Message/Listing', { randomKey: 'R0', IsGetLatest: 'False', fromYesNo: 'False' }, ChatMessageListResponse],
+  ['/api/Message/Send', { randomKey: 'R1002', message: 'Hi', type: 'text' }, SendMessageResponse],
+  ['/api/Message/ClearMemberMessage', { userKey: '1003' }, CommonResponse],
+  ['/api/ReportMember/Report', { reportUserPkey: '1004', reason: '0' }, CommonResponse],
+  ['/api/ReportMember/Remove', { reportUserPkey: '1004' }, CommonResponse],
 ];
 
 describe('demo back end replies', () => {
