@@ -14,6 +14,8 @@ export interface MultipartPart {
   /** Read from the PNG or JPEG header of a file part. */
   width: number | null;
   height: number | null;
+  /** The picture format its header shows, when it reads. */
+  format: 'png' | 'jpeg' | null;
   data: Buffer;
 }
 
@@ -101,6 +103,7 @@ function parsePart(chunk: Buffer): MultipartPart | null {
     value: filename === null ? data.toString('utf8') : null,
     width: size?.width ?? null,
     height: size?.height ?? null,
+    format: size?.format ?? null,
     data,
   };
 }

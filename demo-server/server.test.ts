@@ -162,9 +162,9 @@ describe('request log', () => {
     expect(row.query).toEqual([['rotateDegree', '0']]);
     expect(row.fields).toEqual([['note', 'hello']]);
     expect(row.parts).toEqual([
-      { name: 'note', filename: null, contentType: null, size: 5, value: 'hello', width: null, height: null },
-      { name: 'file', filename: 'big.png', contentType: 'image/png', size: pngHeader(1, 1).length, value: null, width: 6000, height: 4000 },
-      { name: 'second', filename: 'photo.jpg', contentType: 'image/jpeg', size: jpegHeader(1, 1).length, value: null, width: 4096, height: 2731 },
+      { name: 'note', filename: null, contentType: null, size: 5, value: 'hello', width: null, height: null, format: null },
+      { name: 'file', filename: 'big.png', contentType: 'image/png', size: pngHeader(1, 1).length, value: null, width: 6000, height: 4000, format: 'png' },
+      { name: 'second', filename: 'photo.jpg', contentType: 'image/jpeg', size: jpegHeader(1, 1).length, value: null, width: 4096, height: 2731, format: 'jpeg' },
     ]);
   });
 

@@ -35,6 +35,17 @@ const popupNamed = (page: Page, title: string) => page.getByRole('dialog').filte
 /** The open dialog that shows this text as it stands. */
 const dialogWith = (page: Page, text: string) => page.getByRole('dialog').filter({ has: page.getByText(text, { exact: true }) });
 
+/** In the photo picker (filled by the browser's library stand-in): selects the pictures (newest first on screen; `order` by file chooser position), then "Done". */
+async function pickAllInPicker(page: Page, count: number, order?: string[]) {
+  const picker = page.getByRole('main', { name: 'PhotoPicker' });
+  const cells = picker.getByRole('button', { name: 'Picture' });
+  await expect(cells).toHaveCount(count);
+  // The library lists the newest first, as a phone does: the last chosen file is the first cell.
+  const taps = order ? order.map((_, i) => count - 1 - i) : [...Array(count).keys()];
+  for (const at of taps) await cells.nth(at).click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+}
+
 async function noOverlayLeft(page: Page) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
@@ -161,6 +172,7 @@ test.describe('upload-photo reminder', () => {
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: 'Choose from library' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await pickAllInPicker(page, 1);
     await expect(page.getByText('Your photo has been uploaded and will be reviewed soon.')).toBeVisible();
     await expect(popup).toBeHidden();
     await expect(sheet).toBeHidden();
@@ -192,6 +204,7 @@ test.describe('upload-photo reminder', () => {
       { name: 'one.png', mimeType: 'image/png', buffer: PNG },
       { name: 'two.png', mimeType: 'image/png', buffer: PNG },
     ]);
+    await pickAllInPicker(page, 2, ['one.png', 'two.png']);
     const network = page.getByRole('dialog', { name: 'Network Error' });
     for (let step = 0; step < 80 && !(await network.isVisible()); step += 1) {
       await page.clock.runFor(3_000);

@@ -24,6 +24,11 @@ export const clock = {
   monotonic(): number {
     return globalThis.performance.now();
   },
+  /** Microseconds since the epoch, as fine as the platform's timer allows. */
+  micros(): number {
+    const { performance } = globalThis;
+    return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  },
 };
 
 export class CancelledError extends Error {

@@ -21,7 +21,10 @@ import type { SecureStoragePort } from './ports/secureStorage.ts';
 import type { LocationPort } from './ports/location.ts';
 import type { UrlLauncherPort } from './ports/urlLauncher.ts';
 import type { InAppReviewPort } from './ports/inAppReview.ts';
-import type { ImagePickerPort } from './ports/imagePicker.ts';
+import type { PermissionsPort } from './ports/permissions.ts';
+import type { CameraCapturePort } from './ports/cameraCapture.ts';
+import type { PhotoLibraryPort } from './ports/photoLibrary.ts';
+import type { ImageCodecPort } from './ports/imageCodec.ts';
 
 export interface Platform {
   envAsset: EnvAssetPort;
@@ -44,7 +47,10 @@ export interface Platform {
   location: LocationPort;
   urlLauncher: UrlLauncherPort;
   inAppReview: InAppReviewPort;
-  imagePicker: ImagePickerPort;
+  permissions: PermissionsPort;
+  cameraCapture: CameraCapturePort;
+  photoLibrary: PhotoLibraryPort;
+  imageCodec: ImageCodecPort;
   preferenceFiles: PreferenceFilesPort;
   googleSignIn: GoogleSignInPort;
   facebookLogin: FacebookLoginPort;
@@ -88,6 +94,9 @@ export type * from './ports/secureStorage.ts';
 export type * from './ports/location.ts';
 export type * from './ports/urlLauncher.ts';
 export type * from './ports/inAppReview.ts';
-export type * from './ports/imagePicker.ts';
+export type * from './ports/permissions.ts';
+export type * from './ports/cameraCapture.ts';
+export type * from './ports/photoLibrary.ts';
+export type * from './ports/imageCodec.ts';
 export type * from './ports/preferenceFiles.ts';
 export type * from './ports/socialSignIn.ts';

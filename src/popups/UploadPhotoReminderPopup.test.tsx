@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { envelopeReply } from '../api/testing/fakeTransport.ts';
@@ -17,31 +17,40 @@ afterEach(() => {
   resetScreenScaleForTests();
 });
 
-const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' });
-
-async function openReminder(pictures: File[] = [png('one.png'), png('two.png')]) {
+async function openReminder(pictures: string[] = ['one', 'two']) {
   const harness = await mountPopupHarness();
   harness.session.signInData = SignInDataResponse.fromJson({ loginInfo: { memberInfo: { pkey: 'm-42' } } });
-  harness.kit.platform.queuePickedImages(pictures);
+  harness.kit.platform.photoLibrary({
+    permission: 'authorized',
+    albums: [{ id: 'all', name: 'All photos', assets: ['one', 'two'].map((id) => ({ id, width: 800, height: 600, fileName: `${id}.png` })) }],
+  });
   const closed = harness.show(<UploadPhotoReminderPopup />);
   const popup = topModal();
-  return { harness, closed, popup };
+  return { harness, closed, popup, pictures };
 }
 
-/** "Upload Photo", then the library in the source sheet. */
-async function pickFromLibrary(popup: HTMLElement) {
+/** "Upload Photo", the library in the source sheet, then the pictures in the picker (none: its close button). */
+async function pickFromLibrary(popup: HTMLElement, pictures: readonly string[]) {
   tap('Upload Photo', popup);
   await settle();
   expect(within(topModal()).getByText('Add a photo')).toBeTruthy();
   tap('Choose from library');
+  const picker = await screen.findByRole('main', { name: 'PhotoPicker' });
+  const cells = await within(picker).findAllByRole('button', { name: 'Picture' });
+  if (pictures.length === 0) {
+    act(() => within(picker).getByRole('button', { name: 'Close' }).click());
+  } else {
+    for (const id of pictures) act(() => cells[['one', 'two'].indexOf(id)].click());
+    act(() => within(picker).getByRole('button', { name: 'Done' }).click());
+  }
   await settle();
 }
 
 describe('UploadPhotoReminderPopup', () => {
   it('uploads the picked pictures in order, reloads the album, closes, then shows the thanks', async () => {
-    const { harness, popup, closed } = await openReminder();
+    const { harness, popup, closed, pictures } = await openReminder();
     expect(within(popup).getByRole('button', { name: 'Close' })).toBeTruthy();
-    await pickFromLibrary(popup);
+    await pickFromLibrary(popup, pictures);
     await expect(closed).resolves.toBeUndefined();
     const uploads = harness.kit.api.fake.callsTo(UPLOAD);
     expect(uploads.map((c) => [c.query.get('rotateDegree'), c.files.map((f) => [f.name, f.fileName, f.type])])).toEqual([
@@ -57,13 +66,13 @@ describe('UploadPhotoReminderPopup', () => {
   });
 
   it('a failed upload offers a retry that uploads the whole list again', async () => {
-    const { harness, popup, closed } = await openReminder();
+    const { harness, popup, closed, pictures } = await openReminder();
     // The connection goes after the first picture.
     harness.kit.api.fake.on(UPLOAD, () => {
       harness.kit.api.online.value = false;
       return envelopeReply();
     });
-    await pickFromLibrary(popup);
+    await pickFromLibrary(popup, pictures);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy());
     expect(overlayShown()).toBe(false);
     expect(harness.session.skipReloadOnResume).toBe(false);
@@ -80,9 +89,9 @@ describe('UploadPhotoReminderPopup', () => {
     ['a message and the phone-verification redirect', { result: 0, message: 'Verify first', redirectActionType: 12 }, 'Verify first', ['PhoneVerification']],
     ['the redirect alone', { result: 0, message: '', redirectActionType: 12 }, null, ['PhoneVerification']],
   ])('a refusal with %s', async (_, refusal, alert, pages) => {
-    const { harness, popup } = await openReminder();
+    const { harness, popup, pictures } = await openReminder();
     harness.kit.api.fake.on(UPLOAD, envelopeReply(refusal));
-    await pickFromLibrary(popup);
+    await pickFromLibrary(popup, pictures);
     await waitFor(() => expect(harness.kit.api.fake.callsTo(UPLOAD)).toHaveLength(1));
     await settle();
     expect(overlayShown()).toBe(false);
@@ -99,9 +108,9 @@ describe('UploadPhotoReminderPopup', () => {
   });
 
   it('an unreadable reply ends the upload: no overlay stays and the popup stays', async () => {
-    const { harness, popup } = await openReminder();
+    const { harness, popup, pictures } = await openReminder();
     harness.kit.api.fake.on(LISTING, { body: { resultDict: { result: 1, imageInfo: 'none' } } });
-    await pickFromLibrary(popup);
+    await pickFromLibrary(popup, pictures);
     await waitFor(() => expect(harness.kit.api.fake.callsTo(LISTING)).toHaveLength(1));
     await settle();
     expect(overlayShown()).toBe(false);
@@ -110,8 +119,8 @@ describe('UploadPhotoReminderPopup', () => {
   });
 
   it('an empty pick keeps the sheet open, uploads nothing, and releases the resume flag after a second', async () => {
-    const { harness, popup } = await openReminder([]);
-    await pickFromLibrary(popup);
+    const { harness, popup, pictures } = await openReminder([]);
+    await pickFromLibrary(popup, pictures);
     expect(harness.session.skipReloadOnResume).toBe(true);
     expect(screen.getByText('Add a photo')).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 1050));

@@ -13,7 +13,8 @@ export const BROWSER_DEVICE_INFO: AndroidDeviceInfo = {
   hardware: 'web',
   model: 'Browser',
   brand: 'Web',
-  version: { release: '13', sdkInt: 33 },
+  // The level whose photo access the browser's library stand-in behaves like (the extended permission, limited).
+  version: { release: '12', sdkInt: 32 },
 };
 
 export const PACKAGE_INFO: PackageInfo = {

@@ -18,7 +18,10 @@ import { browserPush } from './push.ts';
 import { browserSecureStorage } from './secureStorage.ts';
 import { browserUrlLauncher } from './urlLauncher.ts';
 import { inAppReviewStandin } from '../standins/inAppReview.ts';
-import { browserImagePicker } from './imagePicker.ts';
+import { browserPermissions } from './permissions.ts';
+import { browserCameraCapture } from './cameraCapture.ts';
+import { browserImageCodec } from './imageCodec.ts';
+import { photoLibraryStandin } from '../standins/photoLibrary.ts';
 import { browserPreferenceFiles } from './preferenceFiles.ts';
 import { appleSignInStandin, facebookLoginStandin, googleSignInStandin, lineLoginStandin } from '../standins/socialSignIn.ts';
 
@@ -45,7 +48,10 @@ export function browserPlatform(): Platform {
     location: browserLocation,
     urlLauncher: browserUrlLauncher,
     inAppReview: inAppReviewStandin,
-    imagePicker: browserImagePicker,
+    permissions: browserPermissions,
+    cameraCapture: browserCameraCapture,
+    photoLibrary: photoLibraryStandin,
+    imageCodec: browserImageCodec,
     preferenceFiles: browserPreferenceFiles,
     googleSignIn: googleSignInStandin,
     facebookLogin: facebookLoginStandin,

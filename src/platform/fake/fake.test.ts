@@ -55,7 +55,7 @@ describe('fake platform', () => {
     const { platform, controls } = createFakePlatform({ device: { localeName: 'zh_Hant_TW', utcOffsetMinutes: 330 } });
     expect(platform.device.localeName()).toBe('zh_Hant_TW');
     expect(platform.device.utcOffsetMinutes(0)).toBe(330);
-    expect((await platform.device.deviceInfo()).version).toEqual({ release: '13', sdkInt: 33 });
+    expect((await platform.device.deviceInfo()).version).toEqual({ release: '12', sdkInt: 32 });
     controls.device({ deviceInfo: 'fails', androidId: 'fails' });
     await expect(platform.device.deviceInfo()).rejects.toThrow();
     await expect(platform.device.androidId()).rejects.toThrow();

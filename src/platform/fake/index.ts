@@ -23,7 +23,10 @@ import { fakePush } from './push.ts';
 import { fakeSecureStorage } from './secureStorage.ts';
 import { fakeUrlLauncher } from './urlLauncher.ts';
 import { fakeInAppReview } from './inAppReview.ts';
-import { fakeImagePicker } from './imagePicker.ts';
+import { fakePermissions } from './permissions.ts';
+import { fakeCameraCapture } from './cameraCapture.ts';
+import { fakePhotoLibrary } from './photoLibrary.ts';
+import { fakeImageCodec } from './imageCodec.ts';
 import { fakePreferenceFiles } from './preferenceFiles.ts';
 
 export interface FakePlatformOptions {
@@ -58,7 +61,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const location = fakeLocation(options.location, base.location);
   const urlLauncher = fakeUrlLauncher();
   const inAppReview = fakeInAppReview();
-  const imagePicker = fakeImagePicker(base.imagePicker);
+  const permissions = fakePermissions(base.permissions);
+  const cameraCapture = fakeCameraCapture(base.cameraCapture);
+  const photoLibrary = fakePhotoLibrary(base.photoLibrary);
+  const imageCodec = fakeImageCodec(base.imageCodec);
   const preferenceFiles = fakePreferenceFiles(base.preferenceFiles);
   const social = fakeSocialSignIn({ google: base.googleSignIn, facebook: base.facebookLogin, apple: base.appleSignIn, line: base.lineLogin });
 
@@ -84,7 +90,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     location: recorded('location', location.port, log),
     urlLauncher: recorded('urlLauncher', urlLauncher.port, log),
     inAppReview: recorded('inAppReview', inAppReview.port, log),
-    imagePicker: recorded('imagePicker', imagePicker.port, log),
+    permissions: recorded('permissions', permissions.port, log),
+    cameraCapture: recorded('cameraCapture', cameraCapture.port, log),
+    photoLibrary: recorded('photoLibrary', photoLibrary.port, log),
+    imageCodec: recorded('imageCodec', imageCodec.port, log),
     preferenceFiles: recorded('preferenceFiles', preferenceFiles.port, log),
     googleSignIn: recorded('googleSignIn', social.ports.google, log),
     facebookLogin: recorded('facebookLogin', social.ports.facebook, log),
@@ -115,7 +124,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     ...location.controls,
     ...urlLauncher.controls,
     ...inAppReview.controls,
-    ...imagePicker.controls,
+    ...permissions.controls,
+    ...cameraCapture.controls,
+    ...photoLibrary.controls,
+    ...imageCodec.controls,
     ...preferenceFiles.controls,
     ...social.controls,
   };
@@ -127,3 +139,5 @@ export type FakeControls = FakePlatform['controls'];
 export type { FakeDeviceValues } from './device.ts';
 export type { FakeLocationValues } from './location.ts';
 export type { PortCall } from './callLog.ts';
+export type { FakeAlbum, FakeAsset, FakeLibraryValues } from './photoLibrary.ts';
+export type { CodecCall } from './imageCodec.ts';

@@ -10,6 +10,7 @@ import { Navigator, transitions, type PageProps, type RouteDef } from '../../cor
 import { useViewContext, type ViewContext } from '../../core/navigatorContext.ts';
 import { NavigatorHost } from '../../core/NavigatorHost.tsx';
 import { ProviderScope } from '../../core/providers.ts';
+import PhotoPickerPage from '../../photos/PhotoPickerPage.tsx';
 import { PhotoRepository } from '../../photos/PhotoRepository.ts';
 import { resetPresenterGuardsForTests, showPopup } from '../../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay } from '../../ui/loadingOverlay.tsx';
@@ -27,10 +28,10 @@ function Named({ args }: PageProps<unknown>) {
   return <h1>{`${context.entry.name} page: ${JSON.stringify(args ?? null)}`}</h1>;
 }
 
-const routes: RouteDef[] = ['Home', 'AskQuestion', 'PhotoVerification', 'PhoneVerification', 'Landing'].map((name) => ({
+const routes: RouteDef[] = ['Home', 'AskQuestion', 'PhotoVerification', 'PhoneVerification', 'Landing', 'PhotoPicker'].map((name) => ({
   name,
   path: `/${name.charAt(0).toLowerCase()}${name.slice(1)}`,
-  page: name === 'Home' ? Home : Named,
+  page: name === 'Home' ? Home : name === 'PhotoPicker' ? PhotoPickerPage : Named,
   transition: transitions.none,
 }));
 
