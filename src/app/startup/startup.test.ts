@@ -114,7 +114,7 @@ describe('start-up', () => {
       'osVersion', 'vendorID', 'AppBundle', 'PackageName', 'AppVersion', 'BuildVersion', 'AppName', 'Culture', 'Localization',
       'timeOffset', 'androidID',
     ]);
-    expect(ApiClient.defaultBody).toMatchObject({ Culture: 'zh_Hant_TW', timeOffset: -480, androidID: 'a1b2', osVersion: '13(33)' });
+    expect(ApiClient.defaultBody).toMatchObject({ Culture: 'zh_Hant_TW', timeOffset: -480, androidID: 'a1b2', osVersion: '12(32)' });
     expect(ApiClient.defaultHeaders).toEqual({ 'User-Agent': 'Android', 'Content-Type': 'application/x-www-form-urlencoded' });
     // The start locale's screen texts are there for the first view.
     setCurrentLocale(LOCALE_ZH_HANT);
