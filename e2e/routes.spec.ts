@@ -30,7 +30,6 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
   ['EditProfile', '/editProfile', { albumController: holder('PhotoAlbumController'), profileController: holder('EditProfileController') }, ['PhotoAlbumController', 'EditProfileController']],
   ['AskQuestion', '/askQuestion', { commentType: enumMember('CommentType', 'faq') }, ['CommentType.faq']],
   ['PhotoManager', '/photoManager', holder('PhotoAlbumController'), ['PhotoAlbumController']],
-  ['PhotoPicker', '/photoPicker', undefined, []],
   [
     'CropPhoto',
     '/cropPhoto',
