@@ -55,7 +55,10 @@ export function MemberGridCard(props: MemberGridCardProps) {
   const [load, setLoad] = useState<{ src: string | null; state: LoadState }>({ src, state: 'loading' });
   const state: LoadState = load.src === src ? load.state : 'loading';
   const iconAsset = memberGridIconAsset(iconName);
-  const withIcon = iconAsset !== null;
+  const icon = assetUrl(iconAsset);
+  // A name the app has no picture for counts as no icon.
+  const withIcon = icon !== null;
+  const stamp = showNew ? assetUrl(ICONS + 'new_stamp.png') : null;
   const border = assetUrl(memberGridBorderAsset(highlighted, withIcon));
   const placeholder = assetUrl(avatarPlaceholderAsset(gender, { placeholder: true }));
   const side = withIcon ? 8.6 : 7.8;
@@ -96,12 +99,12 @@ export function MemberGridCard(props: MemberGridCardProps) {
               {distanceText ? <span className={styles.distance}>{distanceText}</span> : null}
             </span>
           </span>
-          {showNew && assetUrl(ICONS + 'new_stamp.png') && <img className={styles.stamp} src={assetUrl(ICONS + 'new_stamp.png')!} alt="" data-new-stamp="" />}
+          {showNew && stamp && <img className={styles.stamp} src={stamp} alt="" data-new-stamp="" />}
         </button>
         {border && <img className={styles.border} src={border} alt="" draggable={false} data-border={memberGridBorderAsset(highlighted, withIcon)} />}
-        {withIcon && assetUrl(iconAsset) && (
+        {icon && (
           <button type="button" className={styles.icon} aria-label={iconLabel ?? iconName?.replace(/\.[a-z]+$/i, '')} onClick={onIconTap}>
-            <img src={assetUrl(iconAsset)!} alt="" draggable={false} />
+            <img src={icon} alt="" draggable={false} />
           </button>
         )}
       </div>
