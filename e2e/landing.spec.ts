@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { advanceUntilVisible } from './pageClock.ts';
 import { test, expect, type Demo } from './fixtures.ts';
 
 // The landing page against the demo back end. The sign-in SDKs are the browser's stand-ins: their
@@ -24,16 +25,6 @@ async function expectHome(page: Page) {
 
 async function noOverlayLeft(page: Page) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
-
-/** Moves the page's clock on in steps of 3 s until the locator shows (time-outs). */
-async function advanceUntilVisible(page: Page, target: Locator) {
-  for (let step = 0; step < 80; step += 1) {
-    if (await target.isVisible()) return;
-    await page.clock.runFor(3_000);
-    await page.waitForTimeout(20);
-  }
-  await expect(target).toBeVisible();
 }
 
 /** The fields a call sent after the device map every request carries. */
@@ -86,10 +77,8 @@ test('a person the back end does not know goes to sign-up with the request and w
   await page.getByRole('button', { name: 'Continue with Apple' }).click();
   await page.getByRole('dialog', { name: 'Apple sign-in' }).getByRole('button', { name: 'A new person' }).click();
   const signUp = page.getByRole('main', { name: 'SignUp' });
-  await expect(signUp).toBeVisible();
-  await expect(signUp.getByText(/^SocialMediaLoginRequest \{AccessToken, Provider, register, .*name, authCode/)).toBeVisible();
-  await expect(signUp.getByText(/^LoginInfo \{/)).toBeVisible();
-  await expect(signUp.getByText(/standin:/)).toHaveCount(0);
+  await expect(signUp.getByText('STEP 1/5')).toBeVisible();
+  await expect(signUp.getByRole('textbox', { name: 'What is your name?' })).toHaveValue('Amy');
   await noOverlayLeft(page);
   expect(await ownFields(demo, SOCIAL)).toEqual([
     ['AccessToken', expect.stringMatching(/^standin:Apple:new-/)],

@@ -13,12 +13,6 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
   ['LikeMe', '/likeMe', undefined, ['entriedResponse']],
   ['ChatMessageList', '/messageList', { memberRandomKey: 'rk1', fromYesNo: true }, ['text "rk1"']],
   ['PhotoViewGallery', '/photoViewGallery', { imgList: ['https://img.example/1.jpg'] }, ['PhotoViewGallery', 'list of string (1)']],
-  [
-    'SignUp',
-    '/signUp',
-    { request: { $record: 'SocialMediaLoginRequest', json: { AccessToken: 'tok', Provider: 'Google', register: true } }, response: { $record: 'LoginInfo', json: { access_token: 'tok-secret', refresh_token: 'ref-secret' } } },
-    ['LoginInfo {'],
-  ],
   ['Setting', '/setting', holder('SettingSection'), ['SettingSection {}']],
   ['ContactUs', '/contect_us', undefined, []],
   ['Editing', '/editing', holder('SettingEditInfo'), ['SettingEditInfo {}']],

@@ -40,6 +40,9 @@ interface Picture {
 const pictures: Picture[] = [
   { file: 'icons/profile_male.png', width: 200, height: 200, svg: `<circle cx="100" cy="100" r="100" fill="#bcd7f2"/>${person('#5b8fc7')}` },
   { file: 'icons/profile_female.png', width: 200, height: 200, svg: `<circle cx="100" cy="100" r="100" fill="#f8cdd8"/>${hair('#d9637f')}${person('#e9879f')}` },
+  // The sign-up gender cards: a figure on the white card, with long hair for female.
+  { file: 'icons/signup_female.png', width: 200, height: 200, svg: `<path d="M48 132c-10-70 14-110 52-110s62 40 52 110c-14-22-30-30-52-30s-38 8-52 30z" fill="#f48aa6"/>${person('#fb6d85')}` },
+  { file: 'icons/signup_male.png', width: 200, height: 200, svg: `<path d="M64 70c0-30 18-46 36-46s36 16 36 46c-10-12-22-16-36-16s-26 4-36 16z" fill="#4a7fb8"/>${person('#5b8fc7')}` },
   { file: 'icons/profile_placeholder_male.png', width: 200, height: 200, svg: `<rect width="200" height="200" fill="#e4e8ee"/>${person('#b3bfcc')}` },
   { file: 'icons/profile_placeholder_female.png', width: 200, height: 200, svg: `<rect width="200" height="200" fill="#f1e4e8"/>${hair('#cfb0b9')}${person('#d9bcc5')}` },
   {

@@ -25,6 +25,7 @@ import type { PermissionsPort } from './ports/permissions.ts';
 import type { CameraCapturePort } from './ports/cameraCapture.ts';
 import type { PhotoLibraryPort } from './ports/photoLibrary.ts';
 import type { ImageCodecPort } from './ports/imageCodec.ts';
+import type { DatePickerPort } from './ports/datePicker.ts';
 
 export interface Platform {
   envAsset: EnvAssetPort;
@@ -51,6 +52,7 @@ export interface Platform {
   cameraCapture: CameraCapturePort;
   photoLibrary: PhotoLibraryPort;
   imageCodec: ImageCodecPort;
+  datePicker: DatePickerPort;
   preferenceFiles: PreferenceFilesPort;
   googleSignIn: GoogleSignInPort;
   facebookLogin: FacebookLoginPort;
@@ -98,5 +100,6 @@ export type * from './ports/permissions.ts';
 export type * from './ports/cameraCapture.ts';
 export type * from './ports/photoLibrary.ts';
 export type * from './ports/imageCodec.ts';
+export type * from './ports/datePicker.ts';
 export type * from './ports/preferenceFiles.ts';
 export type * from './ports/socialSignIn.ts';

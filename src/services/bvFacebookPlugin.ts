@@ -19,19 +19,21 @@ export const BvFacebookPlugin = {
     return typeof answer === 'string' && answer !== '' ? answer : null;
   },
 
-  async logEntryRegisterStepPage(args: Record<string, unknown>): Promise<void> {
-    await invoke('logEntryRegisterStepPage', args);
+  /** The sign-up step shown, as text ("1" to "5"). */
+  async logEntryRegisterStepPage(step: string): Promise<void> {
+    await invoke('logEntryRegisterStepPage', step);
   },
 
-  async logRegister(args: Record<string, unknown>): Promise<void> {
-    await invoke('logRegister', args);
+  /** The sign-in provider the account was created with. */
+  async logRegister(provider: string): Promise<void> {
+    await invoke('logRegister', provider);
   },
 
   async changeFacebookClient(args: Record<string, unknown>): Promise<unknown> {
     return invoke('changeFacebookClient', args);
   },
 
-  async logCompletedRegisterFlow(args: Record<string, unknown>): Promise<void> {
-    await invoke('logCompletedRegisterFlow', args);
+  async logCompletedRegisterFlow(): Promise<void> {
+    await invoke('logCompletedRegisterFlow');
   },
 };

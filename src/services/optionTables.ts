@@ -69,3 +69,8 @@ function reportBoxFailure(error: unknown): void {
 export function appTypeItemsOfKind(items: readonly AppTypeItem[], kind: LocalizedTextType): AppTypeItem[] {
   return items.filter((item) => item.type === kind.name);
 }
+
+/** Whether an option has the id: turns stored ids back into options. */
+export function appTypeItemHasId(id: string): (item: AppTypeItem) => boolean {
+  return (item) => item.id === id;
+}

@@ -13,7 +13,10 @@ export interface TagChipButtonProps {
   readonly height?: number;
   /** Default 4 left and right, 3 above and below. */
   readonly padding?: Insets;
-  /** Wrap at word boundaries only (a long word is then cut rather than broken). */
+  /**
+   * Accepted for the callers' sake: the label wraps between words only, and a word too long for the
+   * width makes it shrink (and is cut at the smallest size) rather than break inside.
+   */
   readonly wrapWords?: boolean;
 }
 
@@ -23,7 +26,7 @@ const START_SIZE = 24;
 const MAX_SIZE = 18;
 const MIN_SIZE = 12;
 
-export function TagChipButton({ label, onTap, selected, width, height, padding = defaultPadding, wrapWords = true }: TagChipButtonProps) {
+export function TagChipButton({ label, onTap, selected, width, height, padding = defaultPadding }: TagChipButtonProps) {
   return (
     <button
       type="button"
@@ -40,7 +43,7 @@ export function TagChipButton({ label, onTap, selected, width, height, padding =
           minFontSize={MIN_SIZE}
           maxLines={2}
           overflow="clip"
-          className={[styles.label, wrapWords ? '' : styles.breakAnywhere].filter(Boolean).join(' ')}
+          className={styles.label}
         />
       </span>
     </button>

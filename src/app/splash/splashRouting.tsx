@@ -4,17 +4,7 @@
 // the state's retry. The location step and the entry into the home shell are shared with sign-up.
 import { DrawingRepository } from '../../chat/DrawingRepository.ts';
 import { errorText } from '../../services/errorText.ts';
-import {
-  canReadPosition,
-  checkLocationPermission,
-  getCurrentPosition,
-  GeoPoint,
-  isLocationServiceEnabledWithin10s,
-  isPlayServicesAvailable,
-  locationPermissionWithin10s,
-  openAppSettings,
-  openLocationSettings,
-} from '../../services/location.ts';
+import { canReadPosition, checkLocationPermission, isLocationServiceEnabledWithin10s, isPlayServicesAvailable } from '../../services/location.ts';
 import { delay } from '../../core/clock.ts';
 import type { ViewContext } from '../../core/navigatorContext.ts';
 import { read } from '../../core/providers.ts';
@@ -23,7 +13,7 @@ import { applyAppLocale } from '../../i18n/translate.ts';
 import { UnreadCountController } from '../../notifications/UnreadCountController.ts';
 import type { SignInDataResponse } from '../../records/signIn.ts';
 import { AppStorageKey, openAppStorage } from '../../stores/preferences.ts';
-import { showLocationAccessPopup } from '../../ui/dialogs/presenters.tsx';
+import { askForDeviceLocation, storeDevicePosition } from '../../ui/dialogs/deviceLocationPrompt.ts';
 import { AppSessionController } from '../../services/session/AppSessionController.ts';
 import {
   AppRightsBlockedState,
@@ -47,28 +37,6 @@ export function isSplashState(state: AppSessionState): boolean {
     state instanceof SessionFailedState ||
     state instanceof AppRightsBlockedState
   );
-}
-
-async function storeDevicePosition(context: ViewContext): Promise<void> {
-  const position = await getCurrentPosition();
-  read(context, AppSessionController).devicePosition = new GeoPoint(position.longitude, position.latitude);
-}
-
-/**
- * The consent step for the device location, given whether the location service answered on:
- * with the service on, ask the permission and read the position, or offer the app's settings;
- * with it off, offer the device's location settings.
- */
-export async function askForDeviceLocation(context: ViewContext, serviceOn: boolean): Promise<void> {
-  if (serviceOn) {
-    if (canReadPosition(await locationPermissionWithin10s())) {
-      await storeDevicePosition(context);
-    } else if ((await showLocationAccessPopup(context)) === true) {
-      await openAppSettings();
-    }
-  } else if ((await showLocationAccessPopup(context)) === true) {
-    await openLocationSettings();
-  }
 }
 
 /**

@@ -22,6 +22,7 @@ import { browserPermissions } from './permissions.ts';
 import { browserCameraCapture } from './cameraCapture.ts';
 import { browserImageCodec } from './imageCodec.ts';
 import { photoLibraryStandin } from '../standins/photoLibrary.ts';
+import { browserDatePicker } from './datePicker.ts';
 import { browserPreferenceFiles } from './preferenceFiles.ts';
 import { appleSignInStandin, facebookLoginStandin, googleSignInStandin, lineLoginStandin } from '../standins/socialSignIn.ts';
 
@@ -52,6 +53,7 @@ export function browserPlatform(): Platform {
     cameraCapture: browserCameraCapture,
     photoLibrary: photoLibraryStandin,
     imageCodec: browserImageCodec,
+    datePicker: browserDatePicker,
     preferenceFiles: browserPreferenceFiles,
     googleSignIn: googleSignInStandin,
     facebookLogin: facebookLoginStandin,

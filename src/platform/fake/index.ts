@@ -27,6 +27,7 @@ import { fakePermissions } from './permissions.ts';
 import { fakeCameraCapture } from './cameraCapture.ts';
 import { fakePhotoLibrary } from './photoLibrary.ts';
 import { fakeImageCodec } from './imageCodec.ts';
+import { fakeDatePicker } from './datePicker.ts';
 import { fakePreferenceFiles } from './preferenceFiles.ts';
 
 export interface FakePlatformOptions {
@@ -65,6 +66,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const cameraCapture = fakeCameraCapture(base.cameraCapture);
   const photoLibrary = fakePhotoLibrary(base.photoLibrary);
   const imageCodec = fakeImageCodec(base.imageCodec);
+  const datePicker = fakeDatePicker(base.datePicker);
   const preferenceFiles = fakePreferenceFiles(base.preferenceFiles);
   const social = fakeSocialSignIn({ google: base.googleSignIn, facebook: base.facebookLogin, apple: base.appleSignIn, line: base.lineLogin });
 
@@ -94,6 +96,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     cameraCapture: recorded('cameraCapture', cameraCapture.port, log),
     photoLibrary: recorded('photoLibrary', photoLibrary.port, log),
     imageCodec: recorded('imageCodec', imageCodec.port, log),
+    datePicker: recorded('datePicker', datePicker.port, log),
     preferenceFiles: recorded('preferenceFiles', preferenceFiles.port, log),
     googleSignIn: recorded('googleSignIn', social.ports.google, log),
     facebookLogin: recorded('facebookLogin', social.ports.facebook, log),
@@ -128,6 +131,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     ...cameraCapture.controls,
     ...photoLibrary.controls,
     ...imageCodec.controls,
+    ...datePicker.controls,
     ...preferenceFiles.controls,
     ...social.controls,
   };
