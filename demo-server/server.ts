@@ -24,6 +24,8 @@ export interface DemoServerOptions {
   /** Turns on the control API under "/__control/"; nothing of it exists otherwise. */
   testMode?: boolean;
   debugMode?: '0' | '1';
+  /** Keeps connections open in test mode too (the bench times calls as a browser makes them). */
+  keepAlive?: boolean;
 }
 
 export type DemoServer = ReturnType<typeof createDemoServer>;
@@ -55,7 +57,7 @@ export function createDemoServer(options: DemoServerOptions) {
       }
       // Tests: no connection is reused, so the browser never resends a request after a dropped
       // connection and every fault reaches the page as it was scripted.
-      if (options.testMode) res.setHeader('Connection', 'close');
+      if (options.testMode && !options.keepAlive) res.setHeader('Connection', 'close');
       const row = state.log.begin(listener, req, url);
       track(row, res);
       if (listener === 'crossOrigin') return await serveTranslation(req, res, url, row, true);

@@ -137,6 +137,27 @@ describe('encrypted box', () => {
     expect(await getFromEncryptedBox('loginInfoJson')).toBeNull();
   });
 
+  it('reads a write at once, and a read that started before it does not bring the old value back', async () => {
+    await openEncryptedBox();
+    await putInEncryptedBox('loginInfoJson', 'a');
+    await restart();
+    const early = getFromEncryptedBox('loginInfoJson');
+    const write = putInEncryptedBox('loginInfoJson', 'b');
+    expect(await early).toBe('a');
+    expect(await getFromEncryptedBox('loginInfoJson')).toBe('b');
+    await write;
+    await restart();
+    expect(await getFromEncryptedBox('loginInfoJson')).toBe('b');
+  });
+
+  it('does not read back a write that failed', async () => {
+    await openEncryptedBox();
+    await putInEncryptedBox('loginInfoJson', 'a');
+    vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValueOnce(new Error('quota'));
+    await expect(putInEncryptedBox('loginInfoJson', 'b')).rejects.toThrow('quota');
+    expect(await getFromEncryptedBox('loginInfoJson')).toBe('a');
+  });
+
   it('is an error to use the box before it is open', async () => {
     await expect(getFromEncryptedBox('loginInfoJson')).rejects.toThrow('The encrypted box is not open.');
     await expect(putInEncryptedBox('loginInfoJson', 'x')).rejects.toThrow('The encrypted box is not open.');

@@ -25,6 +25,12 @@ interface SealedValue {
 
 class EncryptedBox {
   private chain: Promise<unknown> = Promise.resolve();
+  /**
+   * Each entry as this process last wrote or read it (null: none). Every call to the back end
+   * reads the sign-in token, and a database read plus a decryption per call was most of the
+   * request road's own time. Writes and deletes go through this box, so it cannot go stale.
+   */
+  private readonly known = new Map<string, string | null>();
 
   constructor(
     private readonly db: IDBPDatabase,
@@ -32,7 +38,8 @@ class EncryptedBox {
   ) {}
 
   put(name: string, value: string): Promise<void> {
-    return this.enqueue(async () => {
+    this.known.set(name, value);
+    const run = this.enqueue(async () => {
       const iv = secureRandomBytes(IV_BYTES);
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: entryLabel(name) },
@@ -41,31 +48,49 @@ class EncryptedBox {
       );
       await this.db.put(ENTRIES, { iv, data } satisfies SealedValue, name);
     });
+    // Not stored after all: the next read asks the database again.
+    run.catch(() => {
+      if (this.known.get(name) === value) this.known.delete(name);
+    });
+    return run;
   }
 
   get(name: string): Promise<string | null> {
+    if (this.known.has(name)) return Promise.resolve(this.known.get(name)!);
     return this.enqueue(async () => {
-      const sealed = (await this.db.get(ENTRIES, name)) as SealedValue | undefined;
-      if (sealed === undefined) return null;
-      try {
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv, additionalData: entryLabel(name) },
-          this.key,
-          sealed.data,
-        );
-        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-      } catch (error) {
-        // Written under another key (or damaged): it can never be read again, so it goes, and
-        // the member signs in again instead of failing at every start.
-        await this.db.delete(ENTRIES, name);
-        await reportStoreFault(error, ['Read data from encrypted box failed', `Box Key: ${name}`]);
-        return null;
-      }
+      const value = await this.read(name);
+      // A write or delete that came in meanwhile knows better.
+      if (!this.known.has(name)) this.known.set(name, value);
+      return value;
     });
   }
 
+  private async read(name: string): Promise<string | null> {
+    const sealed = (await this.db.get(ENTRIES, name)) as SealedValue | undefined;
+    if (sealed === undefined) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: entryLabel(name) },
+        this.key,
+        sealed.data,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch (error) {
+      // Written under another key (or damaged): it can never be read again, so it goes, and
+      // the member signs in again instead of failing at every start.
+      await this.db.delete(ENTRIES, name);
+      await reportStoreFault(error, ['Read data from encrypted box failed', `Box Key: ${name}`]);
+      return null;
+    }
+  }
+
   delete(name: string): Promise<void> {
-    return this.enqueue(() => this.db.delete(ENTRIES, name));
+    this.known.set(name, null);
+    const run = this.enqueue(() => this.db.delete(ENTRIES, name));
+    run.catch(() => {
+      if (this.known.get(name) === null) this.known.delete(name);
+    });
+    return run;
   }
 
   close(): void {
