@@ -6,8 +6,10 @@ import { test, expect, type Demo, type Tavix } from './fixtures.ts';
 
 // The root starts the session at once; answered with app rights it stops at its first call, so
 // the session's own requests and its translation file stay out of these tests.
+const holdSession = (demo: Demo) => demo.fault({ path: '/api/AppGeneral/AppData', fault: { kind: 'result2', type: 0 }, times: 'always' });
+
 test.beforeEach(async ({ demo }) => {
-  await demo.fault({ path: '/api/AppGeneral/AppData', fault: { kind: 'result2', type: 0 }, times: 'always' });
+  await holdSession(demo);
 });
 
 // A call the app never makes on its own; a token, when sent, is checked (unknown or expired: 401).
@@ -17,6 +19,9 @@ const LOGIN = '/api/Login';
 async function signedIn(demo: Demo, tavix: Tavix, expiredDate: string) {
   const { demoMemberPkey } = await demo.members();
   const [token] = await demo.scenario({ tokens: [{ memberPkey: demoMemberPkey, expired: expiredDate < '2000' }] });
+  // A scenario starts the demo back end afresh, faults included. Unheld, the session would go on
+  // with the seeded token and, when it has run out, refresh it before the test's own call does.
+  await holdSession(demo);
   await tavix.seed({ loginInfoJson: JSON.stringify({ ...token, expiredDate }) });
   return token;
 }
