@@ -37,7 +37,13 @@ async function openReminder(page: Page, demo: Demo, tavix: Tavix, before: [strin
 }
 
 const picker = (page: Page) => page.getByRole('main', { name: 'PhotoPicker' });
-const cells = (page: Page) => picker(page).getByRole('button', { name: 'Picture' });
+const cells = (page: Page) => picker(page).getByRole('button', { name: /^Picture \d+$/ });
+/** The cell at that place of the album (1 first); only cells near the view are drawn. */
+const cell = (page: Page, position: number) => picker(page).getByRole('button', { name: `Picture ${position}`, exact: true });
+const scrollGrid = (page: Page, album: string, to: 'end' | 'top') =>
+  picker(page)
+    .locator(`[aria-label="${album}"]`)
+    .evaluate((box, where) => box.scrollTo(0, where === 'end' ? box.scrollHeight : 0), to);
 const noOverlay = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0);
 const uploads = async (demo: Demo) => (await demo.log(UPLOAD)).map((row) => row.parts?.find((p) => p.name === 'file'));
 
@@ -53,24 +59,39 @@ test('the sheet offers camera, library and Cancel; Cancel closes it and the remi
 test('library: pages of 50, five of seven taps, another album, the review, then one upload after another', async ({ page, demo, tavix }) => {
   const { popup, sheet, member } = await openReminder(page, demo, tavix);
   await sheet.getByRole('button', { name: 'Choose from library' }).click();
-  await expect(cells(page)).toHaveCount(50);
+  await expect(cell(page, 1)).toBeVisible();
   await expect(picker(page).getByRole('button', { name: 'Camera' })).toBeVisible();
   await expect(picker(page).getByRole('button', { name: 'Done' })).toBeDisabled();
+  // The DOM holds the rows near the view only.
+  expect(await cells(page).count()).toBeLessThan(50);
 
-  await picker(page).locator('[class*="gridBox"]').evaluate((box) => box.scrollTo(0, box.scrollHeight));
-  await expect(cells(page)).toHaveCount(100);
+  // Each scroll to the end loads the next 50; none once all 120 are there.
+  const pages = async () =>
+    ((await tavix.call('log')) as { port: string; method: string; args: unknown[] }[]).filter((c) => c.method === 'assets' && c.args[0] === 'camera' && c.args[2] !== 1).map((c) => c.args.slice(1));
+  for (const last of [50, 100, 120]) {
+    await scrollGrid(page, 'Camera', 'end');
+    await expect(cell(page, last)).toBeVisible();
+  }
+  await scrollGrid(page, 'Camera', 'end');
+  await expect(cell(page, 121)).toHaveCount(0);
+  expect(await pages()).toEqual([
+    [0, 50],
+    [50, 100],
+    [100, 150],
+  ]);
+  await scrollGrid(page, 'Camera', 'top');
 
-  for (const at of [0, 1, 2, 3, 4, 5, 6]) await cells(page).nth(at).click();
+  for (const at of [1, 2, 3, 4, 5, 6, 7]) await cell(page, at).click();
   await expect(picker(page).locator('[aria-pressed="true"]')).toHaveCount(5);
   await expect(picker(page).getByRole('button', { name: 'Selected 5/5' })).toBeEnabled();
   // One off, and one from another album instead.
-  await cells(page).nth(4).click();
+  await cell(page, 5).click();
   await picker(page).getByRole('button', { name: 'Camera' }).click();
   const albums = page.getByRole('group').filter({ hasText: 'Screenshots' });
   await expect(albums.getByRole('button')).toHaveText(['Camera(120)', 'Screenshots(3)']);
   await albums.getByRole('button', { name: /Screenshots/ }).click();
   await expect(cells(page)).toHaveCount(3);
-  await cells(page).nth(2).click();
+  await cell(page, 3).click();
   await expect(picker(page).getByRole('button', { name: 'Selected 5/5' })).toBeVisible();
 
   await picker(page).getByRole('button', { name: 'Selected 5/5' }).click();
@@ -139,7 +160,7 @@ test('refused in the picker: the banner with its two fixed lines; after the sett
   await expect(banner).toContainText('請允許訪問「照片」中的「所有照片」。');
   await expect(cells(page)).toHaveCount(0);
   await banner.click();
-  await expect(cells(page)).toHaveCount(50);
+  await expect(cell(page, 1)).toBeVisible();
   const log = (await tavix.call('log')) as { port: string; method: string }[];
   expect(log.filter((c) => c.port === 'photoLibrary' && c.method === 'openSetting')).toHaveLength(1);
 });
@@ -147,8 +168,8 @@ test('refused in the picker: the banner with its two fixed lines; after the sett
 test.describe('upload faults: no overlay stays', () => {
   async function pickTwo(page: Page) {
     await page.getByRole('dialog', { name: 'Add a photo' }).getByRole('button', { name: 'Choose from library' }).click();
-    await cells(page).nth(0).click();
-    await cells(page).nth(2).click();
+    await cell(page, 1).click();
+    await cell(page, 3).click();
     await picker(page).getByRole('button', { name: 'Done' }).click();
   }
 
@@ -202,7 +223,7 @@ test("the browser's own library: the pictures chosen in the file chooser fill th
   await (await chooser).setFiles(['a.png', 'b.png', 'c.png'].map((name) => ({ name, mimeType: 'image/png', buffer: Buffer.from(png) })));
   await expect(cells(page)).toHaveCount(3);
   await expect(picker(page).getByRole('button', { name: 'All photos' })).toBeVisible();
-  await cells(page).nth(0).click();
+  await cell(page, 1).click();
   await picker(page).getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText(THANKS)).toBeVisible();
   expect((await uploads(demo)).map((p) => [p?.filename, p?.width])).toEqual([['c.png', 300]]);

@@ -38,7 +38,7 @@ const dialogWith = (page: Page, text: string) => page.getByRole('dialog').filter
 /** In the photo picker (filled by the browser's library stand-in): selects the pictures (newest first on screen; `order` by file chooser position), then "Done". */
 async function pickAllInPicker(page: Page, count: number, order?: string[]) {
   const picker = page.getByRole('main', { name: 'PhotoPicker' });
-  const cells = picker.getByRole('button', { name: 'Picture' });
+  const cells = picker.getByRole('button', { name: /^Picture \d+$/ });
   await expect(cells).toHaveCount(count);
   // The library lists the newest first, as a phone does: the last chosen file is the first cell.
   const taps = order ? order.map((_, i) => count - 1 - i) : [...Array(count).keys()];

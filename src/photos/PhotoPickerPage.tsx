@@ -9,6 +9,8 @@ import { useTranslation } from '../i18n/useTranslation.ts';
 import type { DeviceAsset } from '../platform/ports/photoLibrary.ts';
 import { assetUrl, ICONS } from '../ui/assets.ts';
 import { GalleryAlbumSelectView } from '../ui/GalleryAlbumSelectView.tsx';
+import { scaled } from '../ui/screenScale.ts';
+import { WindowedGrid } from '../ui/WindowedList.tsx';
 import { AssetThumbnail } from './AssetThumbnail.tsx';
 import {
   PICKER_SELECTION_LIMIT,
@@ -90,9 +92,15 @@ function AlbumTitle({ controller }: { controller: PhotoPickerController }) {
   );
 }
 
-function AssetCell({ asset, selected, onTap }: { asset: DeviceAsset; selected: boolean; onTap: () => void }) {
+function AssetCell({ asset, position, selected, onTap }: { asset: DeviceAsset; position: number; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={selected ? `${styles.cell} ${styles.selected}` : styles.cell} aria-pressed={selected} aria-label="Picture" onClick={onTap}>
+    <button
+      type="button"
+      className={selected ? `${styles.cell} ${styles.selected}` : styles.cell}
+      aria-pressed={selected}
+      aria-label={`Picture ${position}`}
+      onClick={onTap}
+    >
       <AssetThumbnail asset={asset} size={THUMBNAIL_SIZE} className={styles.cellPicture} />
       {selected && (
         <span className={styles.cellCheck}>
@@ -138,19 +146,27 @@ function PickerBody({ controller }: { controller: PhotoPickerController }) {
       </div>
     );
   }
+  // Every scroll that reaches the end asks again (an empty page leaves the page number as it was).
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     if (controller.loadingMore || controller.allLoaded) return;
-    const box = event.currentTarget;
+    const box = event.target as HTMLElement;
     if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) void controller.loadMore();
   };
   return (
-    <div className={styles.gridBox} onScroll={onScroll}>
+    <div className={styles.gridBox} onScrollCapture={onScroll}>
       {controller.assets.length > 0 && (
-        <div className={styles.grid} role="group" aria-label={controller.chosen?.album.name}>
-          {controller.assets.map((asset) => (
-            <AssetCell key={asset.id} asset={asset} selected={controller.isSelected(asset)} onTap={() => controller.toggleSelection(asset)} />
-          ))}
-        </div>
+        <WindowedGrid
+          items={controller.assets}
+          itemKey={(asset) => asset.id}
+          columns={4}
+          gap={scaled(6)}
+          aspectRatio={1}
+          className={styles.grid}
+          aria-label={controller.chosen?.album.name}
+          renderItem={(asset, index) => (
+            <AssetCell asset={asset} position={index + 1} selected={controller.isSelected(asset)} onTap={() => controller.toggleSelection(asset)} />
+          )}
+        />
       )}
     </div>
   );

@@ -36,7 +36,7 @@ async function pickFromLibrary(popup: HTMLElement, pictures: readonly string[]) 
   expect(within(topModal()).getByText('Add a photo')).toBeTruthy();
   tap('Choose from library');
   const picker = await screen.findByRole('main', { name: 'PhotoPicker' });
-  const cells = await within(picker).findAllByRole('button', { name: 'Picture' });
+  const cells = await within(picker).findAllByRole('button', { name: /^Picture \d+$/ });
   if (pictures.length === 0) {
     act(() => within(picker).getByRole('button', { name: 'Close' }).click());
   } else {

@@ -1,16 +1,17 @@
 // Unit tests of the popups: the real host and navigator over the session's repositories, a
 // scripted back end, the fake platform and a session holder that has not started.
 import { act, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountRepository } from '../../services/AccountRepository.ts';
 import { AppGeneralRepository } from '../../services/AppGeneralRepository.ts';
 import { AppSessionController } from '../../services/session/AppSessionController.ts';
 import { installAppTestKit, storedLogin, type AppTestKit } from '../../test/appTestKit.ts';
 import { Navigator, transitions, type PageProps, type RouteDef } from '../../core/navigator.ts';
-import { useViewContext, type ViewContext } from '../../core/navigatorContext.ts';
+import { useEntry, useViewContext, type ViewContext } from '../../core/navigatorContext.ts';
+import { platform } from '../../platform/index.ts';
+import type { DeviceAsset } from '../../platform/ports/photoLibrary.ts';
 import { NavigatorHost } from '../../core/NavigatorHost.tsx';
 import { ProviderScope } from '../../core/providers.ts';
-import PhotoPickerPage from '../../photos/PhotoPickerPage.tsx';
 import { PhotoRepository } from '../../photos/PhotoRepository.ts';
 import { resetPresenterGuardsForTests, showPopup } from '../../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay } from '../../ui/loadingOverlay.tsx';
@@ -28,10 +29,37 @@ function Named({ args }: PageProps<unknown>) {
   return <h1>{`${context.entry.name} page: ${JSON.stringify(args ?? null)}`}</h1>;
 }
 
+/**
+ * The photo picker as the popup tests need it (jsdom lays out no windowed grid): the fake
+ * library's first album as buttons, "Done" with the taps in order, and "Close" with nothing.
+ */
+function PhotoPickerStub() {
+  const entry = useEntry<readonly DeviceAsset[]>();
+  const [assets, setAssets] = useState<readonly DeviceAsset[]>([]);
+  const taps = useRef<DeviceAsset[]>([]);
+  useEffect(() => {
+    const library = platform().photoLibrary;
+    void library.imageAlbums().then(async ([album]) => setAssets(album ? await library.assets(album.id, 0, 50) : []));
+  }, []);
+  return (
+    <main aria-label="PhotoPicker">
+      {assets.map((asset, i) => (
+        <button key={asset.id} type="button" onClick={() => taps.current.push(asset)}>{`Picture ${i + 1}`}</button>
+      ))}
+      <button type="button" onClick={() => entry.close([...taps.current])}>
+        Done
+      </button>
+      <button type="button" onClick={() => entry.close()}>
+        Close
+      </button>
+    </main>
+  );
+}
+
 const routes: RouteDef[] = ['Home', 'AskQuestion', 'PhotoVerification', 'PhoneVerification', 'Landing', 'PhotoPicker'].map((name) => ({
   name,
   path: `/${name.charAt(0).toLowerCase()}${name.slice(1)}`,
-  page: name === 'Home' ? Home : name === 'PhotoPicker' ? PhotoPickerPage : Named,
+  page: name === 'Home' ? Home : name === 'PhotoPicker' ? PhotoPickerStub : Named,
   transition: transitions.none,
 }));
 
