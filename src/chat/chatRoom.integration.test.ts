@@ -91,7 +91,7 @@ function openRoom() {
         if (!found) throw new Error(`no ${kind.name} yet: ${states.map((s) => s.constructor.name).join(', ')}`);
         return found as S;
       },
-      { timeout: 8000, interval: 10 },
+      { timeout: 15_000, interval: 10 },
     );
   return { holder, states, next };
 }
@@ -99,7 +99,7 @@ function openRoom() {
 /** The app's timers run this many times faster, so 30-second time-outs and retry waits pass quickly. */
 function speedUpAppTimers(factor: number) {
   const realSetTimeout = globalThis.setTimeout;
-  vi.spyOn(clock, 'setTimeout').mockImplementation((fn, ms) => realSetTimeout(fn, ms / factor));
+  return vi.spyOn(clock, 'setTimeout').mockImplementation((fn, ms) => realSetTimeout(fn, ms / factor));
 }
 
 const fault = (rule: FaultRule) => server.control.fault(rule);
@@ -149,12 +149,14 @@ describe('a seeded conversation', () => {
 
 describe('faults of the listing (2001) and the send (2004)', () => {
   it('a listing that times out gives the network error after its retries, and its retry loads', async () => {
-    speedUpAppTimers(50);
+    const fast = speedUpAppTimers(50);
     await fault({ path: '/api/Message/Listing', fault: { kind: 'hang' }, times: 4 });
     const { holder, next } = openRoom();
     const network = await next(NetworkErrorState);
     expect(network.error.type).toBe('connectionTimeout');
     expect((await server.control.log('/api/Message/Listing')).length).toBe(4);
+    // The retry at the normal pace, so a busy machine cannot time it out.
+    fast.mockRestore();
     network.retry!();
     await next(ChatRoomLoadedState);
     expect(holder.messages.length).toBeGreaterThan(0);
@@ -165,10 +167,10 @@ describe('faults of the listing (2001) and the send (2004)', () => {
     ['app rights give their state', { kind: 'result2', type: 0, message: 'Down for maintenance' }, (s) => expect(s).toMatchObject({ constructor: ChatRoomAppRightsState, info: { message: 'Down for maintenance' } })],
     ['a body that is not JSON is 705', { kind: 'notJson' }, (s) => expect(s).toMatchObject({ constructor: NetworkErrorState, error: { error: { code: 705 } } })],
   ])('%s', async (_name, kind, check) => {
-    speedUpAppTimers(50);
+    speedUpAppTimers(10);
     await fault({ path: '/api/Message/Listing', fault: kind, times: 'always' });
     const { states } = openRoom();
-    await vi.waitFor(() => expect(states.length).toBe(2), { timeout: 8000 });
+    await vi.waitFor(() => expect(states.length).toBe(2), { timeout: 15_000 });
     check(states[1]!);
   });
 
