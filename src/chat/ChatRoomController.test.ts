@@ -16,6 +16,7 @@ import { ChatRepository } from './ChatRepository.ts';
 import { ChatRoomController, createChatRoomController, type ChatRoomArgs, type ChatRoomSession } from './ChatRoomController.ts';
 import { ProviderScope } from '../core/providers.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
+import { readArgs } from './ChatRoomPage.tsx';
 import {
   ChatDistanceTextChangedState,
   ChatDistanceTextEvent,
@@ -178,8 +179,10 @@ describe('creation', () => {
       .provide(MemberRepository, members)
       .provide(DatingRepository, new DatingRepository())
       .provide(AppSessionController, sessionWith(GenderType.female, null) as unknown as AppSessionController);
-    const holder = createChatRoomController(scope, ARGS);
+    // What the route's reader gives is what the holder takes.
+    const holder = createChatRoomController(scope, readArgs({ memberRandomKey: 'R7', fromYesNo: true }));
     expect([holder.chatRepository, holder.memberRepository, holder.oppositeGender, holder.location]).toEqual([chat, members, GenderType.male, null]);
+    expect([holder.memberRandomKey, holder.memberPkey, holder.blocked, holder.remarkable, holder.fromYesNo]).toEqual(['R7', null, false, false, true]);
   });
 });
 
