@@ -36,6 +36,11 @@ export interface DemoSettings {
   dailyPopup: JsonObject | null;
   /** "hasRight" of BroadcastRight: true, false, or the key left out. */
   broadcastRight: 'granted' | 'refused' | 'absent';
+  /**
+   * The choices a member created by sign-up starts with (option ids, several joined by "|"), as
+   * a profile kept from an earlier account would bring them; none: nothing chosen.
+   */
+  signUpChoices: { occupation: string; interestOrPersonality: string; communication_languages: string } | null;
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -50,6 +55,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   signInDataPatch: {},
   dailyPopup: null,
   broadcastRight: 'granted',
+  signUpChoices: null,
 };
 
 /** A scenario: settings over the defaults, plus tokens to issue at once. */

@@ -210,6 +210,38 @@ test('languages alone are saved; a refused save shows its message and stays on t
   expect(edits[1].fields.filter(([key]) => ['occupation', 'interestOrPersonality', 'language'].includes(key))).toEqual([['language', '3']]);
 });
 
+test('the choices a new profile already holds are chosen on the details step and sent back as they are', async ({ page, demo }) => {
+  await demo.scenario({ settings: { signUpChoices: { occupation: '2', interestOrPersonality: '3| 1', communication_languages: '2' } } });
+  await startSignUp(page);
+  await toGenderStep(page);
+  await toPhotoStep(page);
+  await signUpPage(page).getByRole('button', { name: 'Skip' }).click();
+  await expect(signUpPage(page).getByRole('button', { name: 'Engineer' })).toBeVisible();
+  for (const [name, pressed] of [['Films', 'true'], ['Hiking', 'true'], ['Cooking', 'false'], ['Mandarin', 'true'], ['English', 'false']]) {
+    await expect(signUpPage(page).getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', pressed);
+  }
+  await next(page).click();
+  await expect(page).toHaveURL(/\/root$/);
+  expect((await demo.log(EDIT))[0].fields.filter(([key]) => ['occupation', 'interestOrPersonality', 'language'].includes(key))).toEqual([
+    ['occupation', '2'],
+    ['interestOrPersonality', '3|1'],
+    ['language', '2'],
+  ]);
+});
+
+test('an own profile that does not read leaves the member on the gender step without the overlay; the arrow tries again', async ({ page, demo }) => {
+  await startSignUp(page);
+  await toGenderStep(page);
+  await demo.fault({ path: PROFILE, fault: { kind: 'wrongType', key: 'memberProfileView' } });
+  await next(page).click();
+  await expect.poll(async () => (await demo.log(PROFILE)).length).toBe(1);
+  await noOverlayLeft(page);
+  await expect(signUpPage(page).getByText('STEP 3/5')).toBeVisible();
+  await next(page).click();
+  await expect(signUpPage(page).getByText('STEP 4/5')).toBeVisible();
+  expect(await demo.log(PROFILE)).toHaveLength(2);
+});
+
 test('a registration that times out offers Retry, which posts it again and goes on', async ({ page, demo }) => {
   await page.clock.install();
   await startSignUp(page);

@@ -64,6 +64,7 @@ function register(ctx: RouteContext, account: string): { member: Member } | { re
     horoscope: '',
     interestOrPersonality: '',
     communication_languages: '',
+    ...ctx.state.settings.signUpChoices,
     city: 'Taipei',
     country: 'TW',
     culture: 'en-US',
