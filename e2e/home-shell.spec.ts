@@ -182,8 +182,8 @@ test('no notification check while a page is pushed over the shell or the Chat ta
   await page.clock.runFor(130_000);
   expect(await logged(demo, NOTI_POPUP)).toBe(0);
   await tabButton(page, 'Dating').click();
-  await page.evaluate(() => (window.__tavixTest as unknown as { openRoute(n: string, a: unknown): void }).openRoute('Setting', { $object: 'SettingSection' }));
-  await expect(page.locator('[data-placeholder="Setting"]')).toBeVisible();
+  await page.evaluate(() => (window.__tavixTest as unknown as { openRoute(n: string, a: unknown): void }).openRoute('Setting', { $section: 'main' }));
+  await expect(page.locator('[data-page="setting"]')).toBeVisible();
   await page.clock.runFor(130_000);
   expect(await logged(demo, NOTI_POPUP)).toBe(0);
   await tavix.call('back');

@@ -149,6 +149,9 @@ const pictures: Picture[] = [
   { file: 'card_border.png', width: 262, height: 320, svg: cardFrame('#ffc83d', '#ff6f9c') },
   { file: 'circle_card_border.png', width: 262, height: 320, svg: cardFrame('#ffc83d', '#ff6f9c', true) },
   { file: 'circle_card_border_disable.png', width: 262, height: 320, svg: cardFrame('#d6d6d6', '#9e9e9e', true) },
+  // Settings rows: the grey chevron of a row that opens a page, the pink check of a chosen option.
+  { file: 'icons/setting_arrow.png', width: 48, height: 48, svg: `<path d="M18 8l16 16-16 16" fill="none" stroke="#b4b4b4" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` },
+  { file: 'icons/setting_checked.png', width: 48, height: 48, svg: `<path d="M6 26l12 12L42 12" fill="none" stroke="#ff5e98" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>` },
 ];
 
 const only = process.argv.slice(2);

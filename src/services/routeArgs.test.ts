@@ -16,6 +16,7 @@ import { readArgs as readPhoneVerificationArgs } from '../account/PhoneVerificat
 import { readArgs as readPhotoViewGalleryArgs } from '../photos/PhotoViewGalleryPage.tsx';
 import { readArgs as readReportReasonArgs } from '../profile/ReportReasonPage.tsx';
 import { readArgs as readSettingArgs } from '../settings/SettingPage.tsx';
+import { readArgs as readEditingArgs } from '../settings/SettingEditingPage.tsx';
 import { readArgs as readSignUpArgs } from '../account/SignUpPage.tsx';
 import { RouteArgumentError } from './routeArgs.ts';
 
@@ -72,6 +73,8 @@ describe('route argument readers', () => {
     ['"/signUp" with a plain object as "response"', () => readSignUpArgs({ request: new SocialMediaLoginRequest(), response: { access_token: 'a' } }), 'response'],
     ['"/setting" without its section', () => readSettingArgs(undefined), ''],
     ['"/setting" with a text', () => readSettingArgs('Settings'), ''],
+    ['"/setting" with a plain copy of a menu', () => readSettingArgs({ titleKey: 'Str.Title.Setting', entries: [] }), ''],
+    ['"/editing" with a plain object', () => readEditingArgs({ field: 'displayCulture', currentValue: '' }), ''],
     ['"/edit_dating" without the board holder', () => readEditDatingArgs(undefined), 'datingBoardController'],
     ['"/reportReason" with a list of texts', () => readReportReasonArgs(['1']), ''],
     ['"/photoViewGallery" with a text index', () => readPhotoViewGalleryArgs({ imgList: [], initIndex: '1' }), 'initIndex'],

@@ -34,6 +34,7 @@ class FakeSession extends Holder<AppSessionState> {
   loginInfo: LoginInfo | null = null;
   signInData: SignInDataResponse | null = null;
   devicePosition: unknown = null;
+  isStarting = false;
   constructor() {
     super(new SessionInitialState());
   }
@@ -108,6 +109,21 @@ describe('the splash page on the session ready state', () => {
     navigator = new Navigator({ routes, initialRoute: 'Splash' });
     render(<NavigatorHost navigator={navigator} scope={scope} />);
     await waitFor(() => expect(location()).toBe('/landing'));
+  });
+
+  it('waits for a session start still running instead of acting on the state before it', async () => {
+    cleanup();
+    session = new FakeSession();
+    session.push(new SessionReadyState(LOCALE_EN, null, null));
+    session.isStarting = true;
+    const scope = new ProviderScope().provide(AppSessionController, session as unknown as AppSessionController);
+    navigator = new Navigator({ routes, initialRoute: 'Splash' });
+    render(<NavigatorHost navigator={navigator} scope={scope} />);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(location()).toBe('/splash');
+    act(() => session.push(new SessionReadyState(LOCALE_ZH_HANT, null, null)));
+    await waitFor(() => expect(location()).toBe('/landing'));
+    expect(currentAppLocale()).toBe(LOCALE_ZH_HANT);
   });
 
   it('enters the home shell: rights copied when present, the poller started with the default page interval', async () => {

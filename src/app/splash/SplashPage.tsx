@@ -1,7 +1,8 @@
 // The page of "/splash": the brand picture while the session starts; no text, no progress
 // indicator, and the back button does nothing here. It listens to every state of the session
 // holder; a state that came before the page was shown is handled once when the page subscribes,
-// so a fast session start cannot leave the member on the picture.
+// so a fast session start cannot leave the member on the picture. A state older than a session
+// start still running (the page shown again for a new language) waits for that start's answer.
 import { useLayoutEffect, useRef } from 'react';
 import landingBackground from '../../assets/images/tavix_landing_bg.png';
 import logo from '../../assets/images/tavix_logo.png';
@@ -21,7 +22,7 @@ export function SplashPage() {
     const session = read(context, AppSessionController);
     const page = routing.current!;
     const stop = session.listen((state) => page.onSessionState(state));
-    if (isSplashState(session.state)) page.onSessionState(session.state);
+    if (!session.isStarting && isSplashState(session.state)) page.onSessionState(session.state);
     return stop;
   }, [context]);
 

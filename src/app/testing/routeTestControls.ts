@@ -3,6 +3,7 @@
 //   { $record: 'LoginInfo', json: {...} }   a record read with its class's reader
 //   { $enum: 'DrawSource', name: 'chat' }     an enumeration member
 //   { $object: 'PhotoAlbumController' }      a stand-in object for a holder of a page not built yet
+//   { $section: 'main' }                     a settings menu: 'main', 'notifications' or 'other'
 import { SocialMediaLoginRequest } from '../../records/SocialMediaLoginRequest.ts';
 import { LoginInfo } from '../../api/loginInfo.ts';
 import type { Navigator } from '../../core/navigator.ts';
@@ -10,8 +11,10 @@ import { AppTypeItem } from '../../records/appType.ts';
 import { CountryCodeItem } from '../../records/countryCode.ts';
 import * as enums from '../../records/enums.ts';
 import { MemberInfo } from '../../records/member.ts';
+import { MAIN_MENU_SECTION, NOTIFICATIONS_SECTION, OTHER_SETTINGS_SECTION, type SettingSection } from '../../settings/settingSections.ts';
 
 const records: Record<string, { fromJson(json: unknown): unknown }> = { LoginInfo, MemberInfo, AppTypeItem, CountryCodeItem, SocialMediaLoginRequest };
+const sections: Record<string, SettingSection> = { main: MAIN_MENU_SECTION, notifications: NOTIFICATIONS_SECTION, other: OTHER_SETTINGS_SECTION };
 
 /** An object of a class with the given name, standing in for a holder or record not built yet. */
 function standIn(name: string): object {
@@ -33,6 +36,11 @@ function resolve(value: unknown): unknown {
     return member;
   }
   if (typeof v.$object === 'string') return standIn(v.$object);
+  if (typeof v.$section === 'string') {
+    const section = sections[v.$section];
+    if (!section) throw new Error(`No settings menu ${v.$section}`);
+    return section;
+  }
   return Object.fromEntries(Object.entries(v).map(([key, inner]) => [key, resolve(inner)]));
 }
 

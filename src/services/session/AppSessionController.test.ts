@@ -500,6 +500,21 @@ describe('the start event', () => {
     expect((added[0] as SessionStartEvent).context).toBe(context);
   });
 
+  it('counts as starting from the moment it is added until its answer, failed or not', async () => {
+    const { session, states } = start({ start: false });
+    expect(session.isStarting).toBe(false);
+    session.add(new SessionStartEvent(null));
+    expect(session.isStarting).toBe(true);
+    await settled(states);
+    expect(session.isStarting).toBe(false);
+    kit.api.online.value = false;
+    session.add(new SessionStartEvent(null));
+    expect(session.isStarting).toBe(true);
+    await settled(states, 2);
+    expect(states[1]).toBeInstanceOf(NetworkErrorState);
+    expect(session.isStarting).toBe(false);
+  });
+
   it('adds nothing when told not to start', async () => {
     const { states } = start({ start: false });
     await new Promise((resolve) => setTimeout(resolve, 20));

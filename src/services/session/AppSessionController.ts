@@ -93,12 +93,20 @@ export class AppSessionController extends EventHolder<AppSessionEvent, AppSessio
   devicePosition: GeoPoint | null = null;
   /** The member profiles loaded in this session, one per member. */
   readonly loadedProfiles: MemberProfileResponse[] = [];
+  /** Session starts asked for and not finished; counted from the moment they are added. */
+  #startsPending = 0;
 
   constructor(repositories: SessionRepositories, options: SessionOptions = {}) {
     super(new SessionInitialState());
     this.appGeneralRepository = repositories.appGeneralRepository;
     this.accountRepository = repositories.accountRepository;
-    this.on(SessionStartEvent, (event, emit) => this.onSessionStart(event, emit));
+    this.on(SessionStartEvent, async (event, emit) => {
+      try {
+        await this.onSessionStart(event, emit);
+      } finally {
+        this.#startsPending -= 1;
+      }
+    });
     this.on(SessionRestartEvent, (event, emit) => this.onSessionRestart(event, emit));
     this.on(SessionDataUpdateEvent, (event, emit) => this.onSessionDataUpdate(event, emit));
     this.on(MemberChangedEvent, (event, emit) => this.onMemberChanged(event, emit));
@@ -107,6 +115,16 @@ export class AppSessionController extends EventHolder<AppSessionEvent, AppSessio
     this.on(AppReloadEvent, (_, emit) => this.onAppReload(emit));
     this.on(LocationChangedEvent, (event, emit) => this.onLocationChanged(event, emit));
     if (options.start ?? true) this.add(new SessionStartEvent(options.context ?? null));
+  }
+
+  /** A session start has been asked for and not finished: the current state predates it. */
+  get isStarting(): boolean {
+    return this.#startsPending > 0;
+  }
+
+  override add(event: AppSessionEvent): void {
+    if (event instanceof SessionStartEvent && !this.isClosed) this.#startsPending += 1;
+    super.add(event);
   }
 
   /** The photo pages' name for the skip flag. */
