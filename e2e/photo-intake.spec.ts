@@ -228,3 +228,64 @@ test("the browser's own library: the pictures chosen in the file chooser fill th
   await expect(page.getByText(THANKS)).toBeVisible();
   expect((await uploads(demo)).map((p) => [p?.filename, p?.width])).toEqual([['c.png', 300]]);
 });
+
+// The home shell reloads the app on a return to the foreground (at most once in five seconds); a
+// pick holds that off while it is open, and lets it go again when it ends.
+test.describe('from the home shell: the resume reload while picking', () => {
+  const APP_RELOAD = '/api/AppGeneral/AppReload';
+
+  async function reminderOnResume(page: Page, demo: Demo, tavix: Tavix, before: [string, ...unknown[]][], faults: Parameters<Demo['fault']>[0][] = []) {
+    await page.clock.install();
+    const { demoMemberPkey } = await demo.members();
+    const [token] = await demo.scenario({ settings: { dailyPopup: { redirectActionType: 3 } }, tokens: [{ memberPkey: demoMemberPkey }] });
+    for (const fault of faults) await demo.fault(fault);
+    await tavix.seed({ loginInfoJson: JSON.stringify(token) });
+    await tavix.setup({ before });
+    await page.goto('/');
+    const tabs = page.getByRole('navigation', { name: 'Home tabs' });
+    for (let i = 0; i < 40 && !(await tabs.isVisible()); i += 1) await page.clock.runFor(500);
+    await resume(tavix);
+    const popup = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Upload Photo', exact: true }) });
+    await expect(popup).toBeVisible();
+    // Past the reload window, so only the pick can hold a reload off.
+    await page.clock.runFor(5_500);
+    await popup.getByRole('button', { name: 'Upload Photo' }).click();
+    const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '拍照' }) });
+    await expect(sheet).toBeVisible();
+    // The sheet's slide-in runs on the page clock.
+    await page.clock.runFor(300);
+    await sheet.getByRole('button', { name: '拍照' }).click();
+    const log = async () => (await tavix.call('log')) as { port: string; method: string }[];
+    await expect.poll(async () => (await log()).filter((c) => c.port === 'cameraCapture').length).toBe(1);
+    return { sheet };
+  }
+
+  async function resume(tavix: Tavix) {
+    await tavix.call('lifecycle', 'paused');
+    await tavix.call('lifecycle', 'resumed');
+  }
+
+  const reloads = async (demo: Demo) => (await demo.log(APP_RELOAD)).length;
+
+  test('camera cancelled: no reload within the second after it, one after it; the sheet stays', async ({ page, demo, tavix }) => {
+    const { sheet } = await reminderOnResume(page, demo, tavix, [['queueCameraPhoto', null]]);
+    await page.waitForTimeout(200);
+    await resume(tavix);
+    await page.waitForTimeout(200);
+    expect(await reloads(demo)).toBe(1);
+    await page.clock.runFor(1_100);
+    await resume(tavix);
+    await expect.poll(() => reloads(demo)).toBe(2);
+    await expect(sheet).toBeVisible();
+    expect(await demo.log(UPLOAD)).toHaveLength(0);
+  });
+
+  test('an upload refused with "result" 2: the app-rights dialog, no overlay, and the next resume reloads', async ({ page, demo, tavix }) => {
+    const camera: [string, ...unknown[]] = ['queueCameraPhoto', { name: 'shot.jpg', width: 800, height: 600, mimeType: 'image/jpeg' }];
+    await reminderOnResume(page, demo, tavix, [camera], [{ path: UPLOAD, fault: { kind: 'result2', type: 1, message: 'Back in an hour' } }]);
+    await expect(page.getByRole('dialog').filter({ hasText: 'Back in an hour' })).toBeVisible();
+    await noOverlay(page);
+    await resume(tavix);
+    await expect.poll(() => reloads(demo)).toBe(2);
+  });
+});
