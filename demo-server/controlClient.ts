@@ -17,7 +17,8 @@ export class DemoControl {
   private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.baseUrl}/__control${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      // The control API refuses any other type, so a page of another origin cannot post to it.
+      headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const json = (await res.json()) as T & { error?: string };

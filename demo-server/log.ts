@@ -43,6 +43,8 @@ export const preciseNow = () => performance.timeOrigin + performance.now();
 export class RequestLog {
   private rows: LogRow[] = [];
   private nextSeq = 1;
+  /** Rows are kept only where the control API can read them (test mode); otherwise the log would grow for ever. */
+  keeping = true;
 
   begin(listener: LogRow['listener'], req: http.IncomingMessage, url: URL): LogRow {
     const headers: Record<string, string> = {};
@@ -65,7 +67,7 @@ export class RequestLog {
       aborted: false,
       fault: null,
     };
-    this.rows.push(row);
+    if (this.keeping) this.rows.push(row);
     return row;
   }
 

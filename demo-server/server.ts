@@ -12,7 +12,8 @@ import { bentReply, jsonOut, replacingFault, textOut, type Outgoing } from './re
 import { createRoutes, type ApiRequest, type RouteContext } from './routes/index.ts';
 import { TRANSLATION_PATH } from './routes/appGeneral.ts';
 import { DemoState } from './state.ts';
-import { chatPictureFile, envFile, memberPhotoFile, originOf, staticFile } from './static.ts';
+import { contentSecurityPolicy, POLICY_META_PATTERN } from '../scripts/contentPolicy.ts';
+import { chatPictureFile, envFile, memberPhotoFile, pickEncoding, StaticFiles } from './static.ts';
 
 export interface DemoServerOptions {
   /** Folder of the built app to serve. */
@@ -23,9 +24,15 @@ export interface DemoServerOptions {
   crossOriginPort?: number;
   /** Turns on the control API under "/__control/"; nothing of it exists otherwise. */
   testMode?: boolean;
+  /** "DEBUG_MODE" of the served environment file: '1' only when asked for (the debug flag). */
   debugMode?: '0' | '1';
   /** Keeps connections open in test mode too (the bench times calls as a browser makes them). */
   keepAlive?: boolean;
+  /**
+   * The address clients reach this server under, when it is not the listening address (behind a
+   * proxy): "https://demo.example". It becomes the base address and one of the accepted Host names.
+   */
+  publicUrl?: string;
 }
 
 export type DemoServer = ReturnType<typeof createDemoServer>;
@@ -39,6 +46,14 @@ export function createDemoServer(options: DemoServerOptions) {
   let crossPort = options.crossOriginPort ?? 0;
   const appOrigin = () => `http://127.0.0.1:${appPort}`;
   const crossOrigin = () => `http://127.0.0.1:${crossPort}`;
+  const publicUrl = options.publicUrl === undefined ? null : publicAddress(options.publicUrl);
+  /** The origin clients use: the base address of the environment file and of absolute links. */
+  const publicOrigin = () => publicUrl?.origin ?? appOrigin();
+  const ownOrigins = () => new Set([appOrigin(), publicOrigin()]);
+  state.log.keeping = options.testMode ?? false;
+  /** Read at listen, once the ports (named by the policy) are known. */
+  let files: StaticFiles | null = null;
+  let securityHeaders: Record<string, string> = {};
 
   const releaseHeld = () => {
     for (const release of [...held]) release();
@@ -50,9 +65,24 @@ export function createDemoServer(options: DemoServerOptions) {
 
   async function handle(listener: LogRow['listener'], req: http.IncomingMessage, res: http.ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
     try {
+      // A name that merely resolves to this machine (DNS rebinding) is not this server.
+      const host = req.headers.host ?? '';
+      const port = listener === 'app' ? appPort : crossPort;
+      if (host === `localhost:${port}` && listener === 'app' && (req.method === 'GET' || req.method === 'HEAD')) {
+        return send(res, textOut(308, 'moved'), { Location: `${publicOrigin()}${url.pathname}${url.search}` });
+      }
+      if (host !== `127.0.0.1:${port}` && !(listener === 'app' && host === publicUrl?.host)) {
+        return send(res, textOut(421, 'unknown host'));
+      }
       if (listener === 'app' && url.pathname.startsWith('/__control/')) {
         if (!options.testMode) return send(res, textOut(404, 'not found'));
+        // Only the tests and the app's own pages: a page of another origin cannot send JSON without a preflight.
+        if (req.headers.origin !== undefined && !ownOrigins().has(req.headers.origin)) return send(res, textOut(403, 'foreign origin'));
+        if (req.method !== 'GET' && mediaType(req.headers['content-type']) !== 'application/json') {
+          return send(res, textOut(415, 'the control API takes application/json'));
+        }
         return send(res, await handleControl(req, url, { state, releaseHeld, appOrigin: appOrigin(), crossOrigin: crossOrigin() }));
       }
       // Tests: no connection is reused, so the browser never resends a request after a dropped
@@ -63,12 +93,12 @@ export function createDemoServer(options: DemoServerOptions) {
       if (listener === 'crossOrigin') return await serveTranslation(req, res, url, row, true);
       if (url.pathname.startsWith('/api/')) return await serveApi(req, res, url, row);
       if (url.pathname === TRANSLATION_PATH) return await serveTranslation(req, res, url, row, false);
-      if (url.pathname === '/app.env') return send(res, textOut(200, envFile(originOf(req, appOrigin()), options.debugMode ?? '1')));
+      if (url.pathname === '/app.env') return send(res, textOut(200, envFile(publicOrigin(), options.debugMode ?? '0')));
       if (url.pathname === '/__push/token' && req.method === 'POST') return send(res, jsonOut(200, { token: state.push.issueToken() }));
       if (url.pathname === '/__push/stream') return state.push.subscribe(url.searchParams.get('token') ?? '', res);
-      if (url.pathname.startsWith('/images/members/')) return send(res, memberPhotoFile(state.data, url.pathname));
-      if (url.pathname.startsWith('/images/chat/') || url.pathname.startsWith('/images/stickers/')) return send(res, chatPictureFile(state.data, url.pathname));
-      return send(res, staticFile(options.dist, url.pathname));
+      if (url.pathname.startsWith('/images/members/')) return send(res, memberPhotoFile(state.data, state.uploads, url.pathname));
+      if (url.pathname.startsWith('/images/chat/') || url.pathname.startsWith('/images/stickers/')) return send(res, chatPictureFile(state.data, state.uploads, url.pathname));
+      return sendFile(req, res, url.pathname);
     } catch (error) {
       if (error instanceof BodyTooLargeError) return send(res, textOut(413, error.message));
       console.error(error);
@@ -103,7 +133,7 @@ export function createDemoServer(options: DemoServerOptions) {
     const ctx: RouteContext = {
       req: apiReq,
       state,
-      origin: originOf(req, appOrigin()),
+      origin: publicOrigin(),
       crossOrigin: crossOrigin(),
       member: grant ? (findMember(state.data, grant.memberPkey) ?? null) : null,
       grant,
@@ -116,7 +146,7 @@ export function createDemoServer(options: DemoServerOptions) {
     if (url.pathname !== TRANSLATION_PATH) return send(res, textOut(404, 'not found'));
     const requestOrigin = req.headers.origin;
     // Only the app's own origin may read the file cross-origin, without credentials.
-    const allowed = requestOrigin === appOrigin() || requestOrigin === `http://localhost:${appPort}`;
+    const allowed = requestOrigin !== undefined && ownOrigins().has(requestOrigin);
     const corsFor = (fault: Fault | null): Record<string, string> =>
       crossSite && allowed && fault?.kind !== 'noCors' ? { 'Access-Control-Allow-Origin': requestOrigin!, Vary: 'Origin' } : {};
 
@@ -139,6 +169,15 @@ export function createDemoServer(options: DemoServerOptions) {
     if (fault?.kind === 'noCors') row.fault = 'noCors';
     if (await applyLeadingFault(fault, row, req, res, corsFor(fault))) return;
     send(res, bentReply(fault, 200, TRANSLATION_FILE), corsFor(fault));
+  }
+
+  function sendFile(req: http.IncomingMessage, res: http.ServerResponse, pathname: string) {
+    const found = files?.find(pathname) ?? textOut(503, 'not listening yet');
+    if (!('encoded' in found)) return send(res, found);
+    const encoding = pickEncoding(req.headers['accept-encoding'], found);
+    const headers: Record<string, string> = { Vary: 'Accept-Encoding' };
+    if (encoding) headers['Content-Encoding'] = encoding;
+    send(res, { status: 200, contentType: found.contentType, body: encoding ? found.encoded[encoding]! : found.body }, headers);
   }
 
   /** Faults that act before the call runs. Answers true when the reply is taken care of. */
@@ -197,12 +236,25 @@ export function createDemoServer(options: DemoServerOptions) {
     get url() {
       return appOrigin();
     },
+    /** The address clients are told to use (the listening address unless a public one was given). */
+    get publicUrl() {
+      return publicOrigin();
+    },
     get crossOriginUrl() {
       return crossOrigin();
     },
     async listen(): Promise<number> {
       appPort = await listenOn(app, options.port);
       crossPort = await listenOn(cross, crossPort);
+      // The built policy allows 'self' and https; this server also names its translation port.
+      const policy = { connect: [crossOrigin()] };
+      securityHeaders = {
+        'Content-Security-Policy': contentSecurityPolicy({ ...policy, frameAncestorsNone: true }),
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'no-referrer',
+        'Cross-Origin-Opener-Policy': 'same-origin',
+      };
+      files = StaticFiles.load(options.dist, (html) => html.replace(POLICY_META_PATTERN, `$1${contentSecurityPolicy(policy)}$2`));
       return appPort;
     },
     async close(): Promise<void> {
@@ -234,6 +286,18 @@ function send(res: http.ServerResponse, out: Outgoing, headers: Record<string, s
     ...headers,
   });
   res.end(out.body);
+}
+
+function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+function publicAddress(text: string): URL {
+  const url = new URL(text);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`the public address must be an http(s) origin, not ${text}`);
+  }
+  return url;
 }
 
 function listenOn(server: http.Server, port: number): Promise<number> {

@@ -6,6 +6,7 @@ import type { Json, JsonObject } from './json.ts';
 import { RequestLog } from './log.ts';
 import { PushChannel } from './push.ts';
 import { TokenStore } from './tokens.ts';
+import { UploadStore } from './uploads.ts';
 
 /** What a scenario can change. Every field has a default, restored by reset. */
 export interface DemoSettings {
@@ -72,6 +73,7 @@ export class DemoState {
   readonly push = new PushChannel();
   readonly faults = new FaultPlan();
   readonly log = new RequestLog();
+  readonly uploads = new UploadStore();
 
   reset() {
     this.settings = { ...DEFAULT_SETTINGS };
@@ -81,6 +83,7 @@ export class DemoState {
     this.push.clear();
     this.faults.clear();
     this.log.clear();
+    this.uploads.clear();
   }
 
   /** Resets, then applies the scenario; answers the token records it issued. */

@@ -1,11 +1,12 @@
 // Files of the built app, the environment file and the member photos.
 import fs from 'node:fs';
-import type http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { memberPhoto } from './fixtures/images.ts';
 import { seededChatPicture } from './fixtures/chatImages.ts';
 import { findMember, type DemoData } from './fixtures/data.ts';
 import { textOut, type Outgoing } from './reply.ts';
+import type { UploadStore } from './uploads.ts';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,39 +20,111 @@ const MIME: Record<string, string> = {
   '.env': 'text/plain; charset=utf-8',
   '.ico': 'image/x-icon',
 };
+/** Types worth compressing; pictures and woff2 fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.env', '.ico']);
 
-export function staticFile(dist: string, pathname: string): Outgoing {
-  const root = path.resolve(dist);
-  let rel: string;
-  try {
-    rel = decodeURIComponent(pathname);
-  } catch {
-    return textOut(400, 'bad path');
+export type ContentEncoding = 'br' | 'gzip';
+
+export interface StaticEntry {
+  contentType: string;
+  body: Buffer;
+  /** Compressed forms, made once when the files are loaded; only those smaller than the body. */
+  encoded: Partial<Record<ContentEncoding, Buffer>>;
+}
+
+/**
+ * The built app, read into memory (and compressed) once at start. Files and folders whose names
+ * start with a dot are never served; unknown paths outside "/assets/" fall back to the app
+ * (client-side routes).
+ */
+export class StaticFiles {
+  private constructor(private readonly files: Map<string, StaticEntry>) {}
+
+  static load(dist: string, rewriteIndex: (html: string) => string = (html) => html): StaticFiles {
+    const files = new Map<string, StaticEntry>();
+    const root = path.resolve(dist);
+    if (fs.existsSync(root)) {
+      for (const rel of listServable(root, '')) {
+        let body = fs.readFileSync(path.join(root, rel));
+        if (rel === 'index.html') body = Buffer.from(rewriteIndex(body.toString('utf8')));
+        const ext = path.extname(rel);
+        files.set(`/${rel}`, { contentType: MIME[ext] ?? 'application/octet-stream', body, encoded: COMPRESSIBLE.has(ext) ? compress(body) : {} });
+      }
+    }
+    return new StaticFiles(files);
   }
-  let file = path.resolve(root, '.' + rel);
-  // Never leave the served folder; unknown paths fall back to the app (client-side routes).
-  if (file !== root && !file.startsWith(root + path.sep)) return textOut(403, 'forbidden');
-  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
-  if (!fs.existsSync(file)) return textOut(404, 'The app is not built: run `npm run build` first.');
-  return { status: 200, contentType: MIME[path.extname(file)] ?? 'application/octet-stream', body: fs.readFileSync(file) };
+
+  /** The file for a request path, or the reply that says why there is none. */
+  find(pathname: string): StaticEntry | Outgoing {
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname);
+    } catch {
+      return textOut(400, 'bad path');
+    }
+    const segments = rel.split(/[/\\]/).filter(Boolean);
+    if (segments.some((s) => s.startsWith('.'))) return textOut(404, 'not found');
+    const found = this.files.get(`/${segments.join('/')}`);
+    if (found) return found;
+    if (segments[0] === 'assets') return textOut(404, 'not found');
+    return this.files.get('/index.html') ?? textOut(404, 'The app is not built: run `npm run build` first.');
+  }
+}
+
+function listServable(root: string, rel: string): string[] {
+  return fs.readdirSync(path.join(root, rel), { withFileTypes: true }).flatMap((e) => {
+    if (e.name.startsWith('.')) return [];
+    const child = rel ? `${rel}/${e.name}` : e.name;
+    if (e.isDirectory()) return listServable(root, child);
+    return e.isFile() ? [child] : [];
+  });
+}
+
+function compress(body: Buffer): StaticEntry['encoded'] {
+  const encoded: StaticEntry['encoded'] = {};
+  const br = zlib.brotliCompressSync(body, {
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  });
+  const gzip = zlib.gzipSync(body, { level: 9 });
+  if (br.length < body.length) encoded.br = br;
+  if (gzip.length < body.length) encoded.gzip = gzip;
+  return encoded;
+}
+
+/** The encoding to send for an "Accept-Encoding" header: brotli before gzip, none when neither is accepted. */
+export function pickEncoding(acceptEncoding: string | undefined, entry: StaticEntry): ContentEncoding | null {
+  const accepted = new Set<string>();
+  for (const item of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = item.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  for (const encoding of ['br', 'gzip'] as const) {
+    if (accepted.has(encoding) && entry.encoded[encoding]) return encoding;
+  }
+  return null;
 }
 
 /** "/images/members/<pkey>/<n>.png": a member's n-th photo. */
-export function memberPhotoFile(data: DemoData, pathname: string): Outgoing {
+export function memberPhotoFile(data: DemoData, uploads: UploadStore, pathname: string): Outgoing {
   const match = /^\/images\/members\/(\d+)\/(\d+)\.png$/.exec(pathname);
   const member = match ? findMember(data, Number(match[1])) : undefined;
   const photo = member?.photos[Number(match?.[2]) - 1];
   if (!member || !photo) return textOut(404, 'no such photo');
-  if (photo.uploaded) return { status: 200, contentType: photo.uploaded.contentType, body: photo.uploaded.bytes };
-  return { status: 200, contentType: 'image/png', body: memberPhoto(photo.pkey) };
+  if (photo.uploadId === undefined) return { status: 200, contentType: 'image/png', body: memberPhoto(photo.pkey) };
+  const upload = uploads.get(photo.uploadId);
+  // Dropped to keep the upload store within its size.
+  if (!upload) return textOut(404, 'this upload is no longer kept');
+  return { status: 200, contentType: upload.contentType, body: upload.bytes };
 }
 
 /** "/images/chat/<n>.png" (a picture sent in a chat), a seeded chat picture or a sticker. */
-export function chatPictureFile(data: DemoData, pathname: string): Outgoing {
+export function chatPictureFile(data: DemoData, uploads: UploadStore, pathname: string): Outgoing {
   const sent = /^\/images\/chat\/(\d+)\.png$/.exec(pathname);
   if (sent) {
     const photo = data.chatPhotos.find((p) => p.n === Number(sent[1]));
-    return photo ? { status: 200, contentType: photo.contentType, body: photo.bytes } : textOut(404, 'no such picture');
+    const upload = photo ? uploads.get(photo.uploadId) : null;
+    return upload ? { status: 200, contentType: upload.contentType, body: upload.bytes } : textOut(404, 'no such picture');
   }
   const seeded = seededChatPicture(pathname);
   return seeded ? { status: 200, contentType: 'image/png', body: seeded } : textOut(404, 'no such picture');
@@ -71,10 +144,4 @@ export function envFile(origin: string, debugMode: string): string {
     'WEB_GOOGLE_CLIENT_ID=demo-web.apps.example',
     '',
   ].join('\n');
-}
-
-/** The origin the client used, from its Host header (only plain host[:port] forms are taken). */
-export function originOf(req: http.IncomingMessage, fallback: string): string {
-  const host = req.headers.host ?? '';
-  return /^[A-Za-z0-9.\-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
 }

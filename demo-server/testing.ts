@@ -1,15 +1,25 @@
 // Helpers for the self-tests: a demo back end in test mode over a throw-away app folder.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DemoControl } from './controlClient.ts';
-import { createDemoServer } from './server.ts';
+import { createDemoServer, type DemoServerOptions } from './server.ts';
 
-export async function startTestServer(options: { testMode?: boolean } = {}) {
+type TestServerOptions = Partial<Omit<DemoServerOptions, 'dist' | 'port'>> & {
+  /** Files of the throw-away app folder by relative path, beside its index.html. */
+  files?: Record<string, string>;
+};
+
+export async function startTestServer(options: TestServerOptions = {}) {
+  const { files = {}, ...serverOptions } = options;
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavix-dist-'));
-  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tavix App</title>');
-  const demo = createDemoServer({ dist, port: 0, testMode: options.testMode ?? true });
+  for (const [rel, text] of Object.entries({ 'index.html': '<!doctype html><title>Tavix App</title>', ...files })) {
+    fs.mkdirSync(path.dirname(path.join(dist, rel)), { recursive: true });
+    fs.writeFileSync(path.join(dist, rel), text);
+  }
+  const demo = createDemoServer({ dist, port: 0, testMode: true, ...serverOptions });
   await demo.listen();
   const base = demo.url;
   return {
@@ -22,6 +32,21 @@ export async function startTestServer(options: { testMode?: boolean } = {}) {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
         body: new URLSearchParams(fields).toString(),
+      });
+    },
+    /** A GET with headers fetch cannot set (Host). */
+    raw(pathname: string, headers: Record<string, string>, method = 'GET', body?: string) {
+      return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        // An empty Host sends none at all.
+        const setHost = headers.Host !== '';
+        const sent = Object.fromEntries(Object.entries(headers).filter(([k, v]) => k !== 'Host' || v !== ''));
+        const req = http.request(`${base}${pathname}`, { method, headers: sent, setHost }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        });
+        req.on('error', reject);
+        req.end(body);
       });
     },
     async close() {

@@ -71,4 +71,17 @@ function tavixOf(page: Page): Tavix {
   };
 }
 
+/**
+ * The served environment file with another "DEBUG_MODE" (the demo back end serves "0" unless
+ * started with its debug flag); null answers 404 instead.
+ */
+export async function withEnvFile(page: Page, debugMode: '0' | '1' | null) {
+  await page.route('**/app.env', async (route) => {
+    if (debugMode === null) return route.fulfill({ status: 404, body: 'not found' });
+    const response = await route.fetch();
+    const text = (await response.text()).replace(/^DEBUG_MODE=.*$/m, `DEBUG_MODE=${debugMode}`);
+    await route.fulfill({ response, body: text });
+  });
+}
+
 export { expect } from '@playwright/test';

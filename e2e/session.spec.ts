@@ -1,7 +1,7 @@
 // The session against the demo back end: the remote translation file, its failures, and the
 // unread-count poller's cadence once the home shell is entered.
 import type { Page } from '@playwright/test';
-import { test, expect, type Demo } from './fixtures.ts';
+import { test, expect, withEnvFile, type Demo } from './fixtures.ts';
 
 const APP_DATA = '/api/AppGeneral/AppData';
 const APP_SETTINGS = '/api/AppGeneral/AppSettings';
@@ -12,15 +12,6 @@ const TRANSLATIONS = '/translations/tavix-translations.json';
 
 const landing = (page: Page) => page.locator('[data-page="landing"]');
 const root = (page: Page) => page.getByRole('navigation', { name: 'Home tabs' });
-
-/** The environment file with another "DEBUG_MODE". */
-async function withDebugMode(page: Page, debugMode: '0' | '1') {
-  await page.route('**/app.env', async (route) => {
-    const response = await route.fetch();
-    const text = (await response.text()).replace(/^DEBUG_MODE=.*$/m, `DEBUG_MODE=${debugMode}`);
-    await route.fulfill({ response, body: text });
-  });
-}
 
 /** A stored sign-in (of the demo member by default), seeded on the first load only; the scenario's settings apply. */
 async function seedSignIn(page: Page, demo: Demo, settings: Parameters<Demo['scenario']>[0]['settings'] = {}, memberPkey?: number) {
@@ -72,7 +63,7 @@ test('the member\'s culture becomes the app\'s language on entering the home she
 });
 
 test('a translation file that answers an HTML error page is reported and changes nothing stored; the next start works', async ({ page, demo, tavix }) => {
-  await withDebugMode(page, '0');
+  await withEnvFile(page, '0');
   await page.goto('/');
   await expect(landing(page)).toBeVisible();
   const storedFile = async () => JSON.parse(String(await tavix.call('preferenceFile', 'global:app_storage'))).resourcesFileJsonData;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type Tavix } from './fixtures.ts';
+import { test, expect, withEnvFile, type Tavix } from './fixtures.ts';
 
 interface Call {
   port: string;
@@ -16,15 +16,6 @@ test.beforeEach(async ({ demo }) => {
 const log = async (tavix: Tavix) => (await tavix.call('log')) as Call[];
 const names = (calls: Call[]) => calls.map((c) => `${c.port}.${c.method}`);
 const started = (page: Page) => expect(page.getByRole('img', { name: 'Tavix' })).toBeVisible();
-
-async function withEnv(page: Page, debugMode: string | null) {
-  await page.route('**/app.env', async (route) => {
-    if (debugMode === null) return route.fulfill({ status: 404, body: 'not found' });
-    const response = await route.fetch();
-    const text = (await response.text()).replace(/^DEBUG_MODE=.*$/m, `DEBUG_MODE=${debugMode}`);
-    await route.fulfill({ response, body: text });
-  });
-}
 
 /** The position of each name in the log, in the order given; fails when one is missing. */
 function expectInOrder(calls: string[], expected: string[]) {
@@ -109,7 +100,7 @@ test('a sign-in seeded on the first start still reads after a reload with the sa
 });
 
 test('with "DEBUG_MODE" 1 nothing is reported, with 0 an uncaught error is', async ({ page, tavix }) => {
-  await withEnv(page, '1');
+  await withEnvFile(page, '1');
   await page.goto('/');
   await started(page);
   await page.evaluate(() => setTimeout(() => { throw new Error('raised in the page'); }));
@@ -118,7 +109,7 @@ test('with "DEBUG_MODE" 1 nothing is reported, with 0 an uncaught error is', asy
   expect(quiet.filter((c) => c.port === 'crashReports').map((c) => [c.method, c.args])).toEqual([['setCollectionEnabled', [false]]]);
 
   await page.unroute('**/app.env');
-  await withEnv(page, '0');
+  await withEnvFile(page, '0');
   await page.reload();
   await started(page);
   expect((await log(tavix)).find((c) => c.method === 'setCollectionEnabled')?.args).toEqual([true]);
@@ -135,13 +126,13 @@ test('with "DEBUG_MODE" 1 nothing is reported, with 0 an uncaught error is', asy
 });
 
 test('without its environment file the app shows an error, not a blank page', async ({ page }) => {
-  await withEnv(page, null);
+  await withEnvFile(page, null);
   await page.goto('/');
   await expect(page.getByRole('alert')).toHaveText('Tavix could not start. Please close the app and open it again.');
 });
 
 test('failing services are reported and start-up goes on', async ({ page, tavix }) => {
-  await withEnv(page, '0');
+  await withEnvFile(page, '0');
   await tavix.setup({
     before: [
       ['secureStorageReadFails', true],

@@ -7,18 +7,6 @@ export const BUDGET = { startJs: 100 * 1024, startCss: 20 * 1024, routeChunk: 35
 /** Lazily loaded chunks that still belong to the start page. */
 export const START_PAGE_CHUNKS = ['LandingPage'];
 const TEST_HOOK_MARKERS = ['__tavixTest', '__tavixSeed', '__tavixApi'];
-/** Sources that only test builds may contain. */
-const TEST_ONLY_SOURCES = ['src/platform/fake/', 'src/platform/testHook.ts', 'src/app/testing/routeTestControls.ts'];
-
-interface ManifestChunk {
-  file: string;
-  name?: string;
-  src?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
 
 export interface BudgetReport {
   startJs: number;
@@ -29,45 +17,67 @@ export interface BudgetReport {
 
 const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
-export function measure(dist: string): BudgetReport {
-  const manifest: Record<string, ManifestChunk> = JSON.parse(
-    fs.readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'),
-  );
-  const startKeys = new Set<string>();
-  const addWithImports = (key: string) => {
-    if (startKeys.has(key)) return;
-    startKeys.add(key);
-    for (const dep of manifest[key]?.imports ?? []) addWithImports(dep);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (chunk.isEntry || (chunk.isDynamicEntry && START_PAGE_CHUNKS.includes(chunk.name ?? ''))) addWithImports(key);
-  }
-  const jsFiles = new Set<string>();
-  const cssFiles = new Set<string>();
-  for (const key of startKeys) {
-    const chunk = manifest[key];
-    if (chunk.file.endsWith('.js')) jsFiles.add(chunk.file);
-    for (const css of chunk.css ?? []) cssFiles.add(css);
-  }
-  const sum = (files: Set<string>) => [...files].reduce((n, f) => n + gz(path.join(dist, f)), 0);
-  const report: BudgetReport = { startJs: sum(jsFiles), startCss: sum(cssFiles), routeChunks: [], failures: [] };
+/** "./LandingPage-BmYayk6q.js" -> "LandingPage" (an 8-character hash may itself start with "-"). */
+const chunkName = (file: string) => /([\w-]+?)-[\w-]{8}\.(?:js|css)$/.exec(file)?.[1] ?? path.basename(file);
+const STATIC_IMPORT = /\b(?:from|import)\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]/g;
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]\s*\)(?:\s*,\s*__vite__mapDeps\(\[([\d,\s]*)\]\))?/g;
+const PRELOAD_LIST = /\bm\.f=\[([^\]]*)\]/;
 
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (startKeys.has(key) || !chunk.file.endsWith('.js')) continue;
-    report.routeChunks.push({ name: chunk.name ?? key, file: chunk.file, size: gz(path.join(dist, chunk.file)) });
+/**
+ * Sizes read from the built files themselves (the build writes no manifest): the start page is
+ * what index.html loads, what that imports, and the start-page chunks with the files their
+ * importer preloads for them.
+ */
+export function measure(dist: string): BudgetReport {
+  const read = (rel: string) => fs.readFileSync(path.join(dist, rel), 'utf8');
+  const html = read('index.html');
+  const fromHtml = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => path.posix.normalize(m[1]!));
+  const jsFiles = new Set<string>();
+  const cssFiles = new Set(fromHtml(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g));
+  const failures: string[] = [];
+
+  const addJs = (rel: string) => {
+    if (jsFiles.has(rel)) return;
+    jsFiles.add(rel);
+    for (const m of read(rel).matchAll(STATIC_IMPORT)) addJs(path.posix.join(path.posix.dirname(rel), m[1]!));
+  };
+  for (const entry of fromHtml(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)) addJs(entry);
+
+  const found = new Set<string>();
+  for (const importer of [...jsFiles]) {
+    const text = read(importer);
+    const preloads = (PRELOAD_LIST.exec(text)?.[1] ?? '').split(',').map((f) => f.trim().slice(1, -1));
+    for (const m of text.matchAll(DYNAMIC_IMPORT)) {
+      const name = chunkName(m[1]!);
+      if (!START_PAGE_CHUNKS.includes(name)) continue;
+      found.add(name);
+      const dir = path.posix.dirname(importer);
+      const deps = [m[1]!, ...(m[2] ?? '').split(',').filter((i) => i.trim()).map((i) => preloads[Number(i)]!)];
+      for (const dep of deps.map((d) => path.posix.join(dir, d))) {
+        if (dep.endsWith('.css')) cssFiles.add(dep);
+        else addJs(dep);
+      }
+    }
+  }
+  for (const name of START_PAGE_CHUNKS) if (!found.has(name)) failures.push(`no start page chunk ${name} is loaded by the entry`);
+
+  const sum = (files: Set<string>) => [...files].reduce((n, f) => n + gz(path.join(dist, f)), 0);
+  const report: BudgetReport = { startJs: sum(jsFiles), startCss: sum(cssFiles), routeChunks: [], failures };
+  for (const file of listFiles(dist).map((f) => path.relative(dist, f).split(path.sep).join('/'))) {
+    if (!file.endsWith('.js') || jsFiles.has(file)) continue;
+    report.routeChunks.push({ name: chunkName(file), file, size: gz(path.join(dist, file)) });
   }
   if (report.startJs > BUDGET.startJs) report.failures.push(`start page JavaScript ${kb(report.startJs)} > ${kb(BUDGET.startJs)}`);
   if (report.startCss > BUDGET.startCss) report.failures.push(`start page CSS ${kb(report.startCss)} > ${kb(BUDGET.startCss)}`);
   for (const c of report.routeChunks) {
     if (c.size > BUDGET.routeChunk) report.failures.push(`chunk ${c.name} ${kb(c.size)} > ${kb(BUDGET.routeChunk)}`);
   }
-  for (const chunk of Object.values(manifest)) {
-    if (TEST_ONLY_SOURCES.some((src) => chunk.src?.startsWith(src))) report.failures.push(`${chunk.file} is built from the test-only ${chunk.src}`);
-  }
   for (const file of listFiles(dist)) {
+    const rel = path.relative(dist, file);
+    if (rel.split(path.sep).some((s) => s.startsWith('.'))) report.failures.push(`${rel}: the build writes no dot files`);
     const text = fs.readFileSync(file, 'latin1');
     for (const marker of TEST_HOOK_MARKERS) {
-      if (text.includes(marker)) report.failures.push(`${path.relative(dist, file)} contains the test hook ${marker}`);
+      if (text.includes(marker)) report.failures.push(`${rel} contains the test hook ${marker}`);
     }
   }
   return report;

@@ -5,4 +5,4 @@ cd "$(dirname "$0")/.."
 source scripts/ensure.sh
 ensure_npm_packages
 npx vite build --logLevel warn
-exec npx tsx demo-server/main.ts --dist dist
+exec npx tsx demo-server/main.ts --dist dist "$@"

@@ -14,7 +14,6 @@ export default defineConfig({
     outDir: path.resolve(import.meta.dirname, '../out/bare-dist'),
     emptyOutDir: true,
     sourcemap: false,
-    manifest: true,
     target: 'es2022',
   },
 });

@@ -17,7 +17,7 @@ function uploadWithDegree(ctx: RouteContext): Json {
     path: `/images/members/${member.pkey}/${index}.png`,
     isAvatar: !member.photos.some((p) => p.isAvatar) && readable,
     approved: readable,
-    uploaded: { bytes: part.data, contentType: part.data[0] === 0xff ? 'image/jpeg' : 'image/png' },
+    uploadId: ctx.state.uploads.put(part.data, part.data[0] === 0xff ? 'image/jpeg' : 'image/png'),
   };
   member.photos.push(photo);
   return {

@@ -183,7 +183,7 @@ function uploadPhoto(ctx: RouteContext): Json {
   if (part.width === null || part.height === null) return failure('The picture could not be read.');
   const photos = ctx.state.data.chatPhotos;
   const n = photos.length + 1;
-  photos.push({ n, bytes: part.data, contentType: part.data[0] === 0xff ? 'image/jpeg' : 'image/png' });
+  photos.push({ n, uploadId: ctx.state.uploads.put(part.data, part.data[0] === 0xff ? 'image/jpeg' : 'image/png') });
   return envelope({ message: `${ctx.origin}/images/chat/${n}.png` });
 }
 
