@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import type { Navigator } from '../core/navigator.ts';
 import { NavigatorHost } from '../core/NavigatorHost.tsx';
+import type { AppLocale } from '../i18n/locales.ts';
 import { useTranslation } from '../i18n/useTranslation.ts';
 import { platform } from '../platform/index.ts';
 import { ScreenScaleLayout } from '../ui/ScreenScaleLayout.tsx';
@@ -44,11 +45,23 @@ function loadAppFont(): void {
   });
 }
 
+/**
+ * Simplified Chinese has many characters the Traditional face lacks: its own face, declared only
+ * while the app speaks it (the theme puts it first for that language).
+ */
+function loadSimplifiedChineseFont(locale: AppLocale): void {
+  if (locale.scriptCode !== 'Hans') return;
+  void import('@fontsource-variable/noto-sans-sc/index.css').catch(() => {
+    // The Traditional face and the fall-back fonts serve.
+  });
+}
+
 export function App() {
   const root = appRoot();
   const locale = useTranslation();
   useLayoutEffect(() => connectNavigator(root.navigator), [root]);
   useEffect(loadAppFont, []);
+  useEffect(() => loadSimplifiedChineseFont(locale), [locale]);
   useLayoutEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = locale.bcp47;

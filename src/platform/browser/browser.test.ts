@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserAppExit } from './appExit.ts';
+import { browserAppExit, closedTextsFor } from './appExit.ts';
 import { browserBackKey } from './backKey.ts';
 import { browserLifecycle } from './lifecycle.ts';
 import { browserToast, TOAST_MS } from './toast.ts';
@@ -56,10 +56,25 @@ describe('toast', () => {
 });
 
 describe('app exit', () => {
-  it('replaces the app with a terminal screen', () => {
+  it('replaces the app with a terminal screen whose one button is focused', () => {
     document.body.innerHTML = '<div id="root"><button>Still here</button></div>';
     browserAppExit.exit(0);
     expect(document.getElementById('root')).toBeNull();
     expect(document.querySelector('[role="status"]')?.textContent).toBe('Tavix has closed.');
+    const buttons = document.querySelectorAll('button');
+    expect([...buttons].map((b) => b.textContent)).toEqual(['Open Tavix again']);
+    expect(document.activeElement).toBe(buttons[0]);
+  });
+
+  it.each([
+    ['en', 'Tavix has closed.'],
+    ['', 'Tavix has closed.'],
+    ['zh-Hant', 'Tavix 已關閉。'],
+    ['zh-TW', 'Tavix 已關閉。'],
+    ['zh-Hans-CN', 'Tavix 已关闭。'],
+    ['zh-CN', 'Tavix 已关闭。'],
+    ['zha', 'Tavix has closed.'],
+  ])('speaks the page language %j', (lang, closed) => {
+    expect(closedTextsFor(lang).closed).toBe(closed);
   });
 });
