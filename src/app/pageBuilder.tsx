@@ -4,6 +4,7 @@
 // their readers with them.
 import { lazy, useMemo, type ComponentType } from 'react';
 import type { PageProps } from '../core/navigator.ts';
+import { PaintedMark } from '../core/NavigatorHost.tsx';
 import { BuildErrorBoundary } from './BuildErrorView.tsx';
 
 /** A page module: the page, and the reader of its arguments when it takes any. */
@@ -17,12 +18,27 @@ function ReadArguments<A>({ read, args, page: Page }: { read: (args: unknown) =>
   return <Page args={value} />;
 }
 
+/** The page, then the mark that tells its entry it has painted (rendered only once the page's code is there). */
+function withPaintedMark<A>(Page: ComponentType<PageProps<A>>): ComponentType<PageProps<A>> {
+  function Painted(props: PageProps<A>) {
+    return (
+      <>
+        <Page {...props} />
+        <PaintedMark />
+      </>
+    );
+  }
+  Painted.displayName = Page.displayName ?? Page.name;
+  return Painted;
+}
+
 /** A page component built right away (the splash page). */
 export function builtPage<A>(read: (args: unknown) => A, Page: ComponentType<PageProps<A>>): ComponentType<PageProps<unknown>> {
+  const Marked = withPaintedMark(Page);
   function BuiltPage({ args }: PageProps<unknown>) {
     return (
       <BuildErrorBoundary>
-        <ReadArguments read={read} args={args} page={Page} />
+        <ReadArguments read={read} args={args} page={Marked} />
       </BuildErrorBoundary>
     );
   }
@@ -35,7 +51,8 @@ export function lazyPage<A>(load: () => Promise<PageModule<A>>): ComponentType<P
   const Page = lazy(async () => {
     const page = await load();
     const read = page.readArgs ?? readNothing;
-    const ReadPage = ({ args }: PageProps<unknown>) => <ReadArguments read={read} args={args} page={page.default} />;
+    const Marked = withPaintedMark(page.default);
+    const ReadPage = ({ args }: PageProps<unknown>) => <ReadArguments read={read} args={args} page={Marked} />;
     return { default: ReadPage };
   });
   function LazyPage({ args }: PageProps<unknown>) {

@@ -65,6 +65,8 @@ const route = (info: RouteInfo, page: RouteDef['page'], transition?: RouteDef['t
   path: info.path,
   page,
   transition,
+  // Every page is built by the page builder, which ends it with a PaintedMark.
+  marksPaint: true,
 });
 
 // In RouteInfo.routes order.

@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { lazy, useState, type ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Holder, State } from './holder.ts';
 import { useHolder } from './holderHooks.ts';
-import { Navigator, transitions, type PageProps, type RouteDef } from './navigator.ts';
+import { Navigator, PAINT_WAIT_MS, transitions, type PageProps, type RouteDef } from './navigator.ts';
 import { useBackHandler, useEntry, useNavigator, useOverlayEntries, useViewContext } from './navigatorContext.ts';
-import { NavigatorHost } from './NavigatorHost.tsx';
+import { NavigatorHost, PaintedMark } from './NavigatorHost.tsx';
 import { ProviderScope, readOrNull } from './providers.ts';
 
 class Idle extends State {}
@@ -235,5 +235,94 @@ describe('NavigatorHost', () => {
     expect(leaving.hasAttribute('inert')).toBe(true);
     act(() => vi.advanceTimersByTime(transitions.fade.ms));
     expect(screen.queryByText('inside')).toBeNull();
+  });
+});
+
+describe('a page that replaces the stack', () => {
+  let release!: () => void;
+  function Slow() {
+    return <h1>Slow page</h1>;
+  }
+  const LazySlow = lazy(
+    () =>
+      new Promise<{ default: () => ReactNode }>((resolve) => {
+        release = () =>
+          resolve({
+            default: () => (
+              <>
+                <Slow />
+                <PaintedMark />
+              </>
+            ),
+          });
+      }),
+  );
+  const paintingRoutes: RouteDef[] = [
+    { name: 'Root', path: '/root', page: Root, transition: transitions.none, marksPaint: true },
+    { name: 'Slow', path: '/slow', page: LazySlow, transition: transitions.page, marksPaint: true },
+  ];
+
+  it('keeps the replaced page drawn, unreachable, until the new one has painted; the new one shows only then', async () => {
+    const nav = new Navigator<{ Root: { args: undefined }; Slow: { args: undefined } }>({ routes: paintingRoutes, initialRoute: 'Root' });
+    render(<NavigatorHost navigator={nav} />);
+    act(() => nav.go('Slow'));
+    const held = entryOf(screen.getByText('Root page'));
+    expect(held.hasAttribute('inert')).toBe(true);
+    expect(nav.entries.map((e) => e.name)).toEqual(['Slow']);
+    const fresh = document.querySelector('[data-route="Slow"]')!;
+    expect(fresh.getAttribute('data-painted')).toBe('false');
+    // Replacing the stack is a cut, not a slide over a blank page.
+    expect(fresh.getAttribute('data-phase')).toBe('static');
+
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByText('Root page')).toBeNull());
+    expect(screen.getByText('Slow page')).toBeTruthy();
+    expect(fresh.getAttribute('data-painted')).toBe('true');
+    expect(shells[0]!.isClosed).toBe(true);
+  });
+
+  it('shows anyway after its wait when it never paints', () => {
+    vi.useFakeTimers();
+    const never: RouteDef[] = [paintingRoutes[0]!, { name: 'Slow', path: '/slow', page: () => <p>no mark</p>, marksPaint: true }];
+    const nav = new Navigator<{ Root: { args: undefined }; Slow: { args: undefined } }>({ routes: never, initialRoute: 'Root' });
+    render(<NavigatorHost navigator={nav} />);
+    act(() => nav.go('Slow'));
+    act(() => vi.advanceTimersByTime(PAINT_WAIT_MS - 1));
+    expect(screen.queryByText('Root page')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Root page')).toBeNull();
+    expect(document.querySelector('[data-route="Slow"]')!.getAttribute('data-painted')).toBe('true');
+  });
+});
+
+describe('dialogs and the keyboard', () => {
+  const escape = () => act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+
+  it('Escape acts as the system back for the top dialog: closes a dismissible one, is swallowed by a locked one, leaves pages alone', async () => {
+    const onExit = vi.fn();
+    const nav = mount('Root', onExit);
+    let locked!: ReturnType<typeof nav.showModal>;
+    let open!: ReturnType<typeof nav.showModal>;
+    act(() => {
+      locked = nav.showModal(() => <p>locked</p>, { backDismissible: false });
+      open = nav.showModal(() => <p>open</p>);
+    });
+    escape();
+    await expect(open).resolves.toBeUndefined();
+    escape();
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'modal']);
+    act(() => void nav.close(locked.entry));
+    escape();
+    expect(onExit).not.toHaveBeenCalled();
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page']);
+  });
+
+  it.each([
+    ['its title', () => (<div><button aria-label="Close" /><h2>Title text</h2><p>Body</p></div>), 'Title text'],
+    ['its first text, past controls and hidden parts', () => (<div><button>OK</button><span aria-hidden="true">x</span><p>First words</p><p>More</p></div>), 'First words'],
+  ])('names a dialog without a label by %s', (_name, content, name) => {
+    const nav = mount();
+    act(() => void nav.showModal(content));
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
   });
 });

@@ -4,6 +4,8 @@
 import {
   memo,
   Suspense,
+  useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -13,7 +15,9 @@ import {
   type RefObject,
 } from 'react';
 import { AnchoredBox } from './AnchoredBox.tsx';
-import type { EntryRecord, Navigator, RouteMap } from './navigator.ts';
+import { trapFocus } from './focusTrap.ts';
+import type { Navigator, RouteMap } from './navigator.ts';
+import { EntryRecord } from './navigatorEntry.ts';
 import { EntryContext, NavigatorContext } from './navigatorContext.ts';
 import { ScopeProvider, useScopeOrNull } from './providerHooks.tsx';
 import { ProviderScope } from './providers.ts';
@@ -30,6 +34,8 @@ interface Layering {
   readonly hidden: boolean;
   /** How long a newly covered entry stays visible: the enter transition of the page above it. */
   readonly coverDelayMs: number;
+  /** A page that replaced the stack and has not painted yet: drawn, but not shown. */
+  readonly unpainted: boolean;
 }
 
 export function NavigatorHost<R extends RouteMap>({ navigator, scope }: NavigatorHostProps<R>) {
@@ -38,16 +44,23 @@ export function NavigatorHost<R extends RouteMap>({ navigator, scope }: Navigato
   const ambient = useScopeOrNull();
   const rootScope = useMemo(() => scope ?? ambient ?? new ProviderScope(), [scope, ambient]);
   const hostRef = useRef<HTMLDivElement>(null);
+  useEffect(() => escapeActsAsBack(nav), [nav]);
 
   const layering: Layering[] = new Array(drawn.length);
   let routeAbove = false;
   let pageAbove: EntryRecord | null = null;
   for (let i = drawn.length - 1; i >= 0; i -= 1) {
     const { record, exiting } = drawn[i];
-    layering[i] = { inert: routeAbove || exiting, hidden: pageAbove !== null, coverDelayMs: pageAbove?.transition.ms ?? 0 };
+    layering[i] = {
+      inert: routeAbove || exiting,
+      hidden: pageAbove !== null,
+      coverDelayMs: pageAbove?.transition.ms ?? 0,
+      unpainted: record.awaitsPaint && !record.isPainted,
+    };
     if (exiting) continue;
     if (record.isRoute) routeAbove = true;
-    if (record.kind === 'page' && pageAbove === null) pageAbove = record;
+    // A page that has not painted yet covers nothing: what it replaces shows until then.
+    if (record.kind === 'page' && pageAbove === null && !layering[i].unpainted) pageAbove = record;
   }
 
   return (
@@ -88,6 +101,7 @@ const EntryView = memo(
             data-route={record.name ?? undefined}
             data-transition={record.transition.kind}
             data-phase={phase}
+            data-painted={record.awaitsPaint ? String(!layering.unpainted) : undefined}
             inert={layering.inert}
             aria-hidden={layering.hidden || undefined}
           >
@@ -102,7 +116,8 @@ const EntryView = memo(
     a.exiting === b.exiting &&
     a.layering.inert === b.layering.inert &&
     a.layering.hidden === b.layering.hidden &&
-    a.layering.coverDelayMs === b.layering.coverDelayMs,
+    a.layering.coverDelayMs === b.layering.coverDelayMs &&
+    a.layering.unpainted === b.layering.unpainted,
 );
 
 const PageBody = memo(function PageBody({ record }: { record: EntryRecord }) {
@@ -119,9 +134,13 @@ const ModalBody = memo(function ModalBody({ record }: { record: EntryRecord }) {
   const dialogRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
+    if (!dialog) return;
+    // Runs after the content's own effects, so a frame that names the dialog by its title has done so.
+    if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) nameByFirstText(dialog, `entry-${record.id}-name`);
     // Move the focus into the dialog so keyboard and screen-reader users land in it.
-    if (dialog && !dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
-  }, []);
+    if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+    return trapFocus(dialog);
+  }, [record.id]);
   return (
     <>
       <div
@@ -155,3 +174,52 @@ const OverlayBody = memo(function OverlayBody({ record, hostRef }: { record: Ent
     </>
   );
 });
+
+/**
+ * Escape is the keyboard's system back for the top dialog, popup or sheet: it closes it where the
+ * system back would, and is swallowed where back is. On a page it does nothing (it must not leave
+ * the app).
+ */
+function escapeActsAsBack(navigator: Navigator): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    const top = navigator.getDrawn().findLast((d) => !d.exiting && d.record.isRoute);
+    if (top?.record.kind !== 'modal') return;
+    event.preventDefault();
+    navigator.systemBack();
+  };
+  document.addEventListener('keydown', onKey);
+  return () => document.removeEventListener('keydown', onKey);
+}
+
+/** A dialog without a name of its own is named by its title, else by its first text. */
+function nameByFirstText(dialog: HTMLElement, id: string): void {
+  const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
+  let named: HTMLElement | null = heading;
+  if (!named) {
+    const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT, {
+      acceptNode: (node) => (node.textContent?.trim() && !node.parentElement?.closest('[aria-hidden="true"], button') ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+    });
+    named = walker.nextNode()?.parentElement ?? null;
+  }
+  if (!named) return;
+  if (!named.id) named.id = id;
+  dialog.setAttribute('aria-labelledby', named.id);
+}
+
+/**
+ * Ends a page's content: tells its entry that the page has painted, once the pictures it shows
+ * from the start are decoded. A page that replaced the stack shows only then.
+ */
+export function PaintedMark() {
+  const entry = useContext(EntryContext);
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (!(entry instanceof EntryRecord) || entry.isPainted) return;
+    const images = [...(ref.current?.closest('[data-entry]')?.querySelectorAll('img') ?? [])];
+    const decoded = images.map((img) => (typeof img.decode === 'function' && img.getAttribute('src') ? img.decode().catch(() => {}) : undefined));
+    void Promise.all(decoded).then(() => entry.markPainted());
+  }, [entry]);
+  return <span ref={ref} hidden />;
+}
+

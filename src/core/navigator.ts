@@ -45,6 +45,9 @@ const modalDefaults: Record<ModalRole, Omit<ModalSettings, 'role' | 'label' | 's
   sheet: { barrierDismissible: true, backDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.54)', transition: transitions.slideUp(200), placement: 'bottom' },
 };
 
+/** The longest a page that replaced the stack waits to paint before it shows anyway. */
+export const PAINT_WAIT_MS = 3000;
+
 export class Navigator<R extends RouteMap = RouteMap> {
   readonly #routes = new Map<string, RouteDef>();
   #drawn: DrawnEntry[] = [];
@@ -152,7 +155,26 @@ export class Navigator<R extends RouteMap = RouteMap> {
       return;
     }
     const record = this.#makePage(name, args[0]);
-    for (const entry of routes.reverse()) this.#remove(entry, undefined);
+    const held: EntryRecord[] = [];
+    for (const entry of routes.reverse()) {
+      if (entry.kind !== 'page' || !record.route?.marksPaint) {
+        this.#remove(entry, undefined);
+        continue;
+      }
+      entry.settle(undefined);
+      held.push(entry);
+    }
+    if (held.length) {
+      // The replaced pages stay beneath, unreachable, until the new page has painted.
+      this.#drawn = this.#drawn.map((d) => (held.includes(d.record) ? { record: d.record, exiting: true } : d));
+      record.animateIn = false;
+      record.awaitsPaint = true;
+      record.whenPainted(() => {
+        this.#drawn = this.#drawn.filter((d) => !held.includes(d.record));
+        this.#notify();
+      });
+      clock.setTimeout(() => record.markPainted(), PAINT_WAIT_MS);
+    }
     void this.#add(record);
   }
 
@@ -254,6 +276,8 @@ export class Navigator<R extends RouteMap = RouteMap> {
 
   #remove(record: EntryRecord, result: unknown): void {
     record.settle(result);
+    // Gone before it painted: what it held beneath goes too.
+    record.markPainted();
     const ms = record.transition.kind === 'none' ? 0 : record.transition.ms;
     if (ms <= 0) {
       this.#drawn = this.#drawn.filter((d) => d.record !== record);

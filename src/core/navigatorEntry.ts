@@ -38,6 +38,11 @@ export interface RouteDef {
   readonly page: ComponentType<PageProps<any>>;
   /** Default: the platform's page transition. */
   readonly transition?: Transition;
+  /**
+   * The page ends its content with a PaintedMark: when it replaces the stack, the replaced pages
+   * stay drawn beneath until it has painted.
+   */
+  readonly marksPaint?: boolean;
 }
 
 export type EntryKind = 'page' | 'modal' | 'overlay';
@@ -169,6 +174,13 @@ export class EntryRecord<T = unknown> implements Entry<T> {
   isOpen = true;
   /** False for the first page, which appears without a transition. */
   animateIn = true;
+  /**
+   * A page that replaced the whole stack: the pages it replaced stay drawn beneath it until it
+   * has painted, and it shows only then (no blank frame between the two).
+   */
+  awaitsPaint = false;
+  isPainted = false;
+  readonly #paintWaiters: (() => void)[] = [];
   readonly #owner: EntryOwner;
   #resolve!: (value: T | undefined) => void;
 
@@ -207,6 +219,17 @@ export class EntryRecord<T = unknown> implements Entry<T> {
       const at = this.backHandlers.indexOf(handler);
       if (at >= 0) this.backHandlers.splice(at, 1);
     };
+  }
+
+  markPainted(): void {
+    if (this.isPainted) return;
+    this.isPainted = true;
+    for (const waiter of this.#paintWaiters.splice(0)) waiter();
+  }
+
+  whenPainted(waiter: () => void): void {
+    if (this.isPainted) waiter();
+    else this.#paintWaiters.push(waiter);
   }
 
   /** Marks the entry gone and settles its promise; called once, by the navigator. */

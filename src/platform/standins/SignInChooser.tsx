@@ -3,6 +3,7 @@
 // one of the SDK's errors. Loaded only when a sign-in starts.
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import { trapFocus } from '../../core/focusTrap.ts';
 import styles from './SignInChooser.module.css';
 import { demoOutcomes, type SocialOutcomes, type SocialSdk } from './socialSignInOutcomes.ts';
 
@@ -75,8 +76,22 @@ function ChooserSheet<S extends SocialSdk>({ sdk, onChoose }: { sdk: S; onChoose
   const sheet = useRef<HTMLDivElement>(null);
   const { accounts, cancel, failures } = choices[sdk] as (typeof choices)[S];
   useEffect(() => {
-    sheet.current?.focus();
-  }, []);
+    const element = sheet.current;
+    if (!element) return;
+    element.focus();
+    // Escape is the system back of a sign-in screen: it cancels, wherever the focus is.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onChoose(cancel.outcome());
+    };
+    document.addEventListener('keydown', onKey);
+    const release = trapFocus(element);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      release();
+    };
+  }, [cancel, onChoose]);
   const button = (choice: Choice<SocialOutcomes[S]>, className: string) => (
     <button key={choice.label} type="button" className={className} onClick={() => onChoose(choice.outcome())}>
       {choice.label}
@@ -91,9 +106,6 @@ function ChooserSheet<S extends SocialSdk>({ sdk, onChoose }: { sdk: S; onChoose
         aria-modal="true"
         aria-label={`${SDK_NAMES[sdk]} sign-in`}
         tabIndex={-1}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') onChoose(cancel.outcome());
-        }}
       >
         <p className={styles.title}>Sign in with {SDK_NAMES[sdk]}</p>
         <p className={styles.note}>Demo stand-in of the {SDK_NAMES[sdk]} sign-in screen</p>
@@ -113,17 +125,20 @@ export function showSignInChooser<S extends SocialSdk>(sdk: S): Promise<SocialOu
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.dataset.standin = sdk;
+    // Like a native screen above the web view: nothing of the app is reachable while it is open.
+    const covered = [...document.body.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.inert);
+    for (const el of covered) el.inert = true;
     document.body.append(host);
     const root = createRoot(host);
-    root.render(
-      <ChooserSheet
-        sdk={sdk}
-        onChoose={(outcome) => {
-          root.unmount();
-          host.remove();
-          resolve(outcome);
-        }}
-      />,
-    );
+    let settled = false;
+    const onChoose = (outcome: SocialOutcomes[S]) => {
+      if (settled) return;
+      settled = true;
+      root.unmount();
+      host.remove();
+      for (const el of covered) el.inert = false;
+      resolve(outcome);
+    };
+    root.render(<ChooserSheet sdk={sdk} onChoose={onChoose} />);
   });
 }
