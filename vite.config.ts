@@ -16,7 +16,7 @@ function contentPolicyMeta(): Plugin {
 }
 
 /** Sources that only test builds may contain. */
-const TEST_ONLY_SOURCES = ['src/platform/fake/', 'src/platform/testHook.ts', 'src/app/testing/routeTestControls.ts'];
+const TEST_ONLY_SOURCES = ['src/platform/fake/', 'src/platform/testHook.ts', 'src/app/testing/'];
 
 /** A production build that would carry test-only code fails. */
 function testOnlySourcesLeftOut(): Plugin {
