@@ -38,8 +38,8 @@ let session: AppSessionController;
 let account: { socialMediaLogin: ReturnType<typeof vi.fn>; getSignInData: ReturnType<typeof vi.fn>; editProfile: ReturnType<typeof vi.fn> };
 let poller: { restartPolling: ReturnType<typeof vi.fn> };
 
-async function mount() {
-  const response = LoginInfo.fromJson({ name: 'Amy', birthday: '1990-03-07', gender: 'female', genderList: [{ type: 'Gender', id: 'f', description: 'female' }] });
+async function mount(genders = [{ type: 'Gender', id: 'f', description: 'female' }], gender = 'female') {
+  const response = LoginInfo.fromJson({ name: 'Amy', birthday: '1990-03-07', gender, genderList: genders });
   const request = new SocialMediaLoginRequest({ AccessToken: 'standin:Google:new', Provider: 'Google', register: true });
   const routes: RouteDef[] = [
     { name: 'SignUp', path: '/signUp', page: () => <SignUpPage args={{ request, response }} />, transition: transitions.none },
@@ -92,6 +92,31 @@ afterEach(() => {
 });
 
 describe('SignUpPage', () => {
+  it('shows a column per gender option in list order; a gender neither female nor male gets the male card and the female placeholder', async () => {
+    const genders = ['male', 'female', 'other'].map((description, i) => ({ type: 'Gender', id: String(i), description }));
+    await mount(genders, 'other');
+    await tapNext();
+    await stepShown(2);
+    await tapNext();
+    await stepShown(3);
+    const columns = ['male', 'female', 'other'].map((name) => {
+      const [card, mark] = within(page()).getAllByRole('button', { name });
+      return [name, card.getAttribute('aria-pressed'), mark.getAttribute('aria-pressed'), /signup_(fe)?male/.exec(card.querySelector('img')?.getAttribute('src') ?? '')?.[0]];
+    });
+    expect(columns).toEqual([
+      ['male', 'false', 'false', 'signup_male'],
+      ['female', 'false', 'false', 'signup_female'],
+      ['other', 'true', 'true', 'signup_male'],
+    ]);
+    // In list order, a card and its mark per column.
+    const order = within(page()).getAllByRole('button').map((b) => b.getAttribute('aria-label')).filter((name) => name !== 'Next');
+    expect(order).toEqual(['male', 'male', 'female', 'female', 'other', 'other']);
+    await tapNext();
+    await stepShown(4);
+    const photo = within(page()).getAllByRole('button', { name: 'Upload' })[0];
+    expect(photo.querySelector('img')?.getAttribute('src')).toMatch(/profile_female/);
+  });
+
   it('after the saved details: the completion log, the poller on the default listing interval, then the home tabs', async () => {
     const navigator = await mount();
     await tapNext();
