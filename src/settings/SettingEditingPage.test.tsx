@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { envelopeReply } from '../api/testing/fakeTransport.ts';
 import { ownFields } from '../test/appTestKit.ts';
@@ -89,6 +89,19 @@ describe('an interval editor', () => {
     expect(checked()).toEqual([]);
     await tap('Every hour');
     expect(h.kit.api.fake.callsTo(EDIT).map(ownFields)).toEqual([[['emailNotifyInterval', '60']]]);
+  });
+
+  it('the system back is taken while the save runs, so its answer still ends the busy state', async () => {
+    const h = await openEditor(messages('60'));
+    h.kit.api.fake.on(EDIT, { body: { resultDict: { result: 1 } }, headDelayMs: 100 });
+    await tap('Once a day');
+    expect(isLoadingOverlayShown()).toBe(true);
+    let outcome: string | undefined;
+    act(() => void (outcome = h.navigator.systemBack()));
+    expect(outcome).toBe('handled');
+    expect(h.stack()).toEqual(['Home', 'Editing']);
+    await vi.waitFor(() => expect(h.stack()).toEqual(['Home']));
+    expect(isLoadingOverlayShown()).toBe(false);
   });
 
   it('another "result" counts as saved but leaves the member record', async () => {

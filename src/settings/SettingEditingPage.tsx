@@ -15,7 +15,7 @@ import { fireAndForget } from '../core/clock.ts';
 import { RouteInfo } from '../services/routeInfo.ts';
 import { useHolderListener } from '../core/holderHooks.ts';
 import type { PageProps } from '../core/navigator.ts';
-import { useViewContext, type ViewContext } from '../core/navigatorContext.ts';
+import { useBackHandler, useViewContext, type ViewContext } from '../core/navigatorContext.ts';
 import { ProvideHolder, useRead } from '../core/providerHooks.tsx';
 import { read, readOrNull } from '../core/providers.ts';
 import { translate } from '../i18n/translate.ts';
@@ -101,6 +101,9 @@ function EditorView({ info }: { info: SettingEditInfo }) {
     return { options, initial, working: [...initial] };
   });
   useHolderListener(controller, (state) => reactToMemberSettingState(context, info, state));
+  // The overlay lets the system back through; leaving now would close the holder before its
+  // answer, and nothing would hide the overlay again.
+  useBackHandler(() => controller.state instanceof MemberSettingSavingState);
 
   const submit = () => {
     if (selectionChanged(selection.initial, selection.working)) controller.add(new MemberSettingSaveEvent(info.field, [...selection.working]));

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { envelopeReply } from '../api/testing/fakeTransport.ts';
@@ -142,6 +142,20 @@ describe('signing out', () => {
     expect(h.kit.api.fake.callsTo(SIGN_OUT)).toEqual([]);
     expect(h.resets).toEqual([]);
     expect(h.kit.platform.crashReports().length).toBeGreaterThan(0);
+  });
+
+  it('the system back is taken while the sign-out runs, so the local sign-out still follows', async () => {
+    const h = await mountSettings();
+    h.kit.api.fake.on(SIGN_OUT, { body: { resultDict: { result: 1 } }, headDelayMs: 100 });
+    await confirmSignOut(h);
+    await settle();
+    expect(isLoadingOverlayShown()).toBe(true);
+    let outcome: string | undefined;
+    act(() => void (outcome = h.navigator.systemBack()));
+    expect(outcome).toBe('handled');
+    expect(h.stack()).toEqual(['Home', 'Setting']);
+    await vi.waitFor(() => expect(h.resets).toEqual(['reset started', 'reset done', 'SessionRestartEvent']));
+    expect(isLoadingOverlayShown()).toBe(false);
   });
 
   it('Cancel only closes the confirmation', async () => {

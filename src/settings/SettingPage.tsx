@@ -14,7 +14,7 @@ import { AccountRepository } from '../services/AccountRepository.ts';
 import { fireAndForget } from '../core/clock.ts';
 import { useHolderListener, useHolderState } from '../core/holderHooks.ts';
 import type { PageProps } from '../core/navigator.ts';
-import { useViewContext, type ViewContext } from '../core/navigatorContext.ts';
+import { useBackHandler, useViewContext, type ViewContext } from '../core/navigatorContext.ts';
 import { ProvideHolder, useRead, useReadOrNull } from '../core/providerHooks.tsx';
 import { read, readOrNull } from '../core/providers.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
@@ -79,6 +79,9 @@ function SettingBody({ section }: { section: SettingSection }) {
   // Rebuilt on every state; the flags are read from the session as it is now.
   useHolderState(controller);
   useHolderListener(controller, (state) => reactToSettingState(context, state));
+  // The overlay lets the system back through; leaving during the sign-out would close the holder
+  // before its answer, leaving the overlay up and the local session uncleared.
+  useBackHandler(() => controller.state instanceof SigningOutState);
   const session = useReadOrNull(AppSessionController);
   const flags = settingMenuFlags(session?.signInData);
   return <SettingMenuView entries={section.entries} flags={flags} onTap={(entry) => openSettingEntry(context, entry)} />;
