@@ -14,13 +14,10 @@ import { closeEncryptedBox, getFromEncryptedBox, LOGIN_INFO_JSON, openEncryptedB
 import { useFakePlatform } from '../test/fakePlatform.ts';
 import type { AccountRepository } from '../services/AccountRepository.ts';
 import {
-  ApiErrorState,
-  LandingAppRightsState,
   LandingController,
   LandingInitialState,
   LandingSignedInState,
   LandingSigningInState,
-  NetworkErrorState,
   SignUpRequiredState,
   SocialSignInEvent,
   SocialSignInFailedState,
@@ -28,6 +25,7 @@ import {
 } from './LandingController.ts';
 import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
 import { SocialSignInError } from './SocialSignInError.ts';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 
 const complete = { access_token: 'A', token_type: 'Bearer', expires_in: 3600, refresh_token: 'R', pkey: 1000 };
 
@@ -150,9 +148,9 @@ describe('LandingController', () => {
     repos.account.getSignInData.mockRejectedValueOnce(new AppRightsError(rights));
     const request = googleRequest();
     const [, state] = await signIn(request);
-    expect(state).toBeInstanceOf(LandingAppRightsState);
-    expect((state as LandingAppRightsState).info).toBe(rights);
-    (state as LandingAppRightsState).retry();
+    expect(state).toBeInstanceOf(ApiErrorState);
+    expect((state as ApiErrorState).rights).toBe(rights);
+    (state as ApiErrorState).retry!();
     await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(LandingSignedInState));
     expect(repos.account.socialMediaLogin).toHaveBeenCalledTimes(2);
     expect(repos.account.socialMediaLogin.mock.calls[1][0]).toBe(request);

@@ -1,13 +1,10 @@
 // The landing page's holder: one event, a social sign-in with the request a provider gave, and
 // the states it ends in — signed in, sign-up needed, or an error for a dialog.
-import { AppRightsError } from '../api/envelope.ts';
-import { type AppRightsInfo } from '../records/envelope.ts';
 import { ApiResultError } from '../api/errors.ts';
-import { isHttpClientError } from '../api/http/types.ts';
 import { LoginInfo, loginInfoToJsonText } from '../api/loginInfo.ts';
 import type { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { refreshDeviceUuid } from '../services/analytics.ts';
-import { reportResponseException } from '../services/crashReports.ts';
+import { errorStateOf, reportUnexpected } from '../services/errorStates.ts';
 import { fireAndForget } from '../core/clock.ts';
 import { FitTextGroup } from '../core/FitText.tsx';
 import { EventHolder, State, type Emit } from '../core/holder.ts';
@@ -15,7 +12,7 @@ import type { Entry } from '../core/navigator.ts';
 import type { AppTypeItem } from '../records/appType.ts';
 import type { SignInProvider } from '../records/enums.ts';
 import type { SignInDataResponse } from '../records/signIn.ts';
-import { LOGIN_INFO_JSON, putInEncryptedBox } from '../stores/encryptedBox.ts';
+import { apiPorts } from '../api/ports.ts';
 import { hideLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import type { AccountRepository } from '../services/AccountRepository.ts';
 import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
@@ -81,35 +78,8 @@ export class SocialSignInFailedState extends LandingState {
   }
 }
 
-export class LandingAppRightsState extends LandingState {
-  constructor(
-    readonly info: AppRightsInfo,
-    readonly retry: () => void,
-  ) {
-    super();
-  }
-}
-
-/** The request did not get through (the HTTP client's error). */
-export class NetworkErrorState extends LandingState {
-  constructor(readonly error: unknown) {
-    super();
-  }
-
-  override props() {
-    return [this.error];
-  }
-}
-
-export class ApiErrorState extends LandingState {
-  constructor(readonly error: ApiResultError) {
-    super();
-  }
-
-  override props() {
-    return [this.error];
-  }
-}
+// A failed sign-in ends in the shared NetworkErrorState or ApiErrorState (services/errorStates.ts);
+// the app-rights case's retry signs in again with the same request.
 
 /** The back end's error states of a sign-in for an account that does not exist yet. */
 const SIGN_UP_ERROR_STATES = new Set([3, 4]);
@@ -143,7 +113,7 @@ export class LandingController extends EventHolder<SocialSignInEvent, LandingSta
     try {
       const loginInfo = await this.accountRepository.socialMediaLogin(request);
       if (loginInfo.hasCompleteToken) {
-        await putInEncryptedBox(LOGIN_INFO_JSON, loginInfoToJsonText(loginInfo));
+        await apiPorts().tokenStore.write(loginInfoToJsonText(loginInfo));
         const signInData = await this.accountRepository.getSignInData();
         const appTypeItems = await this.appGeneralRepository.loadAppTypeItems(signInData.getUserCulture?.userCulture ?? null, true);
         emit(new LandingSignedInState(loginInfo, signInData, this.sheetOpen, appTypeItems));
@@ -152,34 +122,30 @@ export class LandingController extends EventHolder<SocialSignInEvent, LandingSta
         emit(new SignUpRequiredState(request, loginInfo, this.sheetOpen));
       }
     } catch (error) {
-      let unexpected: unknown = error;
       let state: LandingState | null = null;
       try {
         state = this.#failureState(error, provider, request);
       } catch (readError) {
-        unexpected = readError;
+        await reportUnexpected(readError);
       }
-      if (state) {
-        emit(state);
-      } else {
-        hideLoadingOverlay();
-        await reportResponseException(unexpected, { stack: unexpected instanceof Error ? unexpected.stack : null });
-      }
+      if (state) emit(state);
+      else hideLoadingOverlay();
     }
   }
 
-  /** The state a failure of the sign-in shows; none for an unexpected one. Throws when the refusal's payload does not read. */
+  /**
+   * The state a failure of the sign-in shows; none for an unexpected one (reported). Throws when
+   * the refusal's payload does not read.
+   */
   #failureState(error: unknown, provider: SignInProvider, request: SocialMediaLoginRequest): LandingState | null {
-    if (isHttpClientError(error)) return new NetworkErrorState(error);
-    if (error instanceof ApiResultError) {
-      if (error.errorState === null || !SIGN_UP_ERROR_STATES.has(error.errorState)) return new ApiErrorState(error);
+    if (error instanceof ApiResultError && error.errorState !== null && SIGN_UP_ERROR_STATES.has(error.errorState)) {
       // What the provider told the back end (name, birthday, gender) pre-fills the sign-up steps.
       const partial = LoginInfo.fromJson(error.resultDict);
       request.register = true;
       return new SignUpRequiredState(request, partial, this.sheetOpen);
     }
-    if (error instanceof AppRightsError) return new LandingAppRightsState(error.rights, () => this.add(new SocialSignInEvent(provider, request)));
     if (error instanceof SocialSignInError) return new SocialSignInFailedState(error);
-    return null;
+    return errorStateOf(error, () => this.add(new SocialSignInEvent(provider, request)));
   }
+
 }

@@ -2,9 +2,7 @@
 // methods and the terms line. A method's request goes to LandingController; its states lead to the
 // home tabs, to sign-up or to a dialog.
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { showLandingNetworkError } from '../ui/errors/networkErrorDialog.tsx';
 import { buildErrorReference } from '../services/errorReference.ts';
-import { showSignInApiError } from '../ui/errors/apiErrorDialog.tsx';
 import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { DoubleBackToExitView } from '../ui/DoubleBackToExitView.tsx';
 import { showAppRightsDialog } from '../ui/errors/appRightsDialog.tsx';
@@ -26,12 +24,9 @@ import { AccountRepository } from '../services/AccountRepository.ts';
 import { SignInFinisher } from './finishSignIn.tsx';
 import { iconUrlOf, landingButtonsFor, offersSmsLink, signInListsOf, usesBrandFont, type SignInLists } from './landingButtons.ts';
 import {
-  ApiErrorState,
-  LandingAppRightsState,
   LandingController,
   LandingSignedInState,
   LandingSigningInState,
-  NetworkErrorState,
   SignUpRequiredState,
   SocialSignInEvent,
   SocialSignInFailedState,
@@ -42,6 +37,8 @@ import { MoreSignInSheet } from './MoreSignInSheet.tsx';
 import { SignInButtonView } from './SignInButtonView.tsx';
 import { signInWithProvider } from './signInWithProvider.tsx';
 import { TermsAgreementText } from './TermsAgreementText.tsx';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
+import { showErrorStateDialog } from '../ui/errors/errorStateDialogs.tsx';
 
 const SHEET_CLOSE_ICON_SIZE = 20;
 
@@ -62,21 +59,16 @@ function react(state: LandingState, view: ViewContext, controller: LandingContro
     hideLoadingOverlay();
     controller.closeSheet();
     view.navigator.go('SignUp', { request: state.request, response: state.loginInfo });
-  } else if (state instanceof LandingAppRightsState) {
-    hideLoadingOverlay();
-    showAppRightsDialog(view, state.retry, state.info);
   } else if (state instanceof SocialSignInFailedState) {
     hideLoadingOverlay();
     const reference = buildErrorReference(view, String(state.error.code), ApiEndpoint.userSocialMediaLogin.id);
     void showSingleDialog(view, () => (
       <AppAlertDialog title={translate('landing:login_failure')} message={translate('landing:login_try_again')} referenceCode={reference} />
     ));
-  } else if (state instanceof ApiErrorState) {
+  } else if (state instanceof NetworkErrorState || state instanceof ApiErrorState) {
     hideLoadingOverlay();
-    void showSignInApiError(view, state.error);
-  } else if (state instanceof NetworkErrorState) {
-    hideLoadingOverlay();
-    void showLandingNetworkError(view, state.error);
+    // The retry kind shows "OK"; a refusal's redirect is followed.
+    showErrorStateDialog(view, state, { network: { retryButton: 'ok' }, refusal: 'redirect' });
   }
 }
 

@@ -1,12 +1,5 @@
 // One offered sign-in method of the link-account popup: a bar in the provider's look. A tap signs
 // in with that provider and links the result to the signed-in account.
-import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
-import { showAppRightsDialog } from '../ui/errors/appRightsDialog.tsx';
-import { AppRightsError } from '../api/envelope.ts';
-import { ApiResultError } from '../api/errors.ts';
-import { isHttpClientError } from '../api/http/types.ts';
-import { showNetworkErrorDialog } from '../ui/errors/networkErrorDialog.tsx';
-import { reportResponseException } from '../services/crashReports.ts';
 import { FitText } from '../core/FitText.tsx';
 import type { ViewContext } from '../core/navigatorContext.ts';
 import { read } from '../core/providers.ts';
@@ -22,6 +15,7 @@ import { scaled } from '../ui/screenScale.ts';
 import { AccountRepository } from '../services/AccountRepository.ts';
 import styles from './LinkAccountButton.module.css';
 import { signInWithProvider } from './signInWithProvider.tsx';
+import { showCaughtErrorDialog } from '../ui/errors/errorStateDialogs.tsx';
 
 /** The provider a server name stands for, compared exactly; an unknown name is Google. */
 export function providerFromServerName(name: string): SignInProvider {
@@ -73,11 +67,8 @@ export async function linkAccountWith(context: ViewContext, provider: SignInProv
     const message = response.message ?? '';
     if (message !== '') void showSingleDialog(context, () => <AppAlertDialog message={message} />);
   } catch (error) {
-    if (isHttpClientError(error)) void showNetworkErrorDialog(context, error);
-    else if (error instanceof ApiResultError) void showApiErrorDialog(context, error);
-    // Its retry has nothing to repeat: the popup stays, and the member may tap again.
-    else if (error instanceof AppRightsError) showAppRightsDialog(context, () => undefined, error.rights);
-    else void reportResponseException(error, { stack: error instanceof Error ? error.stack : undefined });
+    // The app-rights retry has nothing to repeat: the popup stays, and the member may tap again.
+    showCaughtErrorDialog(context, error, null, { refusal: 'redirect' });
   } finally {
     hideLoadingOverlay();
   }

@@ -16,14 +16,12 @@ import { RouteInfo } from '../services/routeInfo.ts';
 import { initialDeepLink, setInitialDeepLink } from '../services/deepLink.ts';
 import { HomeTabController, type HomeTabControllerOptions } from './HomeTabController.ts';
 import {
-  HomeTabApiErrorState,
   HomeTabChangedState,
   HomeTabDailyPopupEvent,
   HomeTabDailyPopupState,
   HomeTabDeepLinkEvent,
   HomeTabLoadingState,
   HomeTabLocationState,
-  HomeTabNetworkErrorState,
   HomeTabNoNotiPopupState,
   HomeTabNotiPopupCheckingState,
   HomeTabNotificationState,
@@ -35,6 +33,7 @@ import {
   type HomeTabState,
 } from './homeTabStates.ts';
 import { setNotiPopupAllowed } from './notiPopupAllowed.ts';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 
 const HOME_TABS = RouteInfo.homeTabs;
 
@@ -420,16 +419,16 @@ describe('deep links', () => {
   it('a refused fetch gives the API error state with the server\'s message', async () => {
     api.fake.on('/api/Member/Get', envelopeReply({ result: 0, message: 'Gone' }));
     const h = await routeInitial('https://h.example/Chat?rkey=R1');
-    expect(names(h.states)).toEqual(['HomeTabLoadingState', 'HomeTabApiErrorState']);
-    expect((h.states[1] as HomeTabApiErrorState).error).toBeInstanceOf(ApiResultError);
-    expect((h.states[1] as HomeTabApiErrorState).error.message).toBe('Gone');
+    expect(names(h.states)).toEqual(['HomeTabLoadingState', 'ApiErrorState']);
+    expect((h.states[1] as ApiErrorState).error).toBeInstanceOf(ApiResultError);
+    expect((h.states[1] as ApiErrorState).error.message).toBe('Gone');
   });
 
   it('a fetch that fails in the HTTP client shows the network error and still opens the Chat tab', async () => {
     api.fake.on('/api/Member/Get', { status: 404 });
     const h = await routeInitial('https://h.example/Chat?rkey=R1');
-    expect(names(h.states)).toEqual(['HomeTabLoadingState', 'HomeTabNetworkErrorState', 'HomeTabOpenChatState']);
-    expect(isHttpClientError((h.states[1] as HomeTabNetworkErrorState).error)).toBe(true);
+    expect(names(h.states)).toEqual(['HomeTabLoadingState', 'NetworkErrorState', 'HomeTabOpenChatState']);
+    expect(isHttpClientError((h.states[1] as NetworkErrorState).error)).toBe(true);
     expect((h.states[2] as HomeTabOpenChatState).member).toBeNull();
   });
 

@@ -5,6 +5,7 @@ import { ApiResultError } from '../api/errors.ts';
 import { isHttpClientError } from '../api/http/types.ts';
 import { refreshDeviceUuid } from '../services/analytics.ts';
 import { reportResponseException } from '../services/crashReports.ts';
+import { ApiErrorState, errorStateOf, type ErrorState } from '../services/errorStates.ts';
 import { currentLocationIfPermitted, locationPermissionIfServiceOn, type GeoPoint } from '../services/location.ts';
 import { clock, fireAndForget, type TimerHandle } from '../core/clock.ts';
 import { EventHolder, type Emit } from '../core/holder.ts';
@@ -20,8 +21,6 @@ import { initialDeepLink, setInitialDeepLink } from '../services/deepLink.ts';
 import { deepLinkRoute, parseDeepLink } from './deepLinkRoutes.ts';
 import { setHomeTabCodeReader } from './homeTabCode.ts';
 import {
-  HomeTabApiErrorState,
-  HomeTabAppRightsBlockedState,
   HomeTabChangedState,
   HomeTabDailyPopupEvent,
   HomeTabDailyPopupState,
@@ -31,7 +30,6 @@ import {
   HomeTabLoadingState,
   HomeTabLocationState,
   HomeTabLocationTickEvent,
-  HomeTabNetworkErrorState,
   HomeTabNoNotiPopupState,
   HomeTabNotiPopupCheckEvent,
   HomeTabNotiPopupCheckingState,
@@ -270,11 +268,8 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
       const answer = await this.#options.memberRepository.fetchMember(rkey);
       emit(new HomeTabOpenChatState(index, answer.memberInfo));
     } catch (error) {
-      if (error instanceof ApiResultError) {
-        emit(new HomeTabApiErrorState(error));
-        return;
-      }
-      this.#fetchFailed(error, link, emit);
+      const state = this.#fetchFailed(error, link, emit);
+      if (state instanceof ApiErrorState && state.refusal) return;
       // The overlay must not stay: the Chat tab opens without a room.
       emit(new HomeTabOpenChatState(index, null));
     }
@@ -285,15 +280,15 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
       const answer = await this.#options.memberRepository.fetchMember(rkey);
       emit(new HomeTabOpenProfileState(rkey, userKey, answer.memberInfo!));
     } catch (error) {
-      if (error instanceof ApiResultError) emit(new HomeTabApiErrorState(error));
-      else this.#fetchFailed(error, link, emit);
+      this.#fetchFailed(error, link, emit);
     }
   }
 
-  #fetchFailed(error: unknown, link: URL, emit: Emit<HomeTabState>): void {
-    if (isHttpClientError(error)) emit(new HomeTabNetworkErrorState(error));
-    else if (error instanceof AppRightsError) emit(new HomeTabAppRightsBlockedState(error.rights, () => this.add(new HomeTabDeepLinkEvent(link))));
-    else fireAndForget(reportResponseException(error));
+  /** The error state of a failed member fetch, emitted; none (reported) for a fault. */
+  #fetchFailed(error: unknown, link: URL, emit: Emit<HomeTabState>): ErrorState | null {
+    const state = errorStateOf(error, () => this.add(new HomeTabDeepLinkEvent(link)));
+    if (state) emit(state);
+    return state;
   }
 
   protected override onClose(): void {

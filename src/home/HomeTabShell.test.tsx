@@ -22,12 +22,13 @@ import { AppReloadEvent, SessionRestartEvent } from '../services/session/session
 import { AppReloadedState, SessionRestartedState } from '../services/session/sessionStates.ts';
 import { installAppTestKit, newSession, storedLogin, type AppTestKit } from '../test/appTestKit.ts';
 import { HomeTabController } from './HomeTabController.ts';
-import { HomeTabApiErrorState, HomeTabNotificationState, HomeTabOpenChatState } from './homeTabStates.ts';
+import { HomeTabNotificationState, HomeTabOpenChatState } from './homeTabStates.ts';
 import { NotiPopupMemberItem } from '../records/notiPopup.ts';
 import { NotiType } from '../records/enums.ts';
 import { isNotiPopupAllowed, setNotiPopupAllowed } from './notiPopupAllowed.ts';
 import { translate } from '../i18n/translate.ts';
 import { ApiResultError } from '../api/errors.ts';
+import { ApiErrorState } from '../services/errorStates.ts';
 
 let kit: AppTestKit;
 
@@ -260,7 +261,7 @@ describe('the listeners', () => {
     const { HomeTabLoadingState } = await import('./homeTabStates.ts');
     act(() => controller.emit(new HomeTabLoadingState()));
     expect(isLoadingOverlayShown()).toBe(true);
-    act(() => controller.emit(new HomeTabApiErrorState(new ApiResultError({ message: 'Gone', resultDict: {} }))));
+    act(() => controller.emit(new ApiErrorState(new ApiResultError({ message: 'Gone', resultDict: {} }))));
     expect(isLoadingOverlayShown()).toBe(false);
     expect(within(await screen.findByRole('dialog')).getByText('Gone')).toBeTruthy();
   });

@@ -19,15 +19,13 @@ import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx
 import { showPopupForNotice } from '../popups/popupDispatchers.tsx';
 import { RouteInfo } from '../services/routeInfo.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
-import { AppRightsBlockedState, NetworkErrorState, SessionRestartedState, SessionRestartingState, type AppSessionState } from '../services/session/sessionStates.ts';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
+import { SessionRestartedState, SessionRestartingState, type AppSessionState } from '../services/session/sessionStates.ts';
 import type { HomeTabController } from './HomeTabController.ts';
 import {
-  HomeTabApiErrorState,
-  HomeTabAppRightsBlockedState,
   HomeTabDailyPopupState,
   HomeTabLoadingState,
   HomeTabLocationState,
-  HomeTabNetworkErrorState,
   HomeTabNotificationState,
   HomeTabOpenChatState,
   HomeTabOpenProfileState,
@@ -80,16 +78,18 @@ export function onHomeTabState(context: ViewContext, controller: HomeTabControll
       });
     }
     controller.add(new HomeTabSelectedEvent(state.tabIndex));
-  } else if (state instanceof HomeTabApiErrorState) {
+  } else if (state instanceof ApiErrorState) {
     hideLoadingOverlay();
-    const message = state.error.message;
-    if (message !== '') fireAndForget(showSingleDialog(context, () => <AppAlertDialog message={message} />));
-  } else if (state instanceof HomeTabNetworkErrorState) {
+    if (state.rights) {
+      showAppRightsDialog(context, state.retry ?? (() => undefined), state.rights);
+    } else {
+      // The refusal's message alone: a deep link has no redirect to follow.
+      const message = state.error.message;
+      if (message !== '') fireAndForget(showSingleDialog(context, () => <AppAlertDialog message={message} />));
+    }
+  } else if (state instanceof NetworkErrorState) {
     hideLoadingOverlay();
     fireAndForget(showNetworkErrorDialog(context, state.error));
-  } else if (state instanceof HomeTabAppRightsBlockedState) {
-    hideLoadingOverlay();
-    showAppRightsDialog(context, state.retry, state.rights);
   }
 }
 
@@ -142,7 +142,7 @@ export function onHomeTabSessionState(context: ViewContext, session: AppSessionC
     }
   } else if (state instanceof NetworkErrorState) {
     fireAndForget(showNetworkErrorDialog(context, state.error, state.retry));
-  } else if (state instanceof AppRightsBlockedState) {
-    showAppRightsDialog(context, state.retry, state.rights);
+  } else if (state instanceof ApiErrorState) {
+    showAppRightsDialog(context, state.retry ?? (() => undefined), state.rights);
   }
 }

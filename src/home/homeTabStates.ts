@@ -129,38 +129,8 @@ export class HomeTabOpenProfileState extends HomeTabState {
   }
 }
 
-/** The server refused a deep link's member fetch. */
-export class HomeTabApiErrorState extends HomeTabState {
-  constructor(readonly error: ApiResultError) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
-
-/** A deep link's member fetch failed in the HTTP client: the network-error dialog shows. */
-export class HomeTabNetworkErrorState extends HomeTabState {
-  constructor(readonly error: HttpClientError) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
-
-/** A deep link's member fetch met the app-rights answer; `retry` routes the link again. */
-export class HomeTabAppRightsBlockedState extends HomeTabState {
-  constructor(
-    readonly rights: AppRightsInfo,
-    readonly retry: () => void,
-  ) {
-    super();
-  }
-  override props() {
-    return [this.rights];
-  }
-}
+// A deep link's failed member fetch ends in the shared NetworkErrorState or ApiErrorState
+// (services/errorStates.ts); the app-rights case's retry routes the link again.
 
 export class HomeTabNotiPopupCheckingState extends HomeTabState {}
 

@@ -8,6 +8,7 @@ import { Holder, State } from '../core/holder.ts';
 import type { PhotoInfo } from '../records/photo.ts';
 import type { PhotoUploadResponse } from '../records/photoUpload.ts';
 import type { PhotoRepository } from './PhotoRepository.ts';
+import { errorStateOf } from '../services/errorStates.ts';
 
 export type PhotoAlbumRepository = Pick<PhotoRepository, 'uploadPhotoFile' | 'listPhotos'>;
 
@@ -37,31 +38,12 @@ export class PhotoAlbumUploadedState extends PhotoAlbumAvatarState {
   }
 }
 
-export class NetworkErrorState extends PhotoAlbumState {
-  constructor(
-    readonly error: HttpClientError,
-    /** Runs the failed operation again with the same argument. */
-    readonly retry: () => Promise<void>,
-  ) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
-
-export class ApiErrorState extends PhotoAlbumState {
-  constructor(readonly error: ApiResultError) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
+// A failed listing or upload ends in the shared NetworkErrorState or ApiErrorState
+// (services/errorStates.ts), whose retry runs the failed operation again with the same argument.
 
 /**
- * Neither a network nor a server refusal (an app-rights answer, a reply that does not read): it
- * ends the busy state, so the overlay and the picking flag are released.
+ * Neither the network's nor the server's answer (a reply that does not read, reported): it ends
+ * the busy state, so the overlay and the picking flag are released.
  */
 export class PhotoAlbumFailedState extends PhotoAlbumState {
   constructor(readonly error: unknown) {
@@ -105,12 +87,6 @@ export class PhotoAlbumController extends Holder<PhotoAlbumState> {
   }
 
   #failed(error: unknown, retry: () => Promise<void>): void {
-    if (isHttpClientError(error)) this.emit(new NetworkErrorState(error, retry));
-    else if (error instanceof ApiResultError) this.emit(new ApiErrorState(error));
-    else {
-      // An app-rights answer is the server's and gets its own dialog; anything else is a fault.
-      if (!(error instanceof AppRightsError)) void reportResponseException(error, { stack: error instanceof Error ? error.stack : undefined });
-      this.emit(new PhotoAlbumFailedState(error));
-    }
+    this.emit(errorStateOf(error, retry) ?? new PhotoAlbumFailedState(error));
   }
 }

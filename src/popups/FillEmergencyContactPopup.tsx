@@ -3,9 +3,8 @@
 // only a save (after its alert) closes it.
 import { AccountRepository } from '../services/AccountRepository.ts';
 import { showCountryCodeDialog } from '../account/CountryCodeDialog.tsx';
-import { showAppRightsDialog } from '../ui/errors/appRightsDialog.tsx';
-import { AppRightsError } from '../api/envelope.ts';
-import { showNetworkErrorDialog } from '../ui/errors/networkErrorDialog.tsx';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
+import { showErrorStateDialog } from '../ui/errors/errorStateDialogs.tsx';
 import { appTypeItemsOfKind } from '../services/optionTables.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { useHolderListener } from '../core/holderHooks.ts';
@@ -15,21 +14,18 @@ import { read, readOrNull, type ProviderScope } from '../core/providers.ts';
 import { translate } from '../i18n/translate.ts';
 import { useTranslation } from '../i18n/useTranslation.ts';
 import {
-  ApiErrorState,
   countryCodeMenuEntry,
   EmergencyContactController,
   EmergencyContactFailedState,
   EmergencyContactInvalidState,
   EmergencyContactSavedState,
   EmergencyContactSubmittingState,
-  NetworkErrorState,
   type EmergencyContactState,
 } from '../profile/EmergencyContactController.ts';
 import type { AppTypeItem } from '../records/appType.ts';
 import { LocalizedTextType } from '../records/enums.ts';
 import { assetUrl } from '../ui/assets.ts';
 import { AppAlertDialog } from '../ui/dialogs/AppAlertDialog.tsx';
-import { buildErrorStateAlert } from '../ui/dialogs/buildErrorStateAlert.tsx';
 import { PopupFrame } from '../ui/dialogs/PopupFrame.tsx';
 import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
@@ -54,7 +50,7 @@ function sessionCountryCodes(from: ProviderScope): AppTypeItem[] {
 }
 
 /** The popup's reactions to its holder's states; `context` is the popup's own. */
-export function onEmergencyContactState(context: ViewContext, controller: EmergencyContactController, state: EmergencyContactState): void {
+export function onEmergencyContactState(context: ViewContext, state: EmergencyContactState): void {
   if (state instanceof EmergencyContactSubmittingState) {
     showLoadingOverlay(context);
     return;
@@ -64,16 +60,12 @@ export function onEmergencyContactState(context: ViewContext, controller: Emerge
     void showSingleDialog(context, () => (
       <AppAlertDialog title={translate('dialog:title:tips')} message={translate(`emergency_popup:submit:error:${state.status}`)} />
     ));
-  } else if (state instanceof NetworkErrorState) {
-    void showNetworkErrorDialog(context, state.error, state.retry);
-  } else if (state instanceof ApiErrorState) {
-    if (state.error.message !== '') void showSingleDialog(context, () => buildErrorStateAlert(state));
+  } else if (state instanceof NetworkErrorState || state instanceof ApiErrorState) {
+    showErrorStateDialog(context, state);
   } else if (state instanceof EmergencyContactSavedState) {
     void showSingleDialog(context, () => <AppAlertDialog title={translate('dialog:title:tips')} message={translate('emergency_popup:submit:success')} />).then(
       () => context.entry.close(),
     );
-  } else if (state instanceof EmergencyContactFailedState && state.error instanceof AppRightsError) {
-    showAppRightsDialog(context, () => controller.submit(), state.error.rights);
   }
 }
 
@@ -81,7 +73,7 @@ function EmergencyContactForm() {
   useTranslation();
   const context = useViewContext();
   const controller = useRead(EmergencyContactController);
-  useHolderListener(controller, (state) => onEmergencyContactState(context, controller, state));
+  useHolderListener(controller, (state) => onEmergencyContactState(context, state));
   const code = useTextValue(controller.codeController);
   const phone = useTextValue(controller.phoneController);
   const email = useTextValue(controller.emailController);

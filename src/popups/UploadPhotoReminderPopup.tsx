@@ -4,7 +4,6 @@
 import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
 import { showAppRightsDialog } from '../ui/errors/appRightsDialog.tsx';
 import { AppRightsError } from '../api/envelope.ts';
-import { showUploadPhotoPopupNetworkError } from '../ui/errors/networkErrorDialog.tsx';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { useHolderListener } from '../core/holderHooks.ts';
 import { useViewContext, type ViewContext } from '../core/navigatorContext.ts';
@@ -13,8 +12,6 @@ import { read, readOrNull, type ProviderScope } from '../core/providers.ts';
 import { translate } from '../i18n/translate.ts';
 import { useTranslation } from '../i18n/useTranslation.ts';
 import {
-  ApiErrorState,
-  NetworkErrorState,
   PhotoAlbumController,
   PhotoAlbumFailedState,
   PhotoAlbumUploadedState,
@@ -31,6 +28,8 @@ import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import { POPUP_CLOSE_SIZE } from './popupSizes.ts';
 import styles from './popups.module.css';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
+import { showErrorStateDialog } from '../ui/errors/errorStateDialogs.tsx';
 
 const PICTURE = 'assets/images/popup/popup_camera.png';
 const UNAPPROVED_MARK = 'assets/images/icons/icon_unapproved.png';
@@ -60,19 +59,13 @@ export function onUploadReminderState(context: ViewContext, state: PhotoAlbumSta
   if (state instanceof PhotoAlbumUploadedState) {
     context.entry.close();
     void showSingleDialog(context, () => <AppAlertDialog title={translate('dialog:title:tips')} message={translate('sign_up:upload_photo:success')} />);
-  } else if (state instanceof ApiErrorState) {
-    const { error } = state;
-    if (error.redirectActionType != null) {
-      // Shows the message (its "OK" runs the redirect), or runs the redirect at once without one.
-      void showApiErrorDialog(context, error);
-    } else if (error.message !== '') {
-      void showSingleDialog(context, () => <AppAlertDialog message={error.message} />);
-    }
   } else if (state instanceof NetworkErrorState) {
-    void showUploadPhotoPopupNetworkError(context, state.error, state.retry);
-  } else if (state.error instanceof AppRightsError) {
-    // Nothing to repeat on its retry: the popup stays, and the member may upload again.
-    showAppRightsDialog(context, () => undefined, state.error.rights);
+    // Always "Retry", which uploads the same files again.
+    showErrorStateDialog(context, state, { network: { retryButton: 'retry' } });
+  } else if (state instanceof ApiErrorState) {
+    // A refusal's redirect is followed after its message; the app-rights retry has nothing to
+    // repeat: the popup stays, and the member may upload again.
+    showErrorStateDialog(context, state, { refusal: 'redirect', retry: () => undefined });
   }
 }
 

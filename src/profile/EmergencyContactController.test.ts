@@ -8,17 +8,16 @@ import { CommonResponse } from '../records/envelope.ts';
 import { setCrashReportingEnabled } from '../services/crashReports.ts';
 import { useFakePlatform } from '../test/fakePlatform.ts';
 import {
-  ApiErrorState,
   EmergencyContactController,
   EmergencyContactFailedState,
   EmergencyContactInvalidState,
   EmergencyContactSavedState,
   EmergencyContactSubmittingState,
-  NetworkErrorState,
   codeFieldText,
   type EmergencyContactRepository,
   type EmergencyContactState,
 } from './EmergencyContactController.ts';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 
 const taiwan = new AppTypeItem({ type: 'CountryCode', id: '8001', description: '886 Taiwan' });
 
@@ -86,12 +85,13 @@ describe('EmergencyContactController.submit', () => {
     expect(network).toBeInstanceOf(NetworkErrorState);
 
     controller.phoneController.set('12x');
-    await (network as NetworkErrorState).retry();
+    await (network as NetworkErrorState).retry!();
     expect(states.at(-1)).toEqual(new EmergencyContactInvalidState('phone'));
 
     controller.phoneController.set('123');
     await controller.submit();
-    expect(states.at(-1)).toEqual(new ApiErrorState(refusal));
+    expect(states.at(-1)).toBeInstanceOf(ApiErrorState);
+    expect((states.at(-1) as ApiErrorState).error).toBe(refusal);
     expect([controller.phoneController.value, controller.emailController.value, controller.codeController.value]).toEqual(['123', 'a@b.co', '886']);
 
     await controller.submit();
@@ -100,9 +100,9 @@ describe('EmergencyContactController.submit', () => {
   });
 
   it.each([
-    ['an app-rights answer', new AppRightsError(new AppRightsInfo()), false],
-    ['a reply that does not read', new TypeError('bad reply'), true],
-  ])('ends with the failure state after %s (reported: %s)', async (_, error, reported) => {
+    ['an app-rights answer: its error state', new AppRightsError(new AppRightsInfo()), ApiErrorState, false],
+    ['a reply that does not read: the failure state', new TypeError('bad reply'), EmergencyContactFailedState, true],
+  ])('ends the submit after %s (reported: %s)', async (_, error, outcome, reported) => {
     const fake = useFakePlatform();
     setCrashReportingEnabled(true);
     const { controller, states } = setUp(async () => {
@@ -110,7 +110,10 @@ describe('EmergencyContactController.submit', () => {
     });
     fill(controller, taiwan, '123', 'a@b.co');
     await controller.submit();
-    expect(states).toEqual([new EmergencyContactSubmittingState(), new EmergencyContactFailedState(error)]);
+    expect(states).toHaveLength(2);
+    expect(states[0]).toEqual(new EmergencyContactSubmittingState());
+    expect(states[1]).toBeInstanceOf(outcome);
+    expect((states[1] as InstanceType<typeof outcome>).error).toBe(error);
     await flushReports();
     expect(fake.crashReports().length > 0).toBe(reported);
     setCrashReportingEnabled(false);

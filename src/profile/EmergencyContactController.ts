@@ -3,10 +3,7 @@
 // state, so the popup's overlay always goes and the popup (which has no close icon) never locks.
 import type { DialogOption } from '../account/CountryCodeDialog.tsx';
 import { isIntegerText } from '../account/isIntegerText.ts';
-import { AppRightsError } from '../api/envelope.ts';
-import { ApiResultError } from '../api/errors.ts';
-import { isHttpClientError, type HttpClientError } from '../api/http/types.ts';
-import { reportResponseException } from '../services/crashReports.ts';
+import { errorStateOf } from '../services/errorStates.ts';
 import { Holder, State } from '../core/holder.ts';
 import type { AppTypeItem } from '../records/appType.ts';
 import type { CommonResponse } from '../records/envelope.ts';
@@ -42,31 +39,12 @@ export class EmergencyContactInvalidState extends EmergencyContactState {
   }
 }
 
-export class NetworkErrorState extends EmergencyContactState {
-  constructor(
-    readonly error: HttpClientError,
-    /** Submits again, the checks included. */
-    readonly retry: () => Promise<void>,
-  ) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
-
-export class ApiErrorState extends EmergencyContactState {
-  constructor(readonly error: ApiResultError) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
+// A failed save ends in the shared NetworkErrorState or ApiErrorState (services/errorStates.ts),
+// whose retry submits again, the checks included.
 
 /**
- * Any other failure (an app-rights answer, a reply that does not read): it ends the submit so
- * the overlay goes; the fields keep what was typed.
+ * Any other failure (a reply that does not read): reported; it ends the submit so the overlay
+ * goes; the fields keep what was typed.
  */
 export class EmergencyContactFailedState extends EmergencyContactState {
   constructor(readonly error: unknown) {
@@ -138,13 +116,7 @@ export class EmergencyContactController extends Holder<EmergencyContactState> {
       await this.accountRepository.editEmergencyContact(countryCode, this.emailController.value.trim(), this.phoneController.value.trim());
       this.emit(new EmergencyContactSavedState());
     } catch (error) {
-      if (isHttpClientError(error)) this.emit(new NetworkErrorState(error, () => this.submit()));
-      else if (error instanceof ApiResultError) this.emit(new ApiErrorState(error));
-      else {
-        // An app-rights answer is the server's, shown by the popup; the rest is a fault to report.
-        if (!(error instanceof AppRightsError)) void reportResponseException(error, { stack: error instanceof Error ? error.stack : undefined });
-        this.emit(new EmergencyContactFailedState(error));
-      }
+      this.emit(errorStateOf(error, () => this.submit()) ?? new EmergencyContactFailedState(error));
     }
   }
 }

@@ -13,8 +13,10 @@ import { PopupFrame } from '../../ui/dialogs/PopupFrame.tsx';
 import { showLocationAccessPopup, showPopup, showSingleDialog } from '../../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../ui/loadingOverlay.tsx';
 import { loadNetworkImageSize } from '../../ui/loadNetworkImageSize.ts';
-import { DevCallApiError, DevCallAppRights, DevCallController, DevCallLoaded, DevCallLoading, DevCallNetworkError } from './devCallController.ts';
+import { DevCallController, DevCallLoaded, DevCallLoading } from './devCallController.ts';
 import styles from './DevPages.module.css';
+import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts';
+import { showErrorStateDialog } from '../../ui/errors/errorStateDialogs.tsx';
 
 function bigPictureUrl(): string {
   const canvas = document.createElement('canvas');
@@ -34,9 +36,7 @@ export default function DialogsDevPage(_: PageProps<undefined>) {
   useHolderListener(calls, (state) => {
     if (state instanceof DevCallLoading) showLoadingOverlay(context);
     else hideLoadingOverlay();
-    if (state instanceof DevCallNetworkError) void showNetworkErrorDialog(context, state.error, state.retry);
-    else if (state instanceof DevCallApiError) void showApiErrorDialog(context, state.error);
-    else if (state instanceof DevCallAppRights) showAppRightsDialog(context, state.retry, state.rights);
+    if (state instanceof NetworkErrorState || state instanceof ApiErrorState) showErrorStateDialog(context, state, { refusal: 'redirect' });
   });
 
   const showAlert = () =>

@@ -13,6 +13,7 @@ import { AppGeneralRepository } from '../../services/AppGeneralRepository.ts';
 import { AppSessionController } from '../../services/session/AppSessionController.ts';
 import { DEV_CALL_PATH } from './devCallController.ts';
 import styles from './DevPages.module.css';
+import { showCaughtErrorDialog } from '../../ui/errors/errorStateDialogs.tsx';
 
 export default function PopupsDevPage(_: PageProps<undefined>) {
   const context = useViewContext();
@@ -45,8 +46,7 @@ export default function PopupsDevPage(_: PageProps<undefined>) {
     try {
       ApiClient.checkResult(await ApiClient.post(DEV_CALL_PATH));
     } catch (error) {
-      if (error instanceof ApiResultError) void showApiErrorDialog(context, error);
-      else void showNetworkErrorDialog(context, error);
+      showCaughtErrorDialog(context, error, null, { refusal: 'redirect' });
     }
   };
 

@@ -1,11 +1,7 @@
 // The test page's one back-end call, held the way a page holds its calls: every busy state is
 // followed by one that ends it, and the failures become the states the error dialogs show.
 import { ApiClient } from '../../api/apiClient.ts';
-import { AppRightsError } from '../../api/envelope.ts';
-import { type AppRightsInfo } from '../../records/envelope.ts';
-import { ApiResultError } from '../../api/errors.ts';
-import { isHttpClientError, type HttpClientError } from '../../api/http/types.ts';
-import { reportResponseException } from '../../services/crashReports.ts';
+import { errorStateOf } from '../../services/errorStates.ts';
 import { Holder, State } from '../../core/holder.ts';
 
 /** A call the app never makes on its own; faults scripted for it reach no other call. */
@@ -21,31 +17,6 @@ export class DevCallLoaded extends State {
     return [this.answered];
   }
 }
-export class DevCallNetworkError extends State {
-  constructor(
-    readonly error: HttpClientError,
-    readonly retry: () => void,
-  ) {
-    super();
-  }
-}
-export class DevCallApiError extends State {
-  constructor(readonly error: ApiResultError) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
-export class DevCallAppRights extends State {
-  constructor(
-    readonly rights: AppRightsInfo,
-    readonly retry: () => void,
-  ) {
-    super();
-  }
-}
-
 export class DevCallController extends Holder<State> {
   #answered = 0;
 
@@ -62,13 +33,7 @@ export class DevCallController extends Holder<State> {
       this.#answered += 1;
       this.emit(new DevCallLoaded(this.#answered));
     } catch (error) {
-      if (isHttpClientError(error)) this.emit(new DevCallNetworkError(error, retry));
-      else if (error instanceof ApiResultError) this.emit(new DevCallApiError(error));
-      else if (error instanceof AppRightsError) this.emit(new DevCallAppRights(error.rights, retry));
-      else {
-        void reportResponseException(error);
-        this.emit(new DevCallIdle());
-      }
+      this.emit(errorStateOf(error, retry) ?? new DevCallIdle());
     }
   }
 }

@@ -19,8 +19,6 @@ import { resetPresenterGuardsForTests } from '../../ui/dialogs/presenters.tsx';
 import { AppGeneralRepository } from '../../services/AppGeneralRepository.ts';
 import { AppSessionController } from '../../services/session/AppSessionController.ts';
 import {
-  AppRightsBlockedState,
-  NetworkErrorState,
   SessionFailedState,
   SessionInitialState,
   SessionReadyState,
@@ -28,6 +26,8 @@ import {
 } from '../../services/session/sessionStates.ts';
 import { installAppTestKit } from '../../test/appTestKit.ts';
 import { SplashPage } from './SplashPage.tsx';
+import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts';
+import { AppRightsError } from '../../api/envelope.ts';
 
 /** What the splash page reads of the session holder, with states pushed by the test. */
 class FakeSession extends Holder<AppSessionState> {
@@ -223,7 +223,7 @@ describe('the splash page on the session error states', () => {
 
   it('shows the app-rights dialog for blocked app rights', async () => {
     const { AppRightsInfo } = await import('../../records/envelope.ts');
-    ready(new AppRightsBlockedState(AppRightsInfo.fromJson({ type: 0, message: 'Down for maintenance' }), vi.fn()));
+    ready(new ApiErrorState(new AppRightsError(AppRightsInfo.fromJson({ type: 0, message: 'Down for maintenance' })), vi.fn()));
     expect((await screen.findByRole('dialog')).textContent).toContain('Down for maintenance');
   });
 

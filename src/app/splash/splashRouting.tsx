@@ -15,13 +15,8 @@ import type { SignInDataResponse } from '../../records/signIn.ts';
 import { AppStorageKey, openAppStorage } from '../../stores/preferences.ts';
 import { askForDeviceLocation, storeDevicePosition } from '../../ui/dialogs/deviceLocationPrompt.ts';
 import { AppSessionController } from '../../services/session/AppSessionController.ts';
-import {
-  AppRightsBlockedState,
-  NetworkErrorState,
-  SessionFailedState,
-  SessionReadyState,
-  type AppSessionState,
-} from '../../services/session/sessionStates.ts';
+import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts';
+import { SessionFailedState, SessionReadyState, type AppSessionState } from '../../services/session/sessionStates.ts';
 
 export const FAILURE_LIMIT = 3;
 export const RETRY_WAIT_MS = 300;
@@ -35,7 +30,7 @@ export function isSplashState(state: AppSessionState): boolean {
     state instanceof SessionReadyState ||
     state instanceof NetworkErrorState ||
     state instanceof SessionFailedState ||
-    state instanceof AppRightsBlockedState
+    state instanceof ApiErrorState
   );
 }
 
@@ -69,7 +64,7 @@ export class SplashRouting {
     if (state instanceof SessionReadyState) void this.onReady(state);
     else if (state instanceof NetworkErrorState) void splashDialogs().then((d) => d.showSessionNetworkError(this.context, state.error, state.retry));
     else if (state instanceof SessionFailedState) void splashDialogs().then((d) => d.showSessionFailedDialog(this.context, state));
-    else if (state instanceof AppRightsBlockedState) void splashDialogs().then((d) => d.showAppRightsDialog(this.context, state.retry, state.rights));
+    else if (state instanceof ApiErrorState) void splashDialogs().then((d) => d.showAppRightsDialog(this.context, state.retry ?? (() => undefined), state.rights));
   }
 
   private get isShown(): boolean {

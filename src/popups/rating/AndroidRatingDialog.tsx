@@ -2,7 +2,6 @@
 // sends the rating through the dialog's own holder; the listener shows the overlay while it is
 // sent and then the follow-up: the write-review dialog, the action's message, or the action itself.
 // Every state after sending removes the overlay.
-import { showAndroidRatingNetworkError } from '../../ui/errors/networkErrorDialog.tsx';
 import { AppRightsError } from '../../api/envelope.ts';
 import { showAppRightsDialog } from '../../ui/errors/appRightsDialog.tsx';
 import { useRef } from 'react';
@@ -17,10 +16,7 @@ import { CloseIcon } from '../../ui/CloseIcon.tsx';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../ui/loadingOverlay.tsx';
 import { performRatingAction } from './performRatingAction.ts';
 import {
-  StoreRatingApiErrorState,
   StoreRatingController,
-  StoreRatingFailedState,
-  StoreRatingNetworkErrorState,
   StoreRatingSendingState,
   StoreRatingSentState,
   type StoreRatingRepository,
@@ -35,6 +31,8 @@ import { showSingleDialog } from '../../ui/dialogs/presenters.tsx';
 import { RatingNoticePicture } from './RatingNoticePicture.tsx';
 import styles from './ratingDialogs.module.css';
 import { STORE_NAME, WriteReviewDialog } from './WriteReviewDialog.tsx';
+import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts';
+import { showErrorStateDialog } from '../../ui/errors/errorStateDialogs.tsx';
 
 export interface AndroidRatingDialogProps {
   readonly notice: PopupNoticeInfo;
@@ -81,11 +79,8 @@ function reactTo(context: ViewContext, notice: PopupNoticeInfo, state: StoreRati
   }
   hideLoadingOverlay();
   if (state instanceof StoreRatingSentState) followUpSentRating(context, notice, state.value);
-  else if (state instanceof StoreRatingNetworkErrorState) void showAndroidRatingNetworkError(context, state.error);
-  else if (state instanceof StoreRatingApiErrorState) {
-    if (state.error.message) void showSingleDialog(context, () => buildErrorStateAlert(state));
-  } else if (state instanceof StoreRatingFailedState && state.error instanceof AppRightsError) {
-    showAppRightsDialog(context, sendAgain, state.error.rights);
+  else if (state instanceof NetworkErrorState || state instanceof ApiErrorState) {
+    showErrorStateDialog(context, state, { network: { retryButton: 'ok' }, retry: sendAgain });
   }
 }
 

@@ -6,6 +6,7 @@ import { isHttpClientError, type HttpClientError } from '../../api/http/types.ts
 import { reportResponseException } from '../../services/crashReports.ts';
 import { Holder, State } from '../../core/holder.ts';
 import type { CommonResponse } from '../../records/envelope.ts';
+import { errorStateOf } from '../../services/errorStates.ts';
 
 /** What the rating views need of the app-general calls. */
 export interface StoreRatingRepository {
@@ -27,25 +28,9 @@ export class StoreRatingSentState extends StoreRatingState {
   }
 }
 
-export class StoreRatingNetworkErrorState extends StoreRatingState {
-  constructor(readonly error: HttpClientError) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
+// A failed send ends in the shared NetworkErrorState or ApiErrorState (services/errorStates.ts).
 
-export class StoreRatingApiErrorState extends StoreRatingState {
-  constructor(readonly error: ApiResultError) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
-
-/** Neither a network nor a server refusal: an app-rights answer or a reply that does not read. */
+/** Neither the network's nor the server's answer: a reply that does not read (reported). */
 export class StoreRatingFailedState extends StoreRatingState {
   constructor(readonly error: unknown) {
     super();
@@ -66,13 +51,7 @@ export class StoreRatingController extends Holder<StoreRatingState> {
       await this.appGeneralRepository.addAppStoreRating(value);
       this.emit(new StoreRatingSentState(value));
     } catch (error) {
-      if (isHttpClientError(error)) this.emit(new StoreRatingNetworkErrorState(error));
-      else if (error instanceof ApiResultError) this.emit(new StoreRatingApiErrorState(error));
-      else {
-        // An app-rights answer is the server's and gets its own dialog; anything else is a fault.
-        if (!(error instanceof AppRightsError)) void reportResponseException(error, { stack: error instanceof Error ? error.stack : undefined });
-        this.emit(new StoreRatingFailedState(error));
-      }
+      this.emit(errorStateOf(error) ?? new StoreRatingFailedState(error));
     }
   }
 }

@@ -11,14 +11,13 @@ import { RatingActionInfo } from '../../records/popup.ts';
 import { useFakePlatform } from '../../test/fakePlatform.ts';
 import { performRatingAction, performWriteReviewAction } from './performRatingAction.ts';
 import {
-  StoreRatingApiErrorState,
   StoreRatingController,
   StoreRatingFailedState,
-  StoreRatingNetworkErrorState,
   StoreRatingSendingState,
   StoreRatingSentState,
   type StoreRatingState,
 } from './StoreRatingController.ts';
+import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts';
 
 afterEach(() => setCrashReportingEnabled(false));
 
@@ -31,9 +30,9 @@ describe('StoreRatingController.sendRating', () => {
 
   it.each([
     ['success', null, (v: number) => new StoreRatingSentState(v), false],
-    ['an HTTP failure', httpError(), () => StoreRatingNetworkErrorState, false],
-    ['a refusal', refusal, () => new StoreRatingApiErrorState(refusal), false],
-    ['an app-rights answer', rights, () => new StoreRatingFailedState(rights), false],
+    ['an HTTP failure', httpError(), () => NetworkErrorState, false],
+    ['a refusal', refusal, () => new ApiErrorState(refusal), false],
+    ['an app-rights answer', rights, () => new ApiErrorState(rights), false],
     ['a reply that does not read', unreadable, () => new StoreRatingFailedState(unreadable), true],
   ] as const)('%s: sending, then the outcome', async (_, failure, outcome, reported) => {
     const fake = useFakePlatform();
@@ -73,7 +72,7 @@ describe('StoreRatingController.sendRating', () => {
     await controller.sendRating(1);
     expect(states.map((s) => s.constructor.name)).toEqual([
       'StoreRatingSendingState',
-      'StoreRatingNetworkErrorState',
+      'NetworkErrorState',
       'StoreRatingSendingState',
       'StoreRatingSentState',
     ]);

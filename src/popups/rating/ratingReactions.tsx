@@ -12,13 +12,13 @@ import { showSingleDialog } from '../../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../ui/loadingOverlay.tsx';
 import { askQuestionArgs, performRatingAction, requestInAppReviewIfAvailable } from './performRatingAction.ts';
 import {
-  StoreRatingApiErrorState,
   StoreRatingFailedState,
-  StoreRatingNetworkErrorState,
   StoreRatingSendingState,
   StoreRatingSentState,
   type StoreRatingState,
 } from './StoreRatingController.ts';
+import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts';
+import { showErrorStateDialog } from '../../ui/errors/errorStateDialogs.tsx';
 
 /** "ratingVal" that asks for the ask-a-question page after the alert. */
 export const RATING_VALUE_ASK_QUESTION = -1;
@@ -35,19 +35,12 @@ function onCommonRatingState(context: ViewContext, state: StoreRatingState): boo
     return true;
   }
   hideLoadingOverlay();
-  if (state instanceof StoreRatingNetworkErrorState) {
-    void showNetworkErrorDialog(context, state.error);
+  if (state instanceof NetworkErrorState || state instanceof ApiErrorState) {
+    // Nothing to repeat on the app-rights retry: the view stays open for another pick.
+    showErrorStateDialog(context, state);
     return true;
   }
-  if (state instanceof StoreRatingApiErrorState) {
-    if (state.error.message !== '') void showSingleDialog(context, () => buildErrorStateAlert(state));
-    return true;
-  }
-  if (state instanceof StoreRatingFailedState) {
-    // Nothing to repeat on its retry: the view stays open for another pick.
-    if (state.error instanceof AppRightsError) showAppRightsDialog(context, () => undefined, state.error.rights);
-    return true;
-  }
+  if (state instanceof StoreRatingFailedState) return true;
   return !(state instanceof StoreRatingSentState);
 }
 

@@ -21,13 +21,13 @@ import {
 } from './sessionEvents.ts';
 import {
   AppReloadedState,
-  AppRightsBlockedState,
   LocationChangedState,
   MemberChangedState,
   MemberListChangedState,
   SessionDataUpdatedState,
   type AppSessionState,
 } from './sessionStates.ts';
+import { ApiErrorState } from '../errorStates.ts';
 
 const RELOAD = ApiEndpoint.appGeneralAppReload.path;
 const SIGN_IN = ApiEndpoint.userSignIn.path;
@@ -122,8 +122,8 @@ describe('the app reload', () => {
     await saveSignInDate(DateTime.now());
     session.add(new AppReloadEvent());
     await settle();
-    expect(kinds()).toEqual(['AppReloadingState', 'AppRightsBlockedState']);
-    (states[1] as AppRightsBlockedState).retry();
+    expect(kinds()).toEqual(['AppReloadingState', 'ApiErrorState']);
+    (states[1] as ApiErrorState).retry!();
     await settle();
     expect(kit.api.fake.callsTo(RELOAD)).toHaveLength(2);
     expect(kinds().slice(2)).toEqual(['AppReloadingState', 'AppReloadedState']);

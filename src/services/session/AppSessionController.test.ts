@@ -26,17 +26,16 @@ import { eventually, fieldMap, installAppTestKit, newSession, storedLogin, type 
 import type { AppSessionController } from './AppSessionController.ts';
 import { SessionRestartEvent, SessionStartEvent } from './sessionEvents.ts';
 import {
-  AppRightsBlockedState,
   ChatRoomReloadState,
   LocationChangedState,
   MemberChangedState,
-  NetworkErrorState,
   SessionFailedState,
   SessionReadyState,
   SessionRestartedState,
   SessionRestartingState,
   type AppSessionState,
 } from './sessionStates.ts';
+import { ApiErrorState, NetworkErrorState } from '../errorStates.ts';
 
 const APP_DATA = ApiEndpoint.appGeneralAppData.path;
 const APP_SETTINGS = ApiEndpoint.appGeneralAppSettings.path;
@@ -231,10 +230,10 @@ describe('failures of the start', () => {
     kit.api.fake.on(APP_DATA, envelopeReply({ result: 2, useAppRights: { type: 0, message: 'Maintenance', reConnectInterval: 60 } }));
     const { states } = start();
     await settled(states);
-    expect(states[0]).toBeInstanceOf(AppRightsBlockedState);
-    expect((states[0] as AppRightsBlockedState).rights.message).toBe('Maintenance');
+    expect(states[0]).toBeInstanceOf(ApiErrorState);
+    expect((states[0] as ApiErrorState).rights!.message).toBe('Maintenance');
     expect(paths()).toEqual([APP_DATA]);
-    (states[0] as AppRightsBlockedState).retry();
+    (states[0] as ApiErrorState).retry!();
     await settled(states, 2);
     expect(states[1]).toBeInstanceOf(SessionReadyState);
     expect(paths()).toEqual([APP_DATA, APP_DATA, APP_SETTINGS, TYPE_INFO]);
@@ -254,7 +253,7 @@ describe('failures of the start', () => {
     await settled(states);
     expect(states[0]).toBeInstanceOf(NetworkErrorState);
     expect(isHttpClientError((states[0] as NetworkErrorState).error)).toBe(true);
-    (states[0] as NetworkErrorState).retry();
+    (states[0] as NetworkErrorState).retry!();
     await settled(states, 2);
     expect(kinds(states)).toEqual(['NetworkErrorState', 'NetworkErrorState']);
   });
@@ -283,7 +282,7 @@ describe('failures of the start', () => {
     expect(session.appSettings).not.toBeNull();
     expect(session.loginInfo?.access_token).toBe('acc-1');
     // The retry sends the token now, but asks to skip the automatic sign-in: no sign-in data yet.
-    (states[0] as NetworkErrorState).retry();
+    (states[0] as NetworkErrorState).retry!();
     await settled(states, 2);
     expect(fieldMap(call(APP_SETTINGS, 1)).skipAutoLogin).toBe('true');
     expect(call(APP_SETTINGS, 1).headers.Authorization).toBe('Bearer acc-1');
@@ -355,7 +354,7 @@ describe('a restart', () => {
     session.add(new SessionRestartEvent(false, false));
     await settled(states, 3);
     expect(kinds(states)).toEqual(['SessionRestartingState', 'NetworkErrorState', 'SessionRestartedState']);
-    (states[1] as NetworkErrorState).retry();
+    (states[1] as NetworkErrorState).retry!();
     await settled(states, 6);
     expect(kinds(states).slice(3)).toEqual(['SessionRestartingState', 'NetworkErrorState', 'SessionRestartedState']);
     expect((states[3] as SessionRestartingState).showOverlay).toBe(false);
@@ -495,7 +494,7 @@ describe('the start event', () => {
       add(event);
     };
     await settled(states);
-    (states[0] as NetworkErrorState).retry();
+    (states[0] as NetworkErrorState).retry!();
     expect(added[0]).toBeInstanceOf(SessionStartEvent);
     expect((added[0] as SessionStartEvent).context).toBe(context);
   });

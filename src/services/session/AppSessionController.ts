@@ -11,6 +11,7 @@ import { apiPorts } from '../../api/ports.ts';
 import { refreshDeviceUuid } from '../analytics.ts';
 import { BvFacebookPlugin } from '../bvFacebookPlugin.ts';
 import { reportResponseException } from '../crashReports.ts';
+import { ApiErrorState, errorStateOf, reportUnexpected, type Retry } from '../errorStates.ts';
 import { GeoPoint } from '../location.ts';
 import { isValidUrl } from '../../core/url.ts';
 import { DateTime, formatDateTime, tryParseDateTime } from '../../core/dateTime.ts';
@@ -42,20 +43,17 @@ import {
 import {
   AppReloadedState,
   AppReloadingState,
-  AppRightsBlockedState,
   AppSessionState,
   ChatRoomReloadState,
   LocationChangedState,
   MemberChangedState,
   MemberListChangedState,
-  NetworkErrorState,
   SessionDataUpdatedState,
   SessionFailedState,
   SessionInitialState,
   SessionReadyState,
   SessionRestartedState,
   SessionRestartingState,
-  type Retry,
 } from './sessionStates.ts';
 
 /** Seconds between two automatic sign-ins when the sign-in data names none. */
@@ -244,7 +242,7 @@ export class AppSessionController extends EventHolder<AppSessionEvent, AppSessio
       }
       return true;
     } catch (error) {
-      await this.#emitFailure(error, emit, retry);
+      this.#emitFailure(error, emit, retry);
       return false;
     }
   }
@@ -292,15 +290,9 @@ export class AppSessionController extends EventHolder<AppSessionEvent, AppSessio
     }
   }
 
-  async #emitFailure(error: unknown, emit: SessionEmit, retry: Retry): Promise<void> {
-    if (isHttpClientError(error)) {
-      emit(new NetworkErrorState(error, retry));
-    } else if (error instanceof AppRightsError) {
-      emit(new AppRightsBlockedState(error.rights, retry));
-    } else {
-      await reportResponseException(error, { stack: error instanceof Error ? error.stack : null });
-      emit(new SessionFailedState(error, retry));
-    }
+  /** A refusal of these calls is a fault: it is reported and fails the start like any other. */
+  #emitFailure(error: unknown, emit: SessionEmit, retry: Retry): void {
+    emit(errorStateOf(error, retry, { refusals: 'fault' }) ?? new SessionFailedState(error, retry));
   }
 
   protected async onSessionStart(event: SessionStartEvent, emit: SessionEmit): Promise<void> {
@@ -319,7 +311,7 @@ export class AppSessionController extends EventHolder<AppSessionEvent, AppSessio
       emit(new SessionReadyState(locale, this.loginInfo, this.signInData));
     } catch (error) {
       // Without a state the splash would wait for ever: every failure ends in an error state.
-      await this.#emitFailure(error, emit, retry);
+      this.#emitFailure(error, emit, retry);
     }
   }
 
@@ -371,11 +363,8 @@ export class AppSessionController extends EventHolder<AppSessionEvent, AppSessio
     } catch (error) {
       // A network failure is silent: the pages keep their data and the next resume tries again.
       if (isHttpClientError(error)) return;
-      if (error instanceof AppRightsError) {
-        emit(new AppRightsBlockedState(error.rights, () => this.add(new AppReloadEvent())));
-        return;
-      }
-      await reportResponseException(error, { stack: error instanceof Error ? error.stack : null });
+      if (error instanceof AppRightsError) emit(new ApiErrorState(error, () => this.add(new AppReloadEvent())));
+      else await reportUnexpected(error);
     }
   }
 

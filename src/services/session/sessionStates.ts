@@ -1,8 +1,6 @@
 // The states of the session holder. A state equal to the current one (same class, equal props) is
 // not emitted; states carrying a retry are never equal, so a retry that fails the same way again
 // still reaches its listeners. States that must always arrive list themselves in their props.
-import type { AppRightsInfo } from '../../records/envelope.ts';
-import type { HttpClientError } from '../../api/http/types.ts';
 import { loginInfoToJsonText, type LoginInfo } from '../../api/loginInfo.ts';
 import { State } from '../../core/holder.ts';
 import type { AppLocale } from '../../i18n/locales.ts';
@@ -10,9 +8,9 @@ import type { AppReloadResponse, AppSettingsResponse } from '../../records/appGe
 import type { AppTypeItem } from '../../records/appType.ts';
 import type { ContactItemInfo, MemberInfo } from '../../records/member.ts';
 import type { SignInDataResponse } from '../../records/signIn.ts';
+import type { Retry } from '../errorStates.ts';
 
-/** What an error state's retry runs: the failed step again. */
-export type Retry = () => void;
+// A failed call ends in the shared NetworkErrorState or ApiErrorState (services/errorStates.ts).
 
 /** The sign-in record compares by its stored JSON text. */
 const loginText = (info: LoginInfo | null) => (info === null ? null : loginInfoToJsonText(info));
@@ -60,20 +58,6 @@ export class SessionRestartedState extends AppSessionState {
   }
 }
 
-/** A failure of the HTTP client; the dialogs read its inner NetworkError. */
-export class NetworkErrorState extends AppSessionState {
-  constructor(
-    readonly error: HttpClientError,
-    readonly retry: Retry,
-  ) {
-    super();
-  }
-
-  override props() {
-    return [this.error, this.retry];
-  }
-}
-
 export class SessionFailedState extends AppSessionState {
   constructor(
     readonly error: unknown,
@@ -84,19 +68,6 @@ export class SessionFailedState extends AppSessionState {
 
   override props() {
     return [this.error, this.retry];
-  }
-}
-
-export class AppRightsBlockedState extends AppSessionState {
-  constructor(
-    readonly rights: AppRightsInfo,
-    readonly retry: Retry,
-  ) {
-    super();
-  }
-
-  override props() {
-    return [this.rights, this.retry];
   }
 }
 

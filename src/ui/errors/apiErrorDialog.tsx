@@ -89,18 +89,3 @@ export async function runApiErrorRedirect(context: ErrorDialogContext, error: Ap
   }
   await redirectPopups?.(context, kind, { data: error.resultDict, featureKind });
 }
-
-// The page-owned copies.
-
-/** The member profile page: the caller's actions. */
-export const showMemberProfileApiError = (context: ErrorDialogContext, error: ApiResultError, options?: ApiErrorDialogOptions) =>
-  showApiErrorDialog(context, error, options);
-
-/** The broadcast-chat screen: no actions of its own. */
-export const showBroadcastChatApiError = (context: ErrorDialogContext, error: ApiResultError) => showApiErrorDialog(context, error);
-
-/** The landing (sign-in) page: no actions of its own. */
-export const showSignInApiError = (context: ErrorDialogContext, error: ApiResultError) => showApiErrorDialog(context, error);
-
-/** The photo manager page: no actions of its own. */
-export const showPhotoManagerApiError = (context: ErrorDialogContext, error: ApiResultError) => showApiErrorDialog(context, error);

@@ -11,15 +11,8 @@ import { registerRedirectPopups, runApiErrorRedirect, showApiErrorDialog } from 
 import { ApiResultError, FormatError, NetworkAuthError, NetworkError, NetworkRequestError, NetworkRetryError } from '../../api/errors.ts';
 import { HttpClientError, type RequestOptions } from '../../api/http/types.ts';
 import {
-  showAndroidRatingNetworkError,
-  showAskQuestionNetworkError,
-  showBroadcastChatNetworkError,
-  showLandingNetworkError,
-  showMemberProfileNetworkError,
   showNetworkErrorDialog,
-  showPhotoManagerNetworkError,
   showSessionNetworkError,
-  showUploadPhotoPopupNetworkError,
   type ErrorDialogContext,
 } from './networkErrorDialog.tsx';
 import { SessionReset } from '../../api/sessionReset.ts';
@@ -197,25 +190,20 @@ describe('showNetworkErrorDialog', () => {
     });
   });
 
-  describe('the page-owned copies', () => {
+  describe('the retry button', () => {
     const retryKind = () => httpError(new NetworkRetryError('No Internet', 704));
     it.each([
-      ['broadcast chat', 'OK', (c: ErrorDialogContext) => showBroadcastChatNetworkError(c, retryKind())],
-      ['member profile', 'OK', (c: ErrorDialogContext) => showMemberProfileNetworkError(c, retryKind())],
-      ['landing', 'OK', (c: ErrorDialogContext) => showLandingNetworkError(c, retryKind())],
-      ['ask question', 'OK', (c: ErrorDialogContext) => showAskQuestionNetworkError(c, retryKind())],
-      ['Android rating', 'OK', (c: ErrorDialogContext) => showAndroidRatingNetworkError(c, retryKind())],
-      ['photo manager without a retry action', 'Retry', (c: ErrorDialogContext) => showPhotoManagerNetworkError(c, retryKind())],
-      ['upload-photo popup without a retry action', 'Retry', (c: ErrorDialogContext) => showUploadPhotoPopupNetworkError(c, retryKind())],
-      ['splash session without a retry action', 'Retry', (c: ErrorDialogContext) => showSessionNetworkError(c, retryKind())],
+      ['"ok" with a retry action', 'OK', (c: ErrorDialogContext) => showNetworkErrorDialog(c, retryKind(), vi.fn(), { retryButton: 'ok' })],
+      ['"retry" without a retry action', 'Retry', (c: ErrorDialogContext) => showNetworkErrorDialog(c, retryKind(), null, { retryButton: 'retry' })],
+      ['the splash session without a retry action', 'Retry', (c: ErrorDialogContext) => showSessionNetworkError(c, retryKind())],
     ])('%s: the retry kind shows %s', async (_, button, run) => {
       const { dialog } = await show(run);
       expect(dialogText(dialog!).buttons).toEqual(['Close', button]);
     });
 
-    it('photo manager: "Retry" closes, then runs the retry action', async () => {
+    it('"retry": the button closes, then runs the retry action', async () => {
       const retry = vi.fn();
-      const { dialog } = await show((home) => showPhotoManagerNetworkError(home, retryKind(), retry));
+      const { dialog } = await show((home) => showNetworkErrorDialog(home, retryKind(), retry, { retryButton: 'retry' }));
       await act(async () => within(dialog!).getByRole('button', { name: 'Retry' }).click());
       expect(retry).toHaveBeenCalledTimes(1);
       expect(openDialogs()).toHaveLength(0);

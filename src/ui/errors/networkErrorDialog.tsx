@@ -1,6 +1,6 @@
 // The network-error dialog: the translated text of the error's code, the reference code and one
-// button whose meaning follows the error's kind (retry, re-login or OK). The page-owned copies
-// below differ only in the button of the retry kind and, on the splash page, in leaving the app.
+// button whose meaning follows the error's kind (retry, re-login or OK). Pages choose the button
+// of the retry kind with `retryButton`; the splash page's copy also leaves the app.
 import { fireAndForget } from '../../core/clock.ts';
 import type { ViewContext } from '../../core/navigatorContext.ts';
 import { readOrNull } from '../../core/providers.ts';
@@ -109,31 +109,6 @@ export async function showNetworkErrorDialog(
   }
   fireAndForget(showSingleDialog(context, () => view, false));
 }
-
-// The page-owned copies.
-
-/** The broadcast-chat screen: the retry kind shows "OK". */
-export const showBroadcastChatNetworkError = (context: ErrorDialogContext, error: unknown) => showNetworkErrorDialog(context, error, null, { retryButton: 'ok' });
-
-/** The member profile page: the retry kind shows "OK". */
-export const showMemberProfileNetworkError = (context: ErrorDialogContext, error: unknown) => showNetworkErrorDialog(context, error, null, { retryButton: 'ok' });
-
-/** The landing (sign-in) page: the retry kind shows "OK". */
-export const showLandingNetworkError = (context: ErrorDialogContext, error: unknown) => showNetworkErrorDialog(context, error, null, { retryButton: 'ok' });
-
-/** The ask-question page: the retry kind shows "OK". */
-export const showAskQuestionNetworkError = (context: ErrorDialogContext, error: unknown) => showNetworkErrorDialog(context, error, null, { retryButton: 'ok' });
-
-/** The Android rating dialog: the retry kind shows "OK". */
-export const showAndroidRatingNetworkError = (context: ErrorDialogContext, error: unknown) => showNetworkErrorDialog(context, error, null, { retryButton: 'ok' });
-
-/** The photo manager page: always "Retry", which runs the page's retry action when there is one. */
-export const showPhotoManagerNetworkError = (context: ErrorDialogContext, error: unknown, retry?: RetryAction | null) =>
-  showNetworkErrorDialog(context, error, retry, { retryButton: 'retry' });
-
-/** The upload-photo reminder popup: always "Retry", which runs the popup's retry action. */
-export const showUploadPhotoPopupNetworkError = (context: ErrorDialogContext, error: unknown, retry?: RetryAction | null) =>
-  showNetworkErrorDialog(context, error, retry, { retryButton: 'retry' });
 
 /** The splash page's session errors: always "Retry"; the other kinds' "OK" leaves the app. */
 export const showSessionNetworkError = (context: ErrorDialogContext, error: unknown, retry?: RetryAction | null) =>
