@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { runClockUntilVisible } from './pageClock.ts';
 import type { Page } from '@playwright/test';
 
 // The root starts the session at once; answered with app rights it stops at its first call, so
@@ -98,16 +99,6 @@ test('the location popup cannot be left with back; its button answers true', asy
 // faults scripted on the demo back end.
 const CALL = '/api/Probe/Check';
 
-/** Moves the page's clock on in steps of 3 s until the locator shows (time-outs, retry waits). */
-async function advanceUntilVisible(page: Page, target: ReturnType<Page['getByRole']>) {
-  for (let step = 0; step < 80; step += 1) {
-    if (await target.isVisible()) return;
-    await page.clock.runFor(3_000);
-    await page.waitForTimeout(20);
-  }
-  await expect(target).toBeVisible();
-}
-
 async function noOverlayLeft(page: Page) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
@@ -119,7 +110,7 @@ test('a call that times out shows the translated text, the REF line and Retry; R
   await page.getByRole('button', { name: 'Call the back end' }).click();
   await expect(page.getByRole('progressbar')).toBeVisible();
   const dialog = page.getByRole('dialog', { name: 'Network Error' });
-  await advanceUntilVisible(page, dialog);
+  await runClockUntilVisible(page, dialog);
   await noOverlayLeft(page);
   const message = await dialog.getByText('Connection timeout, please try again.').evaluate((el) => (el as HTMLElement).innerText);
   expect(message).toMatch(/^Connection timeout, please try again\.\n\[ErrorCode: 60[123]\]$/);
@@ -157,7 +148,7 @@ test('a refused session shows only Re-Login, without a close control; it goes to
   await openDialogs(page);
   await page.getByRole('button', { name: 'Call with the session' }).click();
   const dialog = page.getByRole('dialog', { name: 'Network Error' });
-  await advanceUntilVisible(page, dialog);
+  await runClockUntilVisible(page, dialog);
   const message = await dialog.getByText(/^Login verification failed/).evaluate((el) => (el as HTMLElement).innerText);
   expect(message).toBe('Login verification failed, please login again.\n[ErrorCode: 708]');
   await expect(dialog.getByRole('button')).toHaveText(['Re-Login']);

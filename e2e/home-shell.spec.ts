@@ -6,6 +6,7 @@ import type { DemoSettings } from '../demo-server/state.ts';
 import type { FaultRule } from '../demo-server/faults.ts';
 import type { TavixTestSetup } from '../src/platform/testHook.ts';
 import { test, expect, type Demo, type Tavix } from './fixtures.ts';
+import { runClockUntilVisible } from './pageClock.ts';
 
 const MEMBER_GET = '/api/Member/Get';
 const NOTI_POPUP = '/api/AppGeneral/NotiPopup';
@@ -38,12 +39,6 @@ async function openShell(page: Page, demo: Demo, tavix: Tavix, start: ShellStart
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible();
   await tavix.ready();
-}
-
-/** Runs the paused clock in steps until the locator shows (retries and the tick run on it). */
-async function runUntilVisible(page: Page, target: ReturnType<Page['locator']>, stepMs = 1000, steps = 40) {
-  for (let i = 0; i < steps && !(await target.isVisible()); i += 1) await page.clock.runFor(stepMs);
-  await expect(target).toBeVisible();
 }
 
 const logged = async (demo: Demo, path: string) => (await demo.log(path)).length;
@@ -129,7 +124,7 @@ test.describe('deep links', () => {
       faults: [{ path: MEMBER_GET, fault: { kind: 'status', status: 500 }, times: 'always' }],
     });
     const dialog = page.getByRole('dialog', { name: 'Network Error' });
-    await runUntilVisible(page, dialog);
+    await runClockUntilVisible(page, dialog, { stepMs: 1000, steps: 40, settleMs: 0 });
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(currentTab(page)).toHaveAttribute('aria-label', 'Chat');
   });

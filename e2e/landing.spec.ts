@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { advanceUntilVisible } from './pageClock.ts';
+import { runClockUntilVisible } from './pageClock.ts';
 import { test, expect, type Demo } from './fixtures.ts';
 
 // The landing page against the demo back end. The sign-in SDKs are the browser's stand-ins: their
@@ -145,7 +145,7 @@ test('a sign-in that times out shows the landing copy of the network dialog, wit
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   await page.getByRole('dialog', { name: 'Google sign-in' }).getByRole('button', { name: /Demo member/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Network Error' });
-  await advanceUntilVisible(page, dialog);
+  await runClockUntilVisible(page, dialog);
   await noOverlayLeft(page);
   await expect(dialog.getByText(/^Connection timeout, please try again\./)).toBeVisible();
   await expect(dialog.getByText(/^\(REF: LI-60[123]-1502-\d{12}\)$/)).toBeVisible();
@@ -211,7 +211,7 @@ test('sign-in data refused with 401 offers only Re-Login, which leaves the landi
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   await page.getByRole('dialog', { name: 'Google sign-in' }).getByRole('button', { name: /Demo member/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Network Error' });
-  await advanceUntilVisible(page, dialog);
+  await runClockUntilVisible(page, dialog);
   await expect(dialog.getByRole('button')).toHaveText(['Re-Login']);
   await dialog.getByRole('button', { name: 'Re-Login' }).click();
   await page.clock.runFor(500);

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { JsonObject } from '../demo-server/json.ts';
 import { test, expect, type Demo, type Tavix } from './fixtures.ts';
+import { runClockUntilVisible } from './pageClock.ts';
 
 const CALL = '/api/Probe/Check';
 const EMERGENCY = '/api/Member/EditEmergencyContact';
@@ -129,10 +130,7 @@ test.describe('emergency contact', () => {
     await demo.fault({ path: EMERGENCY, fault: { kind: 'status', status: 500 }, times: 4 });
     await popup.getByRole('button', { name: 'Confirm' }).click();
     const network = page.getByRole('dialog', { name: 'Network Error' });
-    for (let step = 0; step < 80 && !(await network.isVisible()); step += 1) {
-      await page.clock.runFor(3_000);
-      await page.waitForTimeout(20);
-    }
+    await runClockUntilVisible(page, network);
     await noOverlayLeft(page);
     await network.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Your emergency contact has been saved.')).toBeVisible();
@@ -149,10 +147,7 @@ test.describe('emergency contact', () => {
     await popup.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByRole('progressbar')).toBeVisible();
     const network = page.getByRole('dialog', { name: 'Network Error' });
-    for (let step = 0; step < 80 && !(await network.isVisible()); step += 1) {
-      await page.clock.runFor(3_000);
-      await page.waitForTimeout(20);
-    }
+    await runClockUntilVisible(page, network);
     await expect(network).toBeVisible();
     await noOverlayLeft(page);
     await network.getByRole('button', { name: 'Retry' }).click();
@@ -206,10 +201,7 @@ test.describe('upload-photo reminder', () => {
     ]);
     await pickAllInPicker(page, 2, ['one.png', 'two.png']);
     const network = page.getByRole('dialog', { name: 'Network Error' });
-    for (let step = 0; step < 80 && !(await network.isVisible()); step += 1) {
-      await page.clock.runFor(3_000);
-      await page.waitForTimeout(20);
-    }
+    await runClockUntilVisible(page, network);
     await noOverlayLeft(page);
     await network.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Your photo has been uploaded and will be reviewed soon.')).toBeVisible();
@@ -270,10 +262,7 @@ test.describe('rating prompts', () => {
     await demo.fault({ path: RATING, fault: { kind: 'status', status: 503 }, times: 4 });
     await dialog.getByRole('button', { name: '1' }).click();
     const network = page.getByRole('dialog', { name: 'Network Error' });
-    for (let step = 0; step < 80 && !(await network.isVisible()); step += 1) {
-      await page.clock.runFor(3_000);
-      await page.waitForTimeout(20);
-    }
+    await runClockUntilVisible(page, network);
     await expect(network.getByRole('button')).toHaveText(['', 'OK']);
     await network.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeVisible();

@@ -2,6 +2,7 @@
 // unread-count poller's cadence once the home shell is entered.
 import type { Page } from '@playwright/test';
 import { test, expect, withEnvFile, type Demo } from './fixtures.ts';
+import { runClockUntilVisible } from './pageClock.ts';
 
 const APP_DATA = '/api/AppGeneral/AppData';
 const APP_SETTINGS = '/api/AppGeneral/AppSettings';
@@ -87,8 +88,7 @@ test('the unread counts are fetched on entering the home shell and every 121 sec
   await page.clock.install();
   await seedSignIn(page, demo);
   await page.goto('/');
-  for (let i = 0; i < 40 && !(await root(page).isVisible()); i += 1) await page.clock.runFor(500);
-  await expect(root(page)).toBeVisible();
+  await runClockUntilVisible(page, root(page), { stepMs: 500, steps: 40, settleMs: 0 });
   await expect.poll(async () => (await demo.log(NOTIFICATION_COUNT)).length).toBe(1);
   // The installed clock also runs with real time; hold it so a slow machine cannot add seconds
   // between the first fetch and the next steps (the margins below cover what passed until now).
@@ -107,8 +107,7 @@ test('a return to the foreground reloads the app data at most once in five secon
   await page.clock.install();
   await seedSignIn(page, demo);
   await page.goto('/');
-  for (let i = 0; i < 40 && !(await root(page).isVisible()); i += 1) await page.clock.runFor(500);
-  await expect(root(page)).toBeVisible();
+  await runClockUntilVisible(page, root(page), { stepMs: 500, steps: 40, settleMs: 0 });
 
   const resume = async () => {
     await tavix.call('lifecycle', 'paused');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { advanceUntilVisible } from './pageClock.ts';
+import { runClockUntilVisible } from './pageClock.ts';
 import { test, expect, type Demo } from './fixtures.ts';
 
 // The sign-up steps against the demo back end: a person the back end does not know signs in on the
@@ -249,7 +249,7 @@ test('a registration that times out offers Retry, which posts it again and goes 
   await demo.fault({ path: SOCIAL, fault: { kind: 'hang' }, times: 4 });
   await next(page).click();
   const dialog = page.getByRole('dialog', { name: 'Network Error' });
-  await advanceUntilVisible(page, dialog);
+  await runClockUntilVisible(page, dialog);
   await noOverlayLeft(page);
   await expect(dialog.getByText(/^\(REF: SU-60[123]-1502-\d{12}\)$/)).toBeVisible();
   await dialog.getByRole('button', { name: 'Retry' }).click();

@@ -2,6 +2,7 @@
 // "Landing" or "Root", and the session's error states shown on the splash page.
 import type { Page } from '@playwright/test';
 import { test, expect, type Demo, type Tavix } from './fixtures.ts';
+import { runClockUntilVisible } from './pageClock.ts';
 
 const APP_DATA = '/api/AppGeneral/AppData';
 const SIGN_IN_DATA = '/api/User/GetSignInData';
@@ -25,12 +26,6 @@ async function seedSignIn(page: Page, demo: Demo) {
     sessionStorage.setItem('seeded', '1');
     window.__tavixSeed = { loginInfoJson };
   }, JSON.stringify(token));
-}
-
-/** Runs the paused page clock in steps until the locator shows (the retries wait 3 s each). */
-async function advanceUntilVisible(page: Page, target: ReturnType<Page['locator']>, stepMs = 1000, steps = 40) {
-  for (let i = 0; i < steps && !(await target.isVisible()); i += 1) await page.clock.runFor(stepMs);
-  await expect(target).toBeVisible();
 }
 
 test('a first start with nothing stored: the splash picture without text, then the landing page', async ({ page, demo, tavix }) => {
@@ -84,7 +79,7 @@ test('maintenance: the app-rights dialog over the splash page; Retry after the i
   await expect(dialog).toBeVisible();
   await page.clock.runFor(31_000);
   await dialog.getByRole('button', { name: 'Retry' }).click();
-  await advanceUntilVisible(page, landing(page), 200);
+  await runClockUntilVisible(page, landing(page), { stepMs: 200, steps: 40, settleMs: 0 });
   expect(await demo.log(APP_DATA)).toHaveLength(2);
 });
 
@@ -93,7 +88,7 @@ test('a network failure of the session start: the network error dialog, whose Re
   await demo.fault({ path: APP_DATA, fault: { kind: 'status', status: 500 }, times: 'always' });
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'Network Error' });
-  await advanceUntilVisible(page, dialog);
+  await runClockUntilVisible(page, dialog, { stepMs: 1000, steps: 40, settleMs: 0 });
   const message = await dialog.getByText('Internal server error, Please try again later.').evaluate((el) => (el as HTMLElement).innerText);
   expect(message).toBe('Internal server error, Please try again later.\n[ErrorCode: 500]');
   await expect(dialog.getByText(/^\(REF: SP-500-1001-\d{12}\)$/)).toBeVisible();
@@ -104,7 +99,7 @@ test('a network failure of the session start: the network error dialog, whose Re
 
   await demo.clearFaults();
   await dialog.getByRole('button', { name: 'Retry' }).click();
-  await advanceUntilVisible(page, landing(page), 200);
+  await runClockUntilVisible(page, landing(page), { stepMs: 200, steps: 40, settleMs: 0 });
 });
 
 test('a refused request of the session start (403): "OK" ends the app', async ({ page, demo, tavix }) => {
@@ -125,14 +120,14 @@ test('a refused stored sign-in: Re-Login without a close control, then the landi
   await demo.fault({ path: '/api/Login', fault: { kind: 'refuseRefresh' }, times: 'always' });
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'Network Error' });
-  await advanceUntilVisible(page, dialog);
+  await runClockUntilVisible(page, dialog, { stepMs: 1000, steps: 40, settleMs: 0 });
   await expect(dialog.getByRole('button')).toHaveText(['Re-Login']);
   await dialog.getByRole('button', { name: 'Re-Login' }).click();
-  await advanceUntilVisible(page, landing(page), 200);
+  await runClockUntilVisible(page, landing(page), { stepMs: 200, steps: 40, settleMs: 0 });
 
   const before = (await demo.log(SIGN_IN_DATA)).length;
   await page.reload();
-  await advanceUntilVisible(page, landing(page), 200);
+  await runClockUntilVisible(page, landing(page), { stepMs: 200, steps: 40, settleMs: 0 });
   expect(await demo.log(SIGN_IN_DATA)).toHaveLength(before);
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../api/errors.ts';
-import { SOCIAL_SIGN_IN_CANCEL_CODES, SocialSignInError } from './SocialSignInError.ts';
+import { SocialSignInError } from './SocialSignInError.ts';
 
 describe('SocialSignInError', () => {
   it.each([
@@ -28,7 +28,6 @@ describe('SocialSignInError', () => {
     const error = new SocialSignInError(10200, 'Facebook');
     expect(error).toBeInstanceOf(AppException);
     expect(error.kind).toBe('SocialSignInError');
-    expect([...SOCIAL_SIGN_IN_CANCEL_CODES]).toEqual([10100, 10200, 10300, 10400]);
     expect([10100, 10200, 10300, 10400, 10101, 10000, 10401].map((c) => new SocialSignInError(c).isCancel)).toEqual([
       true, true, true, true, false, false, false,
     ]);

@@ -41,7 +41,7 @@ const TEXTS: Readonly<Record<number, string>> = {
   10409: 'Unknown Error: %s',
 };
 
-export const SOCIAL_SIGN_IN_CANCEL_CODES: ReadonlySet<number> = new Set([10100, 10200, 10300, 10400]);
+const SOCIAL_SIGN_IN_CANCEL_CODES: ReadonlySet<number> = new Set([10100, 10200, 10300, 10400]);
 
 function messageOf(code: number, detail: string | undefined): string {
   const text = TEXTS[code];

@@ -6,6 +6,9 @@ import { SessionDataUpdateEvent } from '../services/session/sessionEvents.ts';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
 import { currentLocationIfPermitted, locationPermissionIfServiceOn } from '../services/location.ts';
 import { delay } from '../core/clock.ts';
+import { errorMessage } from '../services/errorText.ts';
+import { HOME_ENTRY_FAILURE_LIMIT, HOME_ENTRY_RETRY_WAIT_MS, retryHomeEntry } from '../services/homeEntry.ts';
+import { RouteInfo } from '../services/routeInfo.ts';
 import type { Navigator } from '../core/navigator.ts';
 import { readOrNull, type ScopeBearer } from '../core/providers.ts';
 import { localeFromCulture } from '../i18n/locales.ts';
@@ -16,18 +19,17 @@ import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import type { LandingSignedInState } from './LandingController.ts';
 
-export const SIGN_IN_ATTEMPT_LIMIT = 3;
-export const SIGN_IN_RETRY_WAIT_MS = 300;
-
 export interface FinishSignInContext extends ScopeBearer {
   readonly navigator: Navigator;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
-
 export class SignInFinisher {
   /** The attempt number; a failure adds one, the dialog's "OK" sets it to 0. */
-  attempts = 1;
+  readonly tries = { count: 1 };
+
+  get attempts(): number {
+    return this.tries.count;
+  }
 
   constructor(
     private readonly context: FinishSignInContext,
@@ -36,11 +38,14 @@ export class SignInFinisher {
   ) {}
 
   async finish(state: LandingSignedInState): Promise<void> {
-    try {
-      await this.#steps(state);
-    } catch (error) {
-      await this.#failed(state, error);
-    }
+    await retryHomeEntry(this.tries, () => this.#steps(state), {
+      textOf: errorMessage,
+      onFailure: (text, atLimit) => {
+        this.#offerAgain(state, text === '' ? translate('network_error:default') : text, atLimit);
+        // The dialog's button decides what follows; this attempt ends here.
+        return false;
+      },
+    });
   }
 
   async #steps(state: LandingSignedInState): Promise<void> {
@@ -60,33 +65,21 @@ export class SignInFinisher {
     session?.add(new SessionDataUpdateEvent(state.loginInfo, state.signInData, state.appTypeItems));
     readOrNull(scope, UnreadCountController)?.restartPolling(interval);
     hideLoadingOverlay();
-    navigator.go('Root');
+    navigator.go(RouteInfo.root.name);
   }
 
-  async #failed(state: LandingSignedInState, error: unknown): Promise<void> {
-    this.attempts += 1;
-    const atLimit = this.attempts >= SIGN_IN_ATTEMPT_LIMIT;
-    let message = errorText(error);
-    if (message === '') {
-      // No text to show: try again at once, but not for ever.
-      if (!atLimit) {
-        await delay(SIGN_IN_RETRY_WAIT_MS);
-        return this.finish(state);
-      }
-      message = translate('network_error:default');
-    }
+  #offerAgain(state: LandingSignedInState, message: string, atLimit: boolean): void {
     hideLoadingOverlay();
     const again = () => {
-      if (this.attempts >= SIGN_IN_ATTEMPT_LIMIT) {
-        this.attempts = 0;
+      if (this.tries.count >= HOME_ENTRY_FAILURE_LIMIT) {
+        this.tries.count = 0;
         return;
       }
-      void delay(SIGN_IN_RETRY_WAIT_MS).then(() => {
+      void delay(HOME_ENTRY_RETRY_WAIT_MS).then(() => {
         showLoadingOverlay(this.context);
         return this.finish(state);
       });
     };
-    // The dialog's button decides what follows; this attempt ends here.
     void showSingleDialog(
       this.context,
       () => (

@@ -10,6 +10,7 @@ import { AppleAuthorizationError, AppleCredentialsError, AppleNotSupportedError,
 import { SignInProvider } from '../records/enums.ts';
 import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
 import { SocialSignInError } from './SocialSignInError.ts';
+import { errorMessage } from '../services/errorText.ts';
 
 /** A configuration key the sign-in cannot do without is not in the environment file. */
 export class MissingConfigurationError extends Error {
@@ -24,8 +25,6 @@ function requiredEnv(key: string): string {
   if (value === undefined) throw new MissingConfigurationError(key);
   return value;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const request = (provider: SignInProvider, fields: Partial<SocialMediaLoginRequest>) =>
   new SocialMediaLoginRequest({ Provider: provider.value, register: false, ...fields });
@@ -151,7 +150,7 @@ export function appleSignInErrorToSocial(error: unknown): SocialSignInError {
   if (error instanceof AppleNotSupportedError) return new SocialSignInError(10401, error.message);
   if (error instanceof AppleCredentialsError) return new SocialSignInError(10407, error.message);
   if (error instanceof SignInPlatformError) return new SocialSignInError(10408, `(${error.code})${error.platformMessage ?? ''}`);
-  return new SocialSignInError(10409, errorText(error));
+  return new SocialSignInError(10409, errorMessage(error));
 }
 
 export async function signInWithApple(appleSignInLink: string): Promise<SocialMediaLoginRequest> {
@@ -183,7 +182,7 @@ export function lineSignInErrorToSocial(error: unknown): SocialSignInError {
     if (error.platformMessage !== null && (error.code === 'CANCEL' || error.code === '3003')) return new SocialSignInError(10300, 'LINE');
     return new SocialSignInError(10301, `(${error.code})${error.platformMessage ?? ''}`);
   }
-  return new SocialSignInError(10302, errorText(error));
+  return new SocialSignInError(10302, errorMessage(error));
 }
 
 export async function signInWithLine(): Promise<SocialMediaLoginRequest> {

@@ -34,6 +34,8 @@ import { logRouteScreenView } from './screenViews.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { startAppSession } from './sessionProviders.ts';
 import { clearDrawingCache, clearValueHolder } from './sessionResets.ts';
+import { NotiPopupSlots } from '../home/notiPopupSlots.ts';
+import { LoadedProfiles } from '../profile/LoadedProfiles.ts';
 
 export const APP_TITLE = 'Tavix App';
 
@@ -71,7 +73,8 @@ export interface AppRootOptions {
 
 /**
  * The local reset of an ending session. The steps that finish at once come first; the two that
- * wait keep their order (the drawing data, then the session), so each caller's order holds.
+ * wait keep their order (the drawing data, then the session), so each caller's order holds. The
+ * loaded member profiles go with the session.
  */
 async function clearLocalSession(from: ScopeBearer): Promise<void> {
   read(from, DatingRepository).clear();
@@ -79,6 +82,7 @@ async function clearLocalSession(from: ScopeBearer): Promise<void> {
   read(from, MemberRepository).clear();
   await clearDrawingCache(read(from, DrawingRepository));
   await read(from, AppSessionController).clearSession();
+  read(from, LoadedProfiles).clear();
 }
 
 export function createAppRoot(options: AppRootOptions = {}): AppRoot {
@@ -88,6 +92,9 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   scope.provideLazy(UnreadCountController, (s) => (unreadCounts = new UnreadCountController(s.read(AppGeneralRepository))));
   scope.provideLazy(PushMessageController, (s) => new PushMessageController(s.read(AppGeneralRepository)));
   scope.provide(ScreenCodeLookup, new ScreenCodeLookup((path) => RouteInfo.findByPath(path)?.shortCode, currentHomeTabCode));
+  // The home tabs' popup slots outlive the shell and a sign-out: one set for the process.
+  scope.provideLazy(LoadedProfiles, () => new LoadedProfiles());
+  scope.provideLazy(NotiPopupSlots, (s) => new NotiPopupSlots(s.read(AppSessionController)));
   scope.provide(
     SessionReset,
     new SessionReset(clearLocalSession, () => {

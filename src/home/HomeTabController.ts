@@ -96,7 +96,6 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
   #tickRunning = false;
   #tickTimer: TimerHandle | undefined;
   #deepLinkListening = false;
-  #deepLinkSubscription: (() => void) | null = null;
   readonly #options: HomeTabControllerOptions;
 
   constructor(options: HomeTabControllerOptions) {
@@ -227,7 +226,7 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
     await this.#routePendingDeepLink(emit);
     if (this.#deepLinkListening || this.isClosed) return;
     this.#deepLinkListening = true;
-    this.#deepLinkSubscription = this.own(
+    this.own(
       platform().deepLinks.onLink((text) => {
         const link = parseDeepLink(text);
         if (link) this.add(new HomeTabDeepLinkEvent(link));
@@ -293,7 +292,6 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
 
   protected override onClose(): void {
     this.#deepLinkListening = false;
-    this.#deepLinkSubscription = null;
     this.#tickRunning = false;
     this.#tickTimer = undefined;
   }

@@ -29,6 +29,7 @@ import { isNotiPopupAllowed, setNotiPopupAllowed } from './notiPopupAllowed.ts';
 import { translate } from '../i18n/translate.ts';
 import { ApiResultError } from '../api/errors.ts';
 import { ApiErrorState } from '../services/errorStates.ts';
+import { NotiPopupSlots } from './notiPopupSlots.ts';
 
 let kit: AppTestKit;
 
@@ -52,7 +53,8 @@ async function mountShell(signIn: Record<string, unknown> = {}): Promise<Shell> 
     .provide(AppSessionController, session)
     .provideLazy(AppGeneralRepository, () => new AppGeneralRepository())
     .provideLazy(MemberRepository, () => new MemberRepository())
-    .provideLazy(DrawingRepository, () => new DrawingRepository());
+    .provideLazy(DrawingRepository, () => new DrawingRepository())
+    .provide(NotiPopupSlots, new NotiPopupSlots(session));
   scope.provideLazy(PushMessageController, (s) => new PushMessageController(s.read(AppGeneralRepository)));
   let poller!: UnreadCountController;
   scope.provideLazy(UnreadCountController, (s) => (poller = new UnreadCountController(s.read(AppGeneralRepository))));
@@ -276,7 +278,7 @@ describe('the notification popup', () => {
     shell.session.signInData = SignInDataResponse.fromJson({ siteSetting: { siteSetting: { notiPopupIntervalSlot: '60,300' } } });
     shell.controller().tickCount = 42;
     await run();
-    return [shell.session.notiPopupSlots, shell.controller().currentNotiPopupSlot, shell.controller().tickCount];
+    return [shell.scope.read(NotiPopupSlots).kept, shell.controller().currentNotiPopupSlot, shell.controller().tickCount];
   };
 
   it('shows the member, pauses the checks while open, and uses the slot up once it closes', async () => {
@@ -286,7 +288,7 @@ describe('the notification popup', () => {
       const popup = await screen.findByRole('dialog', { name: 'Mei' });
       expect(within(popup).getByText('3 km')).toBeTruthy();
       expect(isNotiPopupAllowed()).toBe(false);
-      expect(shell.session.notiPopupSlots).toBeNull();
+      expect(shell.scope.read(NotiPopupSlots).kept).toBeNull();
       act(() => within(popup).getByRole('button', { name: '之後再說' }).click());
       await settle();
     });

@@ -21,6 +21,7 @@ import { HomeTabStack } from './HomeTabStack.tsx';
 import { HomeTabDailyPopupEvent } from './homeTabStates.ts';
 import { onHomeTabTap } from './homeTabTap.ts';
 import styles from './HomeTabShell.module.css';
+import { NotiPopupSlots } from './notiPopupSlots.ts';
 
 /** The controller made from the session's sign-in data when the shell first needs it. */
 export function createHomeTabController(scope: ProviderScope, session: AppSessionController, currentPath: () => string): HomeTabController {
@@ -28,7 +29,12 @@ export function createHomeTabController(scope: ProviderScope, session: AppSessio
   return new HomeTabController({
     appGeneralRepository: scope.read(AppGeneralRepository),
     memberRepository: scope.read(MemberRepository),
-    session,
+    session: {
+      nextNotiPopupSlot: () => scope.read(NotiPopupSlots).next(),
+      get currentLocation() {
+        return session.currentLocation;
+      },
+    },
     homeTabs: RouteInfo.homeTabs,
     currentPath,
     defaultListing: signInData?.defaultListing ?? '',

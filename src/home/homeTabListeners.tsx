@@ -33,6 +33,7 @@ import {
   type HomeTabEntry,
   type HomeTabState,
 } from './homeTabStates.ts';
+import { NotiPopupSlots } from './notiPopupSlots.ts';
 
 /** The push kind a "notificationType" text names: the first of Chat, Login, YesNo it contains. */
 export function notificationTypeOf(text: string | null | undefined): NotificationType | null {
@@ -112,10 +113,10 @@ async function handleNotification(context: ViewContext, controller: HomeTabContr
       unreadLikeMeCount: state.unreadLikeMeCount,
     });
   } finally {
-    const session = readOrNull(context, AppSessionController);
-    if (session) {
-      session.dropNotiPopupSlot();
-      controller.currentNotiPopupSlot = session.nextNotiPopupSlot();
+    const slots = readOrNull(context, NotiPopupSlots);
+    if (slots) {
+      slots.drop();
+      controller.currentNotiPopupSlot = slots.next();
     }
     controller.resetNotiPopupTicks();
   }

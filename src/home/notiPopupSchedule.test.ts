@@ -1,4 +1,4 @@
-// The notification-popup schedule the session keeps, and the two calls of the home shell.
+// The notification-popup schedule of the home tabs, and the two calls of the home shell.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelopeReply } from '../api/testing/fakeTransport.ts';
 import { GeoPoint } from '../services/location.ts';
@@ -7,6 +7,7 @@ import { SignInDataResponse } from '../records/signIn.ts';
 import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import type { AppSessionController } from '../services/session/AppSessionController.ts';
 import { fieldMap, installAppTestKit, newSession, storedLogin, type AppTestKit } from '../test/appTestKit.ts';
+import { NotiPopupSlots } from './notiPopupSlots.ts';
 
 let kit: AppTestKit;
 let session: AppSessionController;
@@ -21,25 +22,30 @@ const signInData = (slots: string | undefined) =>
   SignInDataResponse.fromJson({ siteSetting: { siteSetting: slots === undefined ? {} : { notiPopupIntervalSlot: slots } } });
 
 describe('notification-popup slots', () => {
+  let slots: NotiPopupSlots;
+  beforeEach(() => {
+    slots = new NotiPopupSlots(session);
+  });
+
   it('reads the sign-in data\'s slots without keeping them, then keeps what is left after each popup', () => {
     session.signInData = signInData('60, 300');
-    expect(session.nextNotiPopupSlot()).toBe('60');
-    expect(session.notiPopupSlots).toBeNull();
-    session.dropNotiPopupSlot();
-    expect(session.nextNotiPopupSlot()).toBe(' 300');
-    session.dropNotiPopupSlot();
-    expect(session.nextNotiPopupSlot()).toBeNull();
-    session.dropNotiPopupSlot();
-    expect(session.notiPopupSlots).toEqual([]);
+    expect(slots.next()).toBe('60');
+    expect(slots.kept).toBeNull();
+    slots.drop();
+    expect(slots.next()).toBe(' 300');
+    slots.drop();
+    expect(slots.next()).toBeNull();
+    slots.drop();
+    expect(slots.kept).toEqual([]);
   });
 
   it('neither a sign-out nor new sign-in data refills a kept list', () => {
     session.signInData = signInData('60,300');
-    session.dropNotiPopupSlot();
+    slots.drop();
     session.signInData = signInData('10,20,30');
-    expect(session.nextNotiPopupSlot()).toBe('300');
+    expect(slots.next()).toBe('300');
     session.signInData = null;
-    expect(session.nextNotiPopupSlot()).toBe('300');
+    expect(slots.next()).toBe('300');
   });
 
   it.each([
@@ -47,14 +53,14 @@ describe('notification-popup slots', () => {
     ['no slots in it', signInData(undefined)],
   ])('with %s there is no slot and nothing to drop', (_name, data) => {
     session.signInData = data;
-    expect(session.nextNotiPopupSlot()).toBeNull();
-    session.dropNotiPopupSlot();
-    expect(session.notiPopupSlots).toBeNull();
+    expect(slots.next()).toBeNull();
+    slots.drop();
+    expect(slots.kept).toBeNull();
   });
 
   it('an empty piece is a slot of its own', () => {
     session.signInData = signInData(',60');
-    expect(session.nextNotiPopupSlot()).toBe('');
+    expect(slots.next()).toBe('');
   });
 });
 

@@ -46,7 +46,8 @@ export function redactSecrets(text: string): string {
   return SECRET_PATTERNS.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), text);
 }
 
-function errorText(error: unknown): string {
+/** The text form of an error as a report holds it (a plain object as JSON). */
+function reportText(error: unknown): string {
   if (error instanceof Error) return String(error);
   if (typeof error === 'string') return error;
   if (typeof error === 'object' && error !== null && error.toString !== Object.prototype.toString) return String(error);
@@ -72,7 +73,7 @@ async function safely(what: string, task: () => Promise<void>): Promise<void> {
 async function record(error: unknown, reason: string, details: ReportDetails, fatal: boolean): Promise<void> {
   const stack = details.stack ? details.stack : currentStack();
   await platform().crashReports.recordError({
-    error: redactSecrets(errorText(error)),
+    error: redactSecrets(reportText(error)),
     stack: redactSecrets(stack),
     reason,
     information: redactSecrets((details.information ?? []).join('\n')),

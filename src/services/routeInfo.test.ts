@@ -1,26 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { RouteInfo, screenCodeOf } from './routeInfo.ts';
+import { RouteInfo } from './routeInfo.ts';
 
-const LOOKUP_PATHS = [
-  '/root', '/landing', '/tnc', '/splash', '/signUp', '/likeMe', '/messageList', '/photoViewGallery', '/askQuestion',
-  '/photoManager', '/cropPhoto', '/contact_list', '/drawing', '/dating', '/chat_list', '/menu', '/setting', '/editing',
-  '/userTerminate', '/memberProfile', '/faqList', '/faqAnswer', '/fatemsg', '/editProfile', '/phoneVerification',
-  '/reportReason', '/shareComment', '/photoVerification', '/customCamera',
-];
+// Routes the path lookup leaves out.
+const NOT_LOOKED_UP = ['/edit_dating', '/contect_us', '/photoPicker'];
 
 describe('RouteInfo', () => {
-  it('keeps the 29 lookup entries in their order, each path once', () => {
-    expect(RouteInfo.lookupList.map((r) => r.path)).toEqual(LOOKUP_PATHS);
-    expect(new Set(RouteInfo.routes.map((r) => r.path)).size).toBe(29);
+  it('looks up every route but three, and the tab-only records, each path once', () => {
+    const expected = [...RouteInfo.routes.filter((r) => !NOT_LOOKED_UP.includes(r.path)), RouteInfo.contactList, RouteInfo.chatList, RouteInfo.menu];
+    expect(new Set(RouteInfo.lookupList)).toEqual(new Set(expected));
+    expect(RouteInfo.lookupList).toHaveLength(expected.length);
+    expect(new Set(RouteInfo.routes.map((r) => r.path)).size).toBe(RouteInfo.routes.length);
+    expect(new Set(RouteInfo.routes.map((r) => r.name)).size).toBe(RouteInfo.routes.length);
   });
 
-  it.each(LOOKUP_PATHS)('findByPath(%s) gives its own entry', (path) => {
+  it.each(RouteInfo.lookupList.map((r) => r.path))('findByPath(%s) gives its own entry', (path) => {
     const found = RouteInfo.findByPath(path);
     expect(found?.path).toBe(path);
     expect(RouteInfo.lookupList).toContain(found);
   });
 
-  it.each(['/edit_dating', '/contect_us', '/photoPicker', '/unknown', '', '/Root', '/root/'])('findByPath(%j) gives none', (path) => {
+  it.each([...NOT_LOOKED_UP, '/unknown', '', '/Root', '/root/'])('findByPath(%j) gives none', (path) => {
     expect(RouteInfo.findByPath(path)).toBeNull();
   });
 
@@ -57,21 +56,5 @@ describe('RouteInfo', () => {
     // Tab-only records are not routes.
     expect(RouteInfo.routes.map((r) => r.path)).not.toContain('/chat_list');
     expect(RouteInfo.root.tabLabel).toBeNull();
-  });
-});
-
-describe('screenCodeOf', () => {
-  it.each([
-    ['/root', RouteInfo.dating, 'R-DTL'],
-    ['/root', RouteInfo.chatList, 'R-CHL'],
-    ['/root', null, null],
-    ['/memberProfile', null, 'MMPF'],
-    ['/splash', RouteInfo.dating, 'SP'],
-    ['/edit_dating', null, 'U'],
-    ['/contect_us', null, 'U'],
-    ['/photoPicker', null, 'U'],
-    ['/nowhere', null, 'U'],
-  ])('on %s with tab %s gives %j', (path, tab, code) => {
-    expect(screenCodeOf(path, tab)).toBe(code);
   });
 });

@@ -187,19 +187,3 @@ export class RouteInfo {
     return RouteInfo.lookupList.find((route) => route.path === path) ?? null;
   }
 }
-
-/** Screen code of error reference codes on routes off the lookup list. */
-export const UNKNOWN_SCREEN_CODE = 'U';
-
-/**
- * The screen part of an error reference code for the route at `path`. On "/root" it is "R-" and
- * the current home tab's code, or null when there is no (open) home tab controller to ask, given
- * as `currentTab` null. Elsewhere the short code of the route, or "U" when it has none.
- */
-export function screenCodeOf(path: string, currentTab: RouteInfo | null): string | null {
-  if (path === RouteInfo.root.path) {
-    if (currentTab === null) return null;
-    return currentTab.shortCode ? `${RouteInfo.root.shortCode}-${currentTab.shortCode}` : RouteInfo.root.shortCode;
-  }
-  return RouteInfo.findByPath(path)?.shortCode ?? UNKNOWN_SCREEN_CODE;
-}

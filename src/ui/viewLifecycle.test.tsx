@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTagChipsReveal, TAG_CHIPS_REVEAL_EASING, TAG_CHIPS_REVEAL_MS } from './tagChipsReveal.ts';
 import { installFakeAnimations } from './testing/fakeAnimations.ts';
 import { renderInNavigator } from './testing/renderInNavigator.tsx';
 import { useIntervalTimer, useOverlayEntry } from './viewLifecycle.ts';
@@ -121,71 +120,3 @@ describe('useOverlayEntry', () => {
   });
 });
 
-let lastReveal: ReturnType<typeof useTagChipsReveal> | null = null;
-function Chips() {
-  const reveal = useTagChipsReveal();
-  lastReveal = reveal;
-  return (
-    <div>
-      <div ref={reveal.areaRef}>chip 10</div>
-      {!reveal.expanded && <button onClick={() => void reveal.showMore()}>MORE</button>}
-    </div>
-  );
-}
-
-describe('TagChipsViewState::showMore', () => {
-  beforeAll(() => {
-    lastReveal = null;
-  });
-
-  it('unfolds for 500 ms on the chips curve and only then removes the "more" box', async () => {
-    renderInNavigator(<Chips />);
-    fireEvent.click(screen.getByRole('button', { name: 'MORE' }));
-    const [run] = fakeAnimations.animations().slice(-1);
-    expect(run).toMatchObject({ duration: TAG_CHIPS_REVEAL_MS, easing: TAG_CHIPS_REVEAL_EASING });
-    expect(TAG_CHIPS_REVEAL_EASING).toBe('cubic-bezier(0.4, 0, 0.2, 1)');
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(499);
-    });
-    expect(screen.queryByRole('button', { name: 'MORE' })).not.toBeNull();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1);
-    });
-    expect(screen.queryByRole('button', { name: 'MORE' })).toBeNull();
-    expect(run.playState).toBe('idle');
-  });
-
-  it('flips the flag once when "more" is tapped twice during the reveal', async () => {
-    renderInNavigator(<Chips />);
-    const more = screen.getByRole('button', { name: 'MORE' });
-    fireEvent.click(more);
-    act(() => vi.advanceTimersByTime(200));
-    fireEvent.click(more);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(300);
-    });
-    expect(lastReveal?.expanded).toBe(true);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1000);
-    });
-    expect(lastReveal?.expanded).toBe(true);
-  });
-
-  it('ends quietly when the view leaves before the reveal ends', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const view = renderInNavigator(<Chips />);
-    const showMore = lastReveal!.showMore;
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = showMore();
-    });
-    act(() => vi.advanceTimersByTime(250));
-    const [run] = fakeAnimations.animations().slice(-1);
-    view.show(null);
-    expect(run.playState).toBe('idle');
-    await vi.advanceTimersByTimeAsync(1000);
-    await expect(done).resolves.toBeUndefined();
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
-});

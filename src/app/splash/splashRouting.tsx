@@ -4,8 +4,9 @@
 // the state's retry. The location step and the entry into the home shell are shared with sign-up.
 import { DrawingRepository } from '../../chat/DrawingRepository.ts';
 import { errorText } from '../../services/errorText.ts';
+import { retryHomeEntry } from '../../services/homeEntry.ts';
+import { RouteInfo } from '../../services/routeInfo.ts';
 import { canReadPosition, checkLocationPermission, isLocationServiceEnabledWithin10s, isPlayServicesAvailable } from '../../services/location.ts';
-import { delay } from '../../core/clock.ts';
 import type { ViewContext } from '../../core/navigatorContext.ts';
 import { read } from '../../core/providers.ts';
 import { DatingRepository } from '../../dating/DatingRepository.ts';
@@ -17,9 +18,6 @@ import { askForDeviceLocation, storeDevicePosition } from '../../ui/dialogs/devi
 import { AppSessionController } from '../../services/session/AppSessionController.ts';
 import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts';
 import { SessionFailedState, SessionReadyState, type AppSessionState } from '../../services/session/sessionStates.ts';
-
-export const FAILURE_LIMIT = 3;
-export const RETRY_WAIT_MS = 300;
 
 /** The error dialogs, loaded when the first one is needed. */
 const splashDialogs = () => import('./splashDialogs.tsx');
@@ -45,13 +43,13 @@ export function enterHome(context: ViewContext, signInData: SignInDataResponse):
   if (signInData.objDatingRight) read(context, DatingRepository).datingRight = signInData.objDatingRight;
   const session = read(context, AppSessionController);
   read(context, UnreadCountController).restartPolling(session.refreshIntervalFor(session.signInData?.defaultListing));
-  context.navigator.go('Root');
+  context.navigator.go(RouteInfo.root.name);
 }
 
 /** One splash page's reactions; its failure count lives as long as the page. */
 export class SplashRouting {
-  failures = 0;
-  lastError: unknown = null;
+  /** The failed entries into the home shell. */
+  readonly tries = { count: 0 };
   /** Each state is acted on once, whether it came through the listener or was current at subscribe. */
   readonly #handled = new WeakSet<AppSessionState>();
 
@@ -81,7 +79,7 @@ export class SplashRouting {
     if (!this.isShown) return;
     const session = read(this.context, AppSessionController);
     if (session.loginInfo === null || session.signInData === null || state.signInData === null) {
-      this.context.navigator.go('Landing');
+      this.context.navigator.go(RouteInfo.landing.name);
       return;
     }
     await this.enterHomeWithRetries(state.signInData);
@@ -109,25 +107,15 @@ export class SplashRouting {
    * a text counts the same and waits as long, without a dialog until the limit.
    */
   async enterHomeWithRetries(signInData: SignInDataResponse): Promise<void> {
-    for (;;) {
-      try {
-        enterHome(this.context, signInData);
-        return;
-      } catch (error) {
-        this.lastError = error;
-        this.failures += 1;
-      }
-      const text = errorText(this.lastError);
-      const atLimit = this.failures >= FAILURE_LIMIT;
-      if (text !== '' || atLimit) {
+    await retryHomeEntry(this.tries, () => enterHome(this.context, signInData), {
+      textOf: errorText,
+      onFailure: async (text, atLimit) => {
         await (await splashDialogs()).showEnterHomeFailure(this.context, text, atLimit);
-        if (this.failures > 2) {
-          if (this.isShown) this.context.navigator.go('Landing');
-          return;
-        }
-      }
-      await delay(RETRY_WAIT_MS);
-      if (!this.isShown) return;
-    }
+        if (!atLimit) return true;
+        if (this.isShown) this.context.navigator.go(RouteInfo.landing.name);
+        return false;
+      },
+      isShown: () => this.isShown,
+    });
   }
 }

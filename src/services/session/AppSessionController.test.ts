@@ -439,15 +439,6 @@ describe('what pages read', () => {
     session.signInData = SignInDataResponse.fromJson({ appTypeList: { refreshInterval: { chat: '30', listing: '90' } } });
     expect([session.refreshIntervalFor('Chat'), session.refreshIntervalFor('Dating'), session.refreshIntervalFor(null)]).toEqual([30, 90, 90]);
   });
-
-  it('keeps one loaded profile per member', () => {
-    const { session } = start({ start: false });
-    const profile = (pkey: string, name: string) => MemberProfileResponse.fromJson({ memberProfileView: { memberInfo: { pkey, name } } });
-    session.storeLoadedProfile(profile('1', 'A'));
-    session.storeLoadedProfile(profile('2', 'B'));
-    session.storeLoadedProfile(profile('1', 'A2'));
-    expect(session.loadedProfiles.map((p) => p.memberProfileView?.memberInfo?.name)).toEqual(['A2', 'B']);
-  });
 });
 
 describe('clearSession', () => {
@@ -463,8 +454,6 @@ describe('clearSession', () => {
     const appStorage = await openAppStorage();
     await appStorage.write(AppStorageKey.isFirstOpenApp, false);
     session.devicePosition = new GeoPoint(1, 2);
-    session.notiPopupSlots = ['60'];
-    session.storeLoadedProfile(new MemberProfileResponse());
 
     await session.clearSession();
 
@@ -474,8 +463,6 @@ describe('clearSession', () => {
     expect(await kit.platform.preferenceFile(CACHED_STORAGE)).toBe('{}');
     expect([session.loginInfo, session.signInData, session.devicePosition]).toEqual([null, null, null]);
     expect(session.appTypeItems).toEqual([]);
-    expect(session.loadedProfiles).toEqual([]);
-    expect(session.notiPopupSlots).toEqual(['60']);
     expect(session.appData).not.toBeNull();
     expect(session.appSettings).not.toBeNull();
     expect(appStorage.readBool(AppStorageKey.isFirstOpenApp)).toBe(false);

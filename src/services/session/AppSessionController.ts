@@ -21,7 +21,6 @@ import type { ScopeBearer } from '../../core/providers.ts';
 import { localeFromCulture } from '../../i18n/locales.ts';
 import type { AppDataResponse, AppSettingsResponse } from '../../records/appGeneral.ts';
 import type { AppTypeItem } from '../../records/appType.ts';
-import type { MemberProfileResponse } from '../../records/profile.ts';
 import type { SignInDataResponse } from '../../records/signIn.ts';
 import { appTypeInfoBox } from '../../stores/appTypeBox.ts';
 import { AppStorageKey, openAppStorage, openCachedStorage, type PreferenceContainer } from '../../stores/preferences.ts';
@@ -83,14 +82,10 @@ export class AppSessionController extends EventHolder<AppSessionEvent, AppSessio
   loginInfo: LoginInfo | null = null;
   signInData: SignInDataResponse | null = null;
   appTypeItems: AppTypeItem[] | null = null;
-  /** The remaining notification-popup slots; the sign-out reset leaves them. */
-  notiPopupSlots: string[] | null = null;
   /** Set while a system picker, the camera or a permission dialog is open: resume does not reload then. */
   skipReloadOnResume = false;
   /** The last device position the location refresh stored. */
   devicePosition: GeoPoint | null = null;
-  /** The member profiles loaded in this session, one per member. */
-  readonly loadedProfiles: MemberProfileResponse[] = [];
   /** Session starts asked for and not finished; counted from the moment they are added. */
   #startsPending = 0;
 
@@ -162,34 +157,6 @@ export class AppSessionController extends EventHolder<AppSessionEvent, AppSessio
     const intervals = this.signInData?.appTypeList?.refreshInterval;
     if (!intervals) return null;
     return (pageName === 'Chat' ? intervals.chat : intervals.listing) ?? null;
-  }
-
-  /** The sign-in data's notification-popup schedule, split at every "," (pieces kept as they are). */
-  #signInNotiPopupSlots(): string[] | null {
-    const slots = this.signInData?.siteSetting?.siteSetting?.notiPopupIntervalSlot;
-    return slots == null ? null : slots.split(',');
-  }
-
-  /**
-   * The waiting time of the next notification popup, or none when the slots are used up. Before
-   * a list is kept, the sign-in data's is read without keeping it.
-   */
-  nextNotiPopupSlot(): string | null {
-    return (this.notiPopupSlots ?? this.#signInNotiPopupSlots())?.[0] ?? null;
-  }
-
-  /** Uses the first slot up; the rest is kept for the life of the process. */
-  dropNotiPopupSlot(): void {
-    const slots = this.notiPopupSlots ?? this.#signInNotiPopupSlots();
-    if (slots && slots.length > 0) this.notiPopupSlots = slots.slice(1);
-  }
-
-  /** Keeps a loaded member profile, replacing the earlier one of the same member. */
-  storeLoadedProfile(answer: MemberProfileResponse): void {
-    const pkey = answer.memberProfileView?.memberInfo?.pkey ?? null;
-    const index = this.loadedProfiles.findIndex((p) => (p.memberProfileView?.memberInfo?.pkey ?? null) === pkey);
-    if (index >= 0) this.loadedProfiles[index] = answer;
-    else this.loadedProfiles.push(answer);
   }
 
   // --- Session start and restart -------------------------------------------------------------
@@ -335,7 +302,6 @@ export class AppSessionController extends EventHolder<AppSessionEvent, AppSessio
     this.signInData = null;
     this.loginInfo = null;
     this.devicePosition = null;
-    this.loadedProfiles.length = 0;
   }
 
   // --- App reload ----------------------------------------------------------------------------
