@@ -19,7 +19,7 @@ import { LocalizedTextType } from '../records/enums.ts';
 import type { MemberInfo } from '../records/member.ts';
 import type { MemberProfileResponse } from '../records/profile.ts';
 import type { SignInDataResponse } from '../records/signIn.ts';
-import { LOGIN_INFO_JSON, putInEncryptedBox } from '../stores/encryptedBox.ts';
+import { apiPorts } from '../api/ports.ts';
 import { hideLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import { TextController } from '../ui/textController.ts';
 import type { AccountRepository } from '../services/AccountRepository.ts';
@@ -317,7 +317,7 @@ export class SignUpController extends EventHolder<SignUpEvent, SignUpState> {
         emit(new SignUpRefusedState(loginInfo.message ?? null, null));
         return;
       }
-      await putInEncryptedBox(LOGIN_INFO_JSON, loginInfoToJsonText(loginInfo));
+      await apiPorts().tokenStore.write(loginInfoToJsonText(loginInfo));
       const signInData = await accountRepository.getSignInData();
       this.appTypeItems = await appGeneralRepository.loadAppTypeItems(signInData.getUserCulture?.userCulture ?? null, true);
       this.profile = await memberRepository.fetchMemberProfile(this.location, this.maxDisplayDistance, { isSignup: true });

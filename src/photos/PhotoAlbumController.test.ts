@@ -5,8 +5,6 @@ import { ApiResultError } from '../api/errors.ts';
 import { envelopeReply, type FakeReply } from '../api/testing/fakeTransport.ts';
 import { installAppTestKit, storedLogin, type AppTestKit } from '../test/appTestKit.ts';
 import {
-  ApiErrorState,
-  NetworkErrorState,
   PhotoAlbumController,
   PhotoAlbumFailedState,
   PhotoAlbumUploadedState,
@@ -14,6 +12,7 @@ import {
   type PhotoAlbumState,
 } from './PhotoAlbumController.ts';
 import { PhotoRepository } from './PhotoRepository.ts';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 
 const UPLOAD = ApiEndpoint.imageUploadWithDegree.path;
 const LISTING = ApiEndpoint.imageListing.path;
@@ -64,14 +63,14 @@ describe('PhotoAlbumController.upload', () => {
     expect(uploadedNames()).toEqual(['p1.png', 'p2.png', 'p3.png']);
     kit.api.online.value = true;
     kit.api.fake.calls.length = 0;
-    await (failed as NetworkErrorState).retry();
+    await (failed as NetworkErrorState).retry!();
     expect(uploadedNames()).toEqual(['p1.png', 'p2.png', 'p3.png', 'p4.png', 'p5.png']);
     expect(states.at(-1)).toBeInstanceOf(PhotoAlbumUploadedState);
   });
 
   it.each([
     ['"result" 0', { result: 0, message: 'No' }, ApiErrorState, ApiResultError],
-    ['"result" 2', { result: 2, useAppRights: { type: 1, message: 'Down for maintenance' } }, PhotoAlbumFailedState, AppRightsError],
+    ['"result" 2', { result: 2, useAppRights: { type: 1, message: 'Down for maintenance' } }, ApiErrorState, AppRightsError],
     ['an unreadable reply', { photo: 'none' }, PhotoAlbumFailedState, Error],
   ])('%s stops the loop with its end state', async (_, reply, stateType, errorType) => {
     kit.api.fake.on(UPLOAD, envelopeReply(reply));
