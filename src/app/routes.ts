@@ -7,6 +7,7 @@ import { noArgs, type InputArgs } from '../services/routeArgs.ts';
 import { RouteInfo } from '../services/routeInfo.ts';
 import { builtPage, lazyPage } from './pageBuilder.tsx';
 import { SplashPage } from './splash/SplashPage.tsx';
+import type { DeviceAsset } from '../platform/ports/photoLibrary.ts';
 
 /** What the opener of a page passes: what its module's reader takes. */
 type ArgsOf<M extends { readArgs: unknown }> = InputArgs<M['readArgs']>;
@@ -38,7 +39,7 @@ export type AppRoutes = {
   AskQuestion: { args: ArgsOf<typeof import('../account/AskQuestionPage.tsx')> };
   PhotoManager: { args: ArgsOf<typeof import('../photos/PhotoManagerPage.tsx')> };
   /** Settles with the selected device assets. */
-  PhotoPicker: { args: undefined; result: readonly object[] };
+  PhotoPicker: { args: undefined; result: readonly DeviceAsset[] };
   CropPhoto: { args: ArgsOf<typeof import('../photos/CropPhotoPage.tsx')> };
   Draw: { args: ArgsOf<typeof import('../chat/DrawingPage.tsx')> };
   /** Settles with the answer of a successful code check. */

@@ -8,7 +8,7 @@ import { delay, fireAndForget } from '../core/clock.ts';
 import type { Entry, Navigator } from '../core/navigator.ts';
 import { read, readOrNull, type ScopeBearer } from '../core/providers.ts';
 import { platform } from '../platform/index.ts';
-import type { DeviceAsset } from '../platform/ports/photoLibrary.ts';
+import { isDeviceAsset } from '../platform/ports/photoLibrary.ts';
 import type { AppPermission } from '../platform/ports/permissions.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import { chooseCompressFormat, convertPhotoFile, needsConversion, type PhotoFileType } from './convertPhotoFile.ts';
@@ -66,10 +66,6 @@ export function fileTypeFromMime(mimeType: string | null): PhotoFileType {
 /** One picture from the rear camera, as taken; null when the member cancelled. */
 export function captureCameraPhoto(): Promise<File | null> {
   return platform().cameraCapture.capture();
-}
-
-function isDeviceAsset(value: unknown): value is DeviceAsset {
-  return typeof value === 'object' && value !== null && typeof (value as DeviceAsset).id === 'string';
 }
 
 export interface PickContext {

@@ -20,7 +20,7 @@ import { readArgs as readEditingArgs } from '../settings/SettingEditingPage.tsx'
 import { readArgs as readSignUpArgs } from '../account/SignUpPage.tsx';
 import { RouteArgumentError } from './routeArgs.ts';
 
-const asset = { id: 'a1' };
+const asset = { id: 'a1', width: 800, height: 600, orientation: 0, mimeType: 'image/jpeg' };
 
 describe('route argument readers', () => {
   it.each([
@@ -78,6 +78,7 @@ describe('route argument readers', () => {
     ['"/edit_dating" without the board holder', () => readEditDatingArgs(undefined), 'datingBoardController'],
     ['"/reportReason" with a list of texts', () => readReportReasonArgs(['1']), ''],
     ['"/photoViewGallery" with a text index', () => readPhotoViewGalleryArgs({ imgList: [], initIndex: '1' }), 'initIndex'],
+    ['"/photoViewGallery" with an asset that is no library picture', () => readPhotoViewGalleryArgs({ assetList: [{ id: 'a1' }] }), 'assetList'],
     ['"/cropPhoto" with a size missing its height', () => readCropPhotoArgs({ photoKey: 'p', fullImgSize: { width: 1 }, albumController: {}, imgUrl: 'u' }), 'fullImgSize'],
     ['a map route given a list', () => readCustomCameraArgs([]), null],
   ])('%s fails the build', (_, read, key) => {

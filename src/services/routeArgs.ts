@@ -4,6 +4,7 @@
 // argument itself is the value. A required value that is missing or of another type throws
 // RouteArgumentError while the page builds, inside the page's error boundary.
 import type { EnumLookups, EnumMember } from '../core/recordEnum.ts';
+import { isDeviceAsset, type DeviceAsset } from '../platform/ports/photoLibrary.ts';
 
 export class RouteArgumentError extends Error {
   constructor(
@@ -73,8 +74,8 @@ export function objectNamed(name: string): ArgKind<object> {
   return kind(name, (v) => typeof v === 'object' && v !== null && !Array.isArray(v));
 }
 
-/** A device photo asset of the picker; its type comes with the photo picker. */
-export const photoAsset = objectNamed('device photo asset');
+/** A picture of the device's photo library, as the photo picker gives it. */
+export const photoAsset: ArgKind<DeviceAsset> = kind('device photo asset', isDeviceAsset);
 
 // Fields of a map ---------------------------------------------------------------------------------
 

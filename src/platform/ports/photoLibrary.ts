@@ -16,6 +16,19 @@ export interface DeviceAsset {
   readonly mimeType: string | null;
 }
 
+/** Whether a value has the shape of a library picture (route arguments are checked with it). */
+export function isDeviceAsset(value: unknown): value is DeviceAsset {
+  if (typeof value !== 'object' || value === null) return false;
+  const asset = value as Record<string, unknown>;
+  return (
+    typeof asset.id === 'string' &&
+    typeof asset.width === 'number' &&
+    typeof asset.height === 'number' &&
+    typeof asset.orientation === 'number' &&
+    (asset.mimeType === null || typeof asset.mimeType === 'string')
+  );
+}
+
 export interface PhotoLibraryPort {
   requestPermissionExtend(): Promise<LibraryPermissionState>;
   /** The system's screen that widens a limited access; settles when it closes. */
