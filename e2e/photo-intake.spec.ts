@@ -123,6 +123,19 @@ test('library: pages of 50, five of seven taps, another album, the review, then 
   expect((await demo.log(LISTING)).map((r) => Object.fromEntries(r.fields))).toEqual([expect.objectContaining({ userKey: String(member) })]);
 });
 
+test('the picker closed with its close button or back gives nothing: no upload, the sheet stays', async ({ page, demo, tavix }) => {
+  const { sheet } = await openReminder(page, demo, tavix);
+  for (const leave of [() => picker(page).getByRole('button', { name: 'Close' }).click(), () => page.goBack()]) {
+    await sheet.getByRole('button', { name: 'Choose from library' }).click();
+    await cell(page, 1).click();
+    await leave();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await noOverlay(page);
+  }
+  expect(await demo.log(UPLOAD)).toHaveLength(0);
+});
+
 test('camera: one picture, one upload', async ({ page, demo, tavix }) => {
   const { sheet } = await openReminder(page, demo, tavix, [['queueCameraPhoto', { name: 'shot.jpg', width: 1200, height: 900, mimeType: 'image/jpeg' }]]);
   await sheet.getByRole('button', { name: 'Take a photo' }).click();
