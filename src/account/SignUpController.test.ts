@@ -19,10 +19,7 @@ import { useFakePlatform } from '../test/fakePlatform.ts';
 import { isLoadingOverlayShown, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import type { AccountRepository, ProfileChanges } from '../services/AccountRepository.ts';
 import {
-  ApiErrorState,
-  NetworkErrorState,
   NOT_DISCLOSED_OCCUPATION,
-  SignUpAppRightsState,
   SignUpController,
   SignUpDetailsSavedState,
   SignUpGenderChosenEvent,
@@ -39,6 +36,7 @@ import {
   type SignUpState,
 } from './SignUpController.ts';
 import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 
 const FEMALE = new AppTypeItem({ type: 'Gender', id: '2', description: 'female' });
 const MALE = new AppTypeItem({ type: 'Gender', id: '1', description: 'male' });
@@ -263,8 +261,8 @@ describe('creating the account', () => {
 
   it.each<[string, () => unknown, (s: SignUpState) => boolean]>([
     ['"result" 0 as a refusal with the error', () => new ApiResultError({ message: 'Taken', resultDict: {} }), (s) => s instanceof SignUpRefusedState && s.message === 'Taken' && s.error !== null],
-    ['an HTTP failure as a network error', () => new HttpClientError({ type: 'connectionTimeout', error: new NetworkRetryError('No Internet', 704), request: null as never }), (s) => s instanceof NetworkErrorState && s.whileRegistering],
-    ['"result" 2 as the app-rights state', () => new AppRightsError(AppRightsInfo.fromJson({ type: 1, message: 'Closed' })), (s) => s instanceof SignUpAppRightsState],
+    ['an HTTP failure as a network error', () => new HttpClientError({ type: 'connectionTimeout', error: new NetworkRetryError('No Internet', 704), request: null as never }), (s) => s instanceof NetworkErrorState],
+    ['"result" 2 as the app-rights state', () => new AppRightsError(AppRightsInfo.fromJson({ type: 1, message: 'Closed' })), (s) => s instanceof ApiErrorState && s.rights !== null],
   ])('turns %s, hiding the overlay', async (_, failure, expected) => {
     repos.answerLogin(async () => {
       throw failure();
@@ -296,7 +294,7 @@ describe('creating the account', () => {
     const { controller, states } = open();
     controller.add(new SignUpRegisterEvent(new GeoPoint(10, 20)));
     await settle(states, (s) => s instanceof NetworkErrorState);
-    (states.find((s) => s instanceof NetworkErrorState) as NetworkErrorState).retry();
+    void (states.find((s) => s instanceof NetworkErrorState) as NetworkErrorState).retry?.();
     await settle(states, (s) => s instanceof SignUpRegisteredState);
     expect(repos.order.at(-1)).toBe('profile 20 50 signup=true');
   });
@@ -362,9 +360,9 @@ describe('saving the details', () => {
   });
 
   it.each<[string, () => unknown, (s: SignUpState) => boolean]>([
-    ['a refusal as the API error state', () => new ApiResultError({ message: 'No', resultDict: {} }), (s) => s instanceof ApiErrorState],
-    ['an HTTP failure as a network error that saves again', () => new HttpClientError({ type: 'connectionTimeout', error: new NetworkRetryError('No Internet', 704), request: null as never }), (s) => s instanceof NetworkErrorState && !s.whileRegistering],
-    ['"result" 2 as the app-rights state', () => new AppRightsError(AppRightsInfo.fromJson({ type: 1 })), (s) => s instanceof SignUpAppRightsState],
+    ['a refusal as the API error state', () => new ApiResultError({ message: 'No', resultDict: {} }), (s) => s instanceof ApiErrorState && s.refusal !== null],
+    ['an HTTP failure as a network error that saves again', () => new HttpClientError({ type: 'connectionTimeout', error: new NetworkRetryError('No Internet', 704), request: null as never }), (s) => s instanceof NetworkErrorState],
+    ['"result" 2 as the app-rights state', () => new AppRightsError(AppRightsInfo.fromJson({ type: 1 })), (s) => s instanceof ApiErrorState && s.rights !== null],
   ])('shows %s and ends the busy state', async (_, failure, expected) => {
     const { controller, states } = await registered();
     controller.languages = [TABLES[3]];

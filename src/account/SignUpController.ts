@@ -1,15 +1,13 @@
 // The sign-up page's holder: the form values of the five steps, the step shown, the account
 // creation when the member leaves the gender step, and the save of the details. The flow only moves
 // forward; the account exists from the gender step on.
-import { AppRightsError } from '../api/envelope.ts';
-import type { AppRightsInfo } from '../records/envelope.ts';
 import { ApiResultError } from '../api/errors.ts';
-import { isHttpClientError } from '../api/http/types.ts';
 import { loginInfoToJsonText, type LoginInfo } from '../api/loginInfo.ts';
 import type { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import type { MemberRepository } from '../services/MemberRepository.ts';
 import { appTypeItemHasId, appTypeItemsOfKind } from '../services/optionTables.ts';
 import { reportResponseException } from '../services/crashReports.ts';
+import { errorStateOf } from '../services/errorStates.ts';
 import type { GeoPoint } from '../services/location.ts';
 import { fireAndForget } from '../core/clock.ts';
 import { DateTime, formatDateTime } from '../core/dateTime.ts';
@@ -114,44 +112,15 @@ export class SignUpRefusedState extends SignUpState {
   }
 }
 
-/** A request answered "result" 2; the retry sends the same work again. */
-export class SignUpAppRightsState extends SignUpState {
-  constructor(
-    readonly info: AppRightsInfo,
-    readonly retry: () => void,
-  ) {
-    super();
-  }
-}
-
-/** A request failed in the HTTP layer; the retry sends the same work again. */
-export class NetworkErrorState extends SignUpState {
-  constructor(
-    readonly error: unknown,
-    readonly retry: () => void,
-    /** Whether the account creation failed (else the save of the details). */
-    readonly whileRegistering: boolean,
-  ) {
-    super();
-  }
-}
-
 export class SignUpSavingDetailsState extends SignUpState {}
 
 export class SignUpDetailsSavedState extends SignUpState {}
 
 export class SignUpLanguagesEmptyState extends SignUpState {}
 
-/** The details request was refused. */
-export class ApiErrorState extends SignUpState {
-  constructor(readonly error: ApiResultError) {
-    super();
-  }
-
-  override props() {
-    return [this.error];
-  }
-}
+// A failed request of the account creation or of the details save ends in the shared
+// NetworkErrorState or ApiErrorState (services/errorStates.ts), whose retry sends the same work
+// again; an app-rights answer is an ApiErrorState with its rights.
 
 // The holder -------------------------------------------------------------------------------------
 
@@ -326,10 +295,12 @@ export class SignUpController extends EventHolder<SignUpEvent, SignUpState> {
       this.#registered = true;
       emit(new SignUpRegisteredState(loginInfo, signInData, this.appTypeItems));
     } catch (error) {
-      if (error instanceof ApiResultError) emit(new SignUpRefusedState(error.message, error));
-      else if (isHttpClientError(error)) emit(new NetworkErrorState(error, retry, true));
-      else if (error instanceof AppRightsError) emit(new SignUpAppRightsState(error.rights, retry));
-      else await reportResponseException(error, { stack: error instanceof Error ? error.stack : null });
+      if (error instanceof ApiResultError) {
+        emit(new SignUpRefusedState(error.message, error));
+      } else {
+        const state = errorStateOf(error, retry);
+        if (state) emit(state);
+      }
     } finally {
       hideLoadingOverlay();
     }
@@ -367,10 +338,8 @@ export class SignUpController extends EventHolder<SignUpEvent, SignUpState> {
       emit(new SignUpDetailsSavedState());
     } catch (error) {
       const retry = () => this.add(new SignUpSaveDetailsEvent());
-      if (error instanceof ApiResultError) emit(new ApiErrorState(error));
-      else if (isHttpClientError(error)) emit(new NetworkErrorState(error, retry, false));
-      else if (error instanceof AppRightsError) emit(new SignUpAppRightsState(error.rights, retry));
-      else await reportResponseException(error, { stack: error instanceof Error ? error.stack : null });
+      const state = errorStateOf(error, retry);
+      if (state) emit(state);
     } finally {
       hideLoadingOverlay();
     }

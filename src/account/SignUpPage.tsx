@@ -2,9 +2,8 @@
 // bar, and a pager that only the controller moves (no swiping, no going back). The page reacts to
 // the account creation and the end of the flow; the steps react to the rest.
 import type { CSSProperties } from 'react';
-import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
-import { showAppRightsDialog } from '../ui/errors/appRightsDialog.tsx';
-import { showNetworkErrorDialog } from '../ui/errors/networkErrorDialog.tsx';
+import { showErrorStateDialog } from '../ui/errors/errorStateDialogs.tsx';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { DoubleBackToExitView } from '../ui/DoubleBackToExitView.tsx';
 import { MemberRepository } from '../services/MemberRepository.ts';
@@ -28,10 +27,8 @@ import { scaleToScreen } from '../ui/screenScale.ts';
 import { useScreenMetrics } from '../ui/ScreenScaleLayout.tsx';
 import { AccountRepository } from '../services/AccountRepository.ts';
 import {
-  ApiErrorState,
-  NetworkErrorState,
+  GENDER_STEP_INDEX,
   SIGN_UP_STEP_COUNT,
-  SignUpAppRightsState,
   SignUpController,
   SignUpGenderChosenState,
   SignUpRegisteredState,
@@ -59,20 +56,15 @@ async function promptForLocation(view: ViewContext, state: SignUpRegisteredState
   state.signInData.showDailyPopup = null;
 }
 
-function react(view: ViewContext, state: SignUpState): void {
+function react(view: ViewContext, controller: SignUpController, state: SignUpState): void {
   if (state instanceof SignUpRegisteringState || state instanceof SignUpSavingDetailsState) {
     showLoadingOverlay(view);
-  } else if (state instanceof NetworkErrorState) {
+  } else if (state instanceof NetworkErrorState || state instanceof ApiErrorState) {
+    // Only the account creation (on the gender step) lets the resume reload run again.
     const session = readOrNull(view, AppSessionController);
-    if (state.whileRegistering && session) session.skipReloadOnResume = false;
+    if (state instanceof NetworkErrorState && controller.stepIndex === GENDER_STEP_INDEX && session) session.skipReloadOnResume = false;
     hideLoadingOverlay();
-    void showNetworkErrorDialog(view, state.error, state.retry);
-  } else if (state instanceof SignUpAppRightsState) {
-    hideLoadingOverlay();
-    showAppRightsDialog(view, state.retry, state.info);
-  } else if (state instanceof ApiErrorState) {
-    hideLoadingOverlay();
-    void showApiErrorDialog(view, state.error);
+    showErrorStateDialog(view, state, { refusal: 'redirect' });
   } else if (state instanceof SignUpStepsFinishedState) {
     enterHomeAfterSignUp(view);
   } else if (state instanceof SignUpRegisteredState) {
@@ -100,7 +92,7 @@ function SignUpBody() {
   const view = useViewContext();
   const controller = useRead(SignUpController);
   useHolderState(controller, (_, next) => !(next instanceof SignUpGenderChosenState));
-  useHolderListener(controller, (state) => react(view, state));
+  useHolderListener(controller, (state) => react(view, controller, state));
   const index = controller.stepIndex;
   const steps = [SignUpNameStep, SignUpBirthdayStep, SignUpGenderStep, SignUpPhotoStep, SignUpDetailsStep];
   return (
