@@ -10,6 +10,7 @@ import { SessionReset } from '../api/sessionReset.ts';
 import { BroadcastChatRepository } from '../chat/BroadcastChatRepository.ts';
 import { ChatRepository } from '../chat/ChatRepository.ts';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
+import { loadChunk, onChunkLoadFailure } from '../core/chunkLoad.ts';
 import { Navigator } from '../core/navigator.ts';
 import { ProviderScope, read, type ScopeBearer } from '../core/providers.ts';
 import { DatingRepository } from '../dating/DatingRepository.ts';
@@ -25,6 +26,7 @@ import { ProfileRepository } from '../profile/ProfileRepository.ts';
 import { AppStoreCommentRepository } from '../settings/AppStoreCommentRepository.ts';
 import { registerServerPopupViews } from '../popups/serverPopupViews.tsx';
 import { registerRedirectPopups } from '../ui/errors/apiErrorDialog.tsx';
+import { showLostCodeDialog } from '../ui/errors/lostCodeDialog.tsx';
 import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { currentHomeTabCode } from '../home/homeTabCode.ts';
 import { MemberRepository } from '../services/MemberRepository.ts';
@@ -117,11 +119,14 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   const initialLocale = initialAppLocale(platform().device.localeName());
   if (initialLocale) setCurrentLocale(initialLocale);
 
+  // A chunk of code that did not arrive asks for a retry over the page the member is on.
+  onChunkLoadFailure(() => showLostCodeDialog({ navigator: navigator as unknown as Navigator, path: navigator.currentLocation(), scope }));
+
   // The dispatchers show the popups' own views (each loaded when first shown).
   registerServerPopupViews();
   // A refusal's redirect opens the popup of its kind; the dispatchers load with the first one.
   registerRedirectPopups(async (context, kind, popupOptions) => {
-    const { showPopupForKind } = await import('../popups/popupDispatchers.tsx');
+    const { showPopupForKind } = await loadChunk(() => import('../popups/popupDispatchers.tsx'))();
     return showPopupForKind(context, kind, popupOptions);
   });
 

@@ -4,6 +4,7 @@
 // their readers with them.
 import { lazy, useMemo, type ComponentType } from 'react';
 import type { PageProps } from '../core/navigator.ts';
+import { loadChunk } from '../core/chunkLoad.ts';
 import { PaintedMark } from '../core/NavigatorHost.tsx';
 import { BuildErrorBoundary } from './BuildErrorView.tsx';
 
@@ -49,7 +50,7 @@ export function builtPage<A>(read: (args: unknown) => A, Page: ComponentType<Pag
 /** A page whose code (with its reader) loads when the route is first opened. */
 export function lazyPage<A>(load: () => Promise<PageModule<A>>): ComponentType<PageProps<unknown>> {
   const Page = lazy(async () => {
-    const page = await load();
+    const page = await loadChunk(load)();
     const read = page.readArgs ?? readNothing;
     const Marked = withPaintedMark(page.default);
     const ReadPage = ({ args }: PageProps<unknown>) => <ReadArguments read={read} args={args} page={Marked} />;

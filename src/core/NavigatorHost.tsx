@@ -123,7 +123,7 @@ const EntryView = memo(
 const PageBody = memo(function PageBody({ record }: { record: EntryRecord }) {
   const Page = record.route!.page;
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<CodeLoadingMark />}>
       <Page args={record.args} />
     </Suspense>
   );
@@ -205,6 +205,23 @@ function nameByFirstText(dialog: HTMLElement, id: string): void {
   if (!named) return;
   if (!named.id) named.id = id;
   dialog.setAttribute('aria-labelledby', named.id);
+}
+
+/**
+ * Shown while a page's code loads: the page is see-through meanwhile, so the page it covers stays
+ * in sight (with the retry dialog above it when the code does not arrive).
+ */
+function CodeLoadingMark() {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const entry = ref.current?.closest<HTMLElement>('[data-entry]');
+    if (!entry) return;
+    entry.dataset.loading = 'true';
+    return () => {
+      delete entry.dataset.loading;
+    };
+  }, []);
+  return <span ref={ref} hidden />;
 }
 
 /**

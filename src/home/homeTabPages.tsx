@@ -1,14 +1,15 @@
 // The page of each home tab, by the tab's route name. Each loads on demand, in its own chunk.
 import { lazy, Suspense, type ReactNode } from 'react';
+import { loadChunk } from '../core/chunkLoad.ts';
 import { DrawSource } from '../records/enums.ts';
 import type { HomeTabEntry } from './homeTabStates.ts';
 import type { HomeTabPageEntry } from './HomeTabStack.tsx';
 
-const DatingBoardPage = lazy(() => import('../dating/DatingBoardPage.tsx'));
-const DrawingPage = lazy(() => import('../chat/DrawingPage.tsx'));
-const ContactListPage = lazy(() => import('../profile/ContactListPage.tsx'));
-const ConversationListPage = lazy(() => import('../chat/ConversationListPage.tsx'));
-const MyProfileMenuPage = lazy(() => import('../profile/MyProfileMenuPage.tsx'));
+const DatingBoardPage = lazy(loadChunk(() => import('../dating/DatingBoardPage.tsx')));
+const DrawingPage = lazy(loadChunk(() => import('../chat/DrawingPage.tsx')));
+const ContactListPage = lazy(loadChunk(() => import('../profile/ContactListPage.tsx')));
+const ConversationListPage = lazy(loadChunk(() => import('../chat/ConversationListPage.tsx')));
+const MyProfileMenuPage = lazy(loadChunk(() => import('../profile/MyProfileMenuPage.tsx')));
 
 function tabPage(routeName: string): ReactNode {
   switch (routeName) {

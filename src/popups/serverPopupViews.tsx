@@ -1,10 +1,11 @@
 // The views of the server-driven popups, given to the dispatchers. Each popup's code loads when it
 // is first shown, so none of it weighs on the start page.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { loadChunk } from '../core/chunkLoad.ts';
 import { registerPopupViews, type PopupViews } from './popupViews.tsx';
 
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const View = lazy(async () => ({ default: await load() }));
+  const View = lazy(loadChunk(async () => ({ default: await load() })));
   return (props: P) => (
     <Suspense fallback={null}>
       <View {...props} />
