@@ -12,6 +12,7 @@ import { GeoPoint } from '../services/location.ts';
 import { MemberRepository } from '../services/MemberRepository.ts';
 import { useFakePlatform } from '../test/fakePlatform.ts';
 import type { FakeControls } from '../platform/fake/index.ts';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 import { ChatRepository } from './ChatRepository.ts';
 import { ChatRoomController, createChatRoomController, type ChatRoomArgs, type ChatRoomSession } from './ChatRoomController.ts';
 import { ProviderScope } from '../core/providers.ts';
@@ -26,7 +27,6 @@ import {
   ChatPhotoUploadFailedState,
   ChatPhotoUploadingState,
   ChatRoomApiErrorState,
-  ChatRoomAppRightsState,
   ChatRoomBusyState,
   ChatRoomFailedState,
   ChatRoomLoadedState,
@@ -44,7 +44,6 @@ import {
   MessageSendFailedState,
   MessageSendingState,
   MessageSentState,
-  NetworkErrorState,
   PhotoMessagesSentState,
   ReplyContactRequestEvent,
   ReplyDatingInviteEvent,
@@ -56,7 +55,7 @@ import {
   StickerTabSelectedEvent,
   UploadChatPhotosEvent,
   type ChatRoomEvent,
-  type ChatRoomState,
+  type ChatRoomHolderState,
 } from './chatRoomStates.ts';
 
 const LISTING = '/api/Message/Listing';
@@ -128,7 +127,7 @@ function setUp(options: { args?: Partial<ChatRoomArgs>; session?: ChatRoomSessio
       hideLoadingOverlay,
     },
   );
-  const states: ChatRoomState[] = [];
+  const states: ChatRoomHolderState[] = [];
   holder.listen((state) => states.push(state));
   const kinds = () => states.map((s) => s.constructor.name);
   /** Starts the room on a first page and forgets its states and requests. */
@@ -356,7 +355,7 @@ describe('sending a message', () => {
     ['absent', reply({ result: null }), MessageSentState, ''],
     ['1', reply(), MessageSentState, ''],
     ['0', refused('Verify your phone first', { redirectActionType: 12, countryCodeList: [] }), MessageSendFailedState, 'Hi'],
-    ['2', rights(), ChatRoomAppRightsState, 'Hi'],
+    ['2', rights(), ApiErrorState, 'Hi'],
   ] as const)('"result" %s: %o, the input left as %j', async (_result, answer, state, input) => {
     const { holder, open, states } = setUp();
     await open();
@@ -389,7 +388,9 @@ describe('sending a message', () => {
     holder.inputController.set('Hi');
     holder.add(new SendMessageEvent('Hi', MessageType.text));
     await settle();
-    (states.at(-1) as ChatRoomAppRightsState).retry();
+    const blocked = states.at(-1) as ApiErrorState;
+    expect(blocked.rights?.message).toBe('Back soon');
+    blocked.retry!();
     await settle();
     expect(api.fake.callsTo(SEND).map((c) => Object.fromEntries(c.fields).message)).toEqual(['Hi', 'Hi']);
     expect(states.at(-1)).toBeInstanceOf(MessageSentState);
@@ -412,7 +413,7 @@ describe('pictures', () => {
 
   it.each([
     ['one refusal', [reply({ message: 'sent' }), refused('No pictures today', { redirectActionType: 5 })], [MessageSendFailedState, PhotoMessagesSentState], 'No pictures today'],
-    ['an app-rights answer and no refusal', [reply({ message: 'sent' }), rights()], [ChatRoomAppRightsState, PhotoMessagesSentState], null],
+    ['an app-rights answer and no refusal', [reply({ message: 'sent' }), rights()], [ApiErrorState, PhotoMessagesSentState], null],
     ['a reply without a result', [reply({ message: 'sent' }), reply({ result: null, message: 'hm' })], [MessageSendFailedState, PhotoMessagesSentState], 'hm'],
   ])('picture messages with %s end with the sent ones and the count of the others', async (_name, answers, expected, failure) => {
     const { holder, open, states, fields } = setUp();
@@ -466,7 +467,7 @@ describe('contact answers', () => {
 });
 
 describe('member actions and view state', () => {
-  it.each<[string, ChatRoomEvent, string, Record<string, string>, ChatRoomState]>([
+  it.each<[string, ChatRoomEvent, string, Record<string, string>, ChatRoomHolderState]>([
     ['clear', new ClearConversationEvent('7'), '/api/Message/ClearMemberMessage', { userKey: '7' }, new ConversationClearedState('7')],
     ['block', new SetChatMemberBlockedEvent(true, '7'), '/api/ReportMember/Report', { reportUserPkey: '7', reason: '0' }, new ChatMemberBlockChangedState(true)],
     ['unblock', new SetChatMemberBlockedEvent(false, '7'), '/api/ReportMember/Remove', { reportUserPkey: '7' }, new ChatMemberBlockChangedState(false)],
@@ -499,7 +500,7 @@ describe('member actions and view state', () => {
 });
 
 describe('the failure table', () => {
-  type Row = [name: string, path: string, event: () => ChatRoomEvent, networkRetry: boolean, refusal: ChatRoomState | 'none', ownsOverlay: boolean];
+  type Row = [name: string, path: string, event: () => ChatRoomEvent, networkRetry: boolean, refusal: ChatRoomHolderState | 'none', ownsOverlay: boolean];
   const refusal = (closePage: boolean) => new ChatRoomApiErrorState(new ApiResultError({ message: 'Not allowed', resultDict: {} }), closePage);
   const rows: Row[] = [
     ['first load', LISTING, () => new ChatRoomLoadEvent(HERE), true, refusal(true), false],
@@ -553,10 +554,10 @@ describe('the failure table', () => {
     api.fake.on(path, rights());
     holder.add(event());
     await settle();
-    const blocked = states.at(-1) as ChatRoomAppRightsState;
-    expect(blocked).toBeInstanceOf(ChatRoomAppRightsState);
-    expect(blocked.info.message).toBe('Back soon');
-    blocked.retry();
+    const blocked = states.at(-1) as ApiErrorState;
+    expect(blocked).toBeInstanceOf(ApiErrorState);
+    expect(blocked.rights?.message).toBe('Back soon');
+    blocked.retry!();
     await settle();
     expect(api.fake.callsTo(path)).toHaveLength(2);
   });

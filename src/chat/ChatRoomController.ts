@@ -16,7 +16,7 @@ import type { ChatMessageInfo } from '../records/chat.ts';
 import { SendMessageResponse, type ChatMessageListResponse, type StickerGroupInfo } from '../records/chatRoom.ts';
 import type { AppRightsInfo } from '../records/envelope.ts';
 import { GenderType, MessageType } from '../records/enums.ts';
-import { reportResponseException } from '../services/crashReports.ts';
+import { ApiErrorState, NetworkErrorState, reportUnexpected } from '../services/errorStates.ts';
 import { formatDistance } from '../services/formatDistance.ts';
 import type { GeoPoint } from '../services/location.ts';
 import { MemberRepository } from '../services/MemberRepository.ts';
@@ -34,7 +34,6 @@ import {
   ChatPhotoUploadFailedState,
   ChatPhotoUploadingState,
   ChatRoomApiErrorState,
-  ChatRoomAppRightsState,
   ChatRoomBusyState,
   ChatRoomEvent,
   ChatRoomFailedState,
@@ -46,7 +45,6 @@ import {
   ChatRoomLoadOlderEvent,
   ChatRoomRefreshedState,
   ChatRoomRefreshEvent,
-  ChatRoomState,
   ClearConversationEvent,
   ContactInfoMissingState,
   ContactRequestRepliedState,
@@ -55,7 +53,6 @@ import {
   MessageSendFailedState,
   MessageSendingState,
   MessageSentState,
-  NetworkErrorState,
   PhotoMessagesSentState,
   ReplyContactRequestEvent,
   ReplyDatingInviteEvent,
@@ -66,6 +63,7 @@ import {
   StickerTabChangedState,
   StickerTabSelectedEvent,
   UploadChatPhotosEvent,
+  type ChatRoomHolderState,
 } from './chatRoomStates.ts';
 
 /** The chat room route's arguments, as its reader gives them. */
@@ -113,12 +111,12 @@ interface FailureRow {
   /** The event a network error's retry adds; none: no retry offered. */
   retry: ChatRoomEvent | null;
   /** The state for a refusal ("result" 0); none: the refusal is reported like any other error. */
-  refused?: (error: ApiResultError) => ChatRoomState;
+  refused?: (error: ApiResultError) => ChatRoomHolderState;
   /** The state for any other error, after it is reported; default the failure state with the retry. */
-  other?: (error: unknown) => ChatRoomState;
+  other?: (error: unknown) => ChatRoomHolderState;
 }
 
-export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState> {
+export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomHolderState> {
   readonly chatRepository: ChatRepository;
   readonly memberRepository: MemberRepository;
   readonly datingRepository: DatingRepository;
@@ -246,7 +244,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
     if (member.blocked !== null) this.blocked = member.blocked;
   }
 
-  async #load(event: ChatRoomLoadEvent, emit: Emit<ChatRoomState>): Promise<void> {
+  async #load(event: ChatRoomLoadEvent, emit: Emit<ChatRoomHolderState>): Promise<void> {
     this.location = event.location;
     emit(new ChatRoomLoadingState());
     try {
@@ -265,7 +263,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
     }
   }
 
-  async #refresh(event: ChatRoomRefreshEvent, emit: Emit<ChatRoomState>): Promise<void> {
+  async #refresh(event: ChatRoomRefreshEvent, emit: Emit<ChatRoomHolderState>): Promise<void> {
     this.location = event.location;
     const newest = this.messages.at(-1)?.date ?? null;
     try {
@@ -281,7 +279,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
     }
   }
 
-  async #loadOlder(event: ChatRoomLoadOlderEvent, emit: Emit<ChatRoomState>): Promise<void> {
+  async #loadOlder(event: ChatRoomLoadOlderEvent, emit: Emit<ChatRoomHolderState>): Promise<void> {
     this.location = event.location;
     this.loadingOlder = true;
     emit(new ChatRoomLoadingOlderState());
@@ -339,7 +337,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
     };
   }
 
-  async #send(event: SendMessageEvent, emit: Emit<ChatRoomState>): Promise<void> {
+  async #send(event: SendMessageEvent, emit: Emit<ChatRoomHolderState>): Promise<void> {
     if (event.messageType === MessageType.text && this.inputController.value.trim() === '') return;
     const end = this.#beginSend();
     emit(new MessageSendingState());
@@ -350,7 +348,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
         emit(new MessageSendFailedState(refusalOf(reply), event.messageType));
       } else if (reply.result === 2) {
         // Not sent: the app's rights say no for now; the text stays for the retry.
-        emit(new ChatRoomAppRightsState(rightsOf(reply), () => this.add(event)));
+        emit(new ApiErrorState(new AppRightsError(rightsOf(reply)), () => this.add(event)));
       } else {
         if (this.inputController.value.trim() !== '') this.inputController.clear();
         emit(new MessageSentState(event.content, event.messageType, reply));
@@ -363,7 +361,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
     }
   }
 
-  async #upload(event: UploadChatPhotosEvent, emit: Emit<ChatRoomState>): Promise<void> {
+  async #upload(event: UploadChatPhotosEvent, emit: Emit<ChatRoomHolderState>): Promise<void> {
     const end = this.#beginSend();
     emit(new ChatPhotoUploadingState());
     try {
@@ -377,7 +375,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
         event,
         retry: event,
         refused: (e) => {
-          void reportResponseException(e, { stack: e.stack });
+          void reportUnexpected(e);
           return new ChatPhotoUploadFailedState(e.message);
         },
         other: () => new ChatPhotoUploadFailedState(translate('photo:format_alert')),
@@ -388,7 +386,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
     }
   }
 
-  async #sendPictures(event: SendPhotoMessagesEvent, emit: Emit<ChatRoomState>): Promise<void> {
+  async #sendPictures(event: SendPhotoMessagesEvent, emit: Emit<ChatRoomHolderState>): Promise<void> {
     const end = this.#beginSend();
     emit(new MessageSendingState());
     try {
@@ -401,7 +399,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
         const refused = replies.find((r) => r.result === 0);
         const rights = replies.find((r) => r.result === 2)?.useAppRights;
         if (!refused && rights) {
-          emit(new ChatRoomAppRightsState(rights, () => this.add(event)));
+          emit(new ApiErrorState(new AppRightsError(rights), () => this.add(event)));
         } else {
           // Without a refusal, the first reply that was not accepted says what went wrong.
           const failed = refused ?? replies.find((r) => r.result !== 1)!;
@@ -426,7 +424,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
 
   // --- Answers and member actions -----------------------------------------------------------------
 
-  async #answerContactRequest(event: ReplyContactRequestEvent, emit: Emit<ChatRoomState>): Promise<void> {
+  async #answerContactRequest(event: ReplyContactRequestEvent, emit: Emit<ChatRoomHolderState>): Promise<void> {
     emit(new ChatRoomBusyState());
     try {
       const reply = await this.memberRepository.answerContactRequest(event.agree, event.contactInfo, event.msgFunc, event.replyPkey);
@@ -445,7 +443,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
     }
   }
 
-  async #answerDatingInvite(event: ReplyDatingInviteEvent, emit: Emit<ChatRoomState>): Promise<void> {
+  async #answerDatingInvite(event: ReplyDatingInviteEvent, emit: Emit<ChatRoomHolderState>): Promise<void> {
     try {
       await this.datingRepository.replyDatingInvite(event.replyPkey);
       const list = this.response?.chatInfo;
@@ -465,7 +463,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
   }
 
   /** Clear, block and report: the busy state, one call, its state; a refusal closes the page. */
-  async #memberAction(event: ChatRoomEvent, emit: Emit<ChatRoomState>, run: () => Promise<ChatRoomState>): Promise<void> {
+  async #memberAction(event: ChatRoomEvent, emit: Emit<ChatRoomHolderState>, run: () => Promise<ChatRoomHolderState>): Promise<void> {
     emit(new ChatRoomBusyState());
     try {
       emit(await run());
@@ -476,14 +474,14 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
     }
   }
 
-  #clear(event: ClearConversationEvent, emit: Emit<ChatRoomState>): Promise<void> {
+  #clear(event: ClearConversationEvent, emit: Emit<ChatRoomHolderState>): Promise<void> {
     return this.#memberAction(event, emit, async () => {
       await this.chatRepository.clearMemberMessages(event.memberPkey);
       return new ConversationClearedState(event.memberPkey);
     });
   }
 
-  #setBlocked(event: SetChatMemberBlockedEvent, emit: Emit<ChatRoomState>): Promise<void> {
+  #setBlocked(event: SetChatMemberBlockedEvent, emit: Emit<ChatRoomHolderState>): Promise<void> {
     return this.#memberAction(event, emit, async () => {
       await this.memberRepository.setMemberBlocked(event.block, event.memberPkey);
       this.blocked = event.block;
@@ -491,7 +489,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
     });
   }
 
-  #report(event: ReportChatMemberEvent, emit: Emit<ChatRoomState>): Promise<void> {
+  #report(event: ReportChatMemberEvent, emit: Emit<ChatRoomHolderState>): Promise<void> {
     return this.#memberAction(event, emit, async () => {
       await this.memberRepository.reportMember(event.memberPkey, event.reason);
       return new ChatMemberReportedState(event.reason);
@@ -506,7 +504,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
    * adds the failed event again), anything else is reported and still ends the busy state. A
    * listing stopped by close() says nothing. Answers which kind it was.
    */
-  #fail(error: unknown, emit: Emit<ChatRoomState>, row: FailureRow): 'network' | 'refused' | 'rights' | 'other' | 'closed' {
+  #fail(error: unknown, emit: Emit<ChatRoomHolderState>, row: FailureRow): 'network' | 'refused' | 'rights' | 'other' | 'closed' {
     if (this.isClosed) return 'closed';
     const again = (event: ChatRoomEvent | null) => (event ? () => this.add(event) : null);
     if (isHttpClientError(error)) {
@@ -518,10 +516,10 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomState
       return 'refused';
     }
     if (error instanceof AppRightsError) {
-      emit(new ChatRoomAppRightsState(error.rights, () => this.add(row.retry ?? row.event)));
+      emit(new ApiErrorState(error, () => this.add(row.retry ?? row.event)));
       return 'rights';
     }
-    void reportResponseException(error, { stack: error instanceof Error ? error.stack : undefined });
+    void reportUnexpected(error);
     emit(row.other ? row.other(error) : new ChatRoomFailedState(error, again(row.retry)));
     return 'other';
   }

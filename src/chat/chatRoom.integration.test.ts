@@ -13,21 +13,20 @@ import { PhoneVerificationPromptResponse } from '../records/countryCode.ts';
 import { MessageType } from '../records/enums.ts';
 import { GeoPoint } from '../services/location.ts';
 import { MemberRepository } from '../services/MemberRepository.ts';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 import { ChatRepository } from './ChatRepository.ts';
 import { ChatRoomController } from './ChatRoomController.ts';
 import {
   ChatRoomApiErrorState,
-  ChatRoomAppRightsState,
   ChatRoomLoadedState,
   ChatRoomRefreshedState,
   ChatRoomRefreshEvent,
   ContactInfoMissingState,
   MessageSendFailedState,
   MessageSentState,
-  NetworkErrorState,
   ReplyContactRequestEvent,
   SendMessageEvent,
-  type ChatRoomState,
+  type ChatRoomHolderState,
 } from './chatRoomStates.ts';
 
 type Harness = Awaited<ReturnType<typeof startTestServer>>;
@@ -80,11 +79,11 @@ function openRoom() {
       hideLoadingOverlay: () => {},
     },
   );
-  const states: ChatRoomState[] = [];
+  const states: ChatRoomHolderState[] = [];
   holder.listen((state) => states.push(state));
   holder.start();
   /** The first state of the kind after `from` states, once it is there. */
-  const next = async <S extends ChatRoomState>(kind: abstract new (...args: never[]) => S, from = 0): Promise<S> =>
+  const next = async <S extends ChatRoomHolderState>(kind: abstract new (...args: never[]) => S, from = 0): Promise<S> =>
     vi.waitFor(
       () => {
         const found = states.slice(from).find((s) => s instanceof kind);
@@ -162,9 +161,9 @@ describe('faults of the listing (2001) and the send (2004)', () => {
     expect(holder.messages.length).toBeGreaterThan(0);
   });
 
-  it.each<[string, FaultRule['fault'], (state: ChatRoomState) => void]>([
+  it.each<[string, FaultRule['fault'], (state: ChatRoomHolderState) => void]>([
     ['a refusal closes the page', { kind: 'result0', message: 'This chat is closed.' }, (s) => expect(s).toMatchObject({ constructor: ChatRoomApiErrorState, closePage: true })],
-    ['app rights give their state', { kind: 'result2', type: 0, message: 'Down for maintenance' }, (s) => expect(s).toMatchObject({ constructor: ChatRoomAppRightsState, info: { message: 'Down for maintenance' } })],
+    ['app rights give their state', { kind: 'result2', type: 0, message: 'Down for maintenance' }, (s) => expect(s).toMatchObject({ constructor: ApiErrorState, rights: { message: 'Down for maintenance' } })],
     ['a body that is not JSON is 705', { kind: 'notJson' }, (s) => expect(s).toMatchObject({ constructor: NetworkErrorState, error: { error: { code: 705 } } })],
   ])('%s', async (_name, kind, check) => {
     speedUpAppTimers(10);

@@ -1,13 +1,12 @@
 // The chat room holder's events and states.
 import type { ApiResultError } from '../api/errors.ts';
-import type { HttpClientError } from '../api/http/types.ts';
 import { State } from '../core/holder.ts';
 import type { DateTime } from '../core/dateTime.ts';
 import type { ChatMessageInfo } from '../records/chat.ts';
 import type { ChatMessageListResponse, ContactReplyResponse, OutgoingChatMessage, SendMessageResponse } from '../records/chatRoom.ts';
-import type { AppRightsInfo } from '../records/envelope.ts';
 import type { MessageType } from '../records/enums.ts';
 import type { SendDrawRightResponse } from '../records/sendDrawRight.ts';
+import { ApiErrorState, type ErrorState } from '../services/errorStates.ts';
 import type { GeoPoint } from '../services/location.ts';
 
 // --- Events ---------------------------------------------------------------------------------------
@@ -124,6 +123,13 @@ export class StickerTabSelectedEvent extends ChatRoomEvent {
 
 export abstract class ChatRoomState extends State {}
 
+/**
+ * What the holder emits: its own states and the shared error states — `NetworkErrorState` (a
+ * failure of the HTTP layer, with the failed event's retry where there is one) and `ApiErrorState`
+ * (its app-rights case: every "result" 2 answer, with a retry that adds the failed event again).
+ */
+export type ChatRoomHolderState = ChatRoomState | ErrorState;
+
 export class ChatRoomInitialState extends ChatRoomState {}
 
 /** The first page is loading. */
@@ -175,38 +181,32 @@ export class MessageSentState extends ChatRoomState {
   }
 }
 
-/** Base of the two server refusals. */
-export abstract class ApiErrorState extends ChatRoomState {
-  constructor(readonly error: ApiResultError) {
-    super();
-  }
-  override props(): readonly unknown[] {
-    return [this.error];
-  }
-}
-
-/** The back end refused a message; the typed text stays. */
+/** The back end refused a message; the typed text stays. A refusal of the shared error family. */
 export class MessageSendFailedState extends ApiErrorState {
+  declare readonly error: ApiResultError;
+
   constructor(
     error: ApiResultError,
     readonly messageType: MessageType,
   ) {
     super(error);
   }
-  override props() {
+  override props(): readonly unknown[] {
     return [this.error, this.messageType];
   }
 }
 
 /** The back end answered "result" 0; without a redirect the page shows the message and, with closePage, closes. */
 export class ChatRoomApiErrorState extends ApiErrorState {
+  declare readonly error: ApiResultError;
+
   constructor(
     error: ApiResultError,
     readonly closePage: boolean,
   ) {
     super(error);
   }
-  override props() {
+  override props(): readonly unknown[] {
     return [this.error, this.closePage];
   }
 }
@@ -322,32 +322,6 @@ export class StickerTabChangedState extends ChatRoomState {
   }
   override props() {
     return [this.index];
-  }
-}
-
-/** A request failed in the HTTP layer; `retry` (when given) adds the failed event again. */
-export class NetworkErrorState extends ChatRoomState {
-  constructor(
-    readonly error: HttpClientError,
-    readonly retry: (() => void) | null,
-  ) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
-
-/** The back end answered "result" 2 (maintenance, an update, a busy server): the app-rights dialog with a retry. */
-export class ChatRoomAppRightsState extends ChatRoomState {
-  constructor(
-    readonly info: AppRightsInfo,
-    readonly retry: () => void,
-  ) {
-    super();
-  }
-  override props() {
-    return [this.info];
   }
 }
 

@@ -22,7 +22,7 @@ export class NetworkErrorState extends State {
     super();
   }
 
-  override props() {
+  override props(): readonly unknown[] {
     return [this.error, this.retry];
   }
 }
@@ -46,7 +46,7 @@ export class ApiErrorState extends State {
     return this.error instanceof ApiResultError ? this.error : null;
   }
 
-  override props() {
+  override props(): readonly unknown[] {
     return [this.error, this.retry];
   }
 }
