@@ -27,7 +27,7 @@ const tap = async (name: string) => {
   await settle();
 };
 
-async function openEditor(info: SettingEditInfo, member: Record<string, unknown> = {}, appTypeItems?: AppTypeItem[] | null): Promise<SettingsHarness> {
+async function openEditor(info: SettingEditInfo, member: Record<string, unknown> | null = {}, appTypeItems?: AppTypeItem[] | null): Promise<SettingsHarness> {
   const h = await mountSettings({ signInData: signInDataWith(member), appTypeItems });
   await h.open('Editing', info);
   return h;
@@ -102,6 +102,14 @@ describe('an interval editor', () => {
     expect(h.stack()).toEqual(['Home', 'Editing']);
     await vi.waitFor(() => expect(h.stack()).toEqual(['Home']));
     expect(isLoadingOverlayShown()).toBe(false);
+  });
+
+  it('a session without a member record still saves and closes, writing nothing', async () => {
+    const h = await openEditor(messages('60'), null);
+    await tap('Once a day');
+    expect(h.kit.api.fake.callsTo(EDIT)).toHaveLength(1);
+    expect(h.stack()).toEqual(['Home']);
+    expect(h.session.signInData?.loginInfo).toBeNull();
   });
 
   it('another "result" counts as saved but leaves the member record', async () => {
