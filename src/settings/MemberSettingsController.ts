@@ -3,14 +3,11 @@
 // member record, so the next opening preselects it. Every save ends its busy state.
 import type { AccountRepository, ProfileChanges } from '../services/AccountRepository.ts';
 import type { AppSessionController } from '../services/session/AppSessionController.ts';
-import { AppRightsError } from '../api/envelope.ts';
-import { ApiResultError } from '../api/errors.ts';
-import { isHttpClientError, type HttpClientError } from '../api/http/types.ts';
-import { reportResponseException } from '../services/crashReports.ts';
+import { errorStateOf, type ErrorState } from '../services/errorStates.ts';
 import { EventHolder, State, type Emit } from '../core/holder.ts';
 import type { AppTypeItem } from '../records/appType.ts';
 import { EditingType } from '../records/enums.ts';
-import type { AppRightsInfo, CommonResponse } from '../records/envelope.ts';
+import type { CommonResponse } from '../records/envelope.ts';
 
 export abstract class MemberSettingEvent {}
 
@@ -39,35 +36,6 @@ export class MemberSettingSavedState extends MemberSettingState {
   }
 }
 
-export class NetworkErrorState extends MemberSettingState {
-  constructor(
-    readonly error: HttpClientError,
-    /** Sends the same save again. */
-    readonly retry: () => void,
-  ) {
-    super();
-  }
-}
-
-export class ApiErrorState extends MemberSettingState {
-  constructor(readonly error: ApiResultError) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
-
-/** A "result" 2 answer: the app-rights dialog, whose retry sends the same save again. */
-export class MemberSettingAppRightsState extends MemberSettingState {
-  constructor(
-    readonly rights: AppRightsInfo,
-    readonly retry: () => void,
-  ) {
-    super();
-  }
-}
-
 /** Any other failure, reported already: it only ends the busy state. */
 export class MemberSettingFailedState extends MemberSettingState {
   constructor(readonly error: unknown) {
@@ -83,7 +51,10 @@ type SavedField = 'emailNotifyInterval' | 'notifyMsgInterval' | 'blogLikeNotifyI
 
 const fieldName = (field: EditingType): SavedField => field.name as SavedField;
 
-export class MemberSettingsController extends EventHolder<MemberSettingEvent, MemberSettingState> {
+/** What the editor hears: its own states and the shared error states. */
+export type MemberSettingPageState = MemberSettingState | ErrorState;
+
+export class MemberSettingsController extends EventHolder<MemberSettingEvent, MemberSettingPageState> {
   constructor(
     readonly accountRepository: AccountRepository,
     readonly session: AppSessionController,
@@ -99,7 +70,7 @@ export class MemberSettingsController extends EventHolder<MemberSettingEvent, Me
     return this.accountRepository.editProfile(fields);
   }
 
-  protected async onSave(event: MemberSettingSaveEvent, emit: Emit<MemberSettingState>): Promise<void> {
+  protected async onSave(event: MemberSettingSaveEvent, emit: Emit<MemberSettingPageState>): Promise<void> {
     emit(new MemberSettingSavingState());
     try {
       const option = event.items[0];
@@ -110,14 +81,8 @@ export class MemberSettingsController extends EventHolder<MemberSettingEvent, Me
       if (reply.result === 1 && member !== null) member[fieldName(event.field)] = option.id;
       emit(new MemberSettingSavedState(event.field));
     } catch (error) {
-      const retry = () => this.add(new MemberSettingSaveEvent(event.field, event.items));
-      if (isHttpClientError(error)) emit(new NetworkErrorState(error, retry));
-      else if (error instanceof ApiResultError) emit(new ApiErrorState(error));
-      else if (error instanceof AppRightsError) emit(new MemberSettingAppRightsState(error.rights, retry));
-      else {
-        await reportResponseException(error, { stack: error instanceof Error ? error.stack : null });
-        emit(new MemberSettingFailedState(error));
-      }
+      // The retry adds an equal save again.
+      emit(errorStateOf(error, () => this.add(new MemberSettingSaveEvent(event.field, event.items))) ?? new MemberSettingFailedState(error));
     }
   }
 }

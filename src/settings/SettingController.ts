@@ -4,13 +4,11 @@
 import type { AccountRepository } from '../services/AccountRepository.ts';
 import { apiPorts } from '../api/ports.ts';
 import { AppRightsError } from '../api/envelope.ts';
-import { ApiResultError } from '../api/errors.ts';
-import { isHttpClientError, type HttpClientError } from '../api/http/types.ts';
 import { LoginInfo } from '../api/loginInfo.ts';
 import type { BroadcastChatRepository } from '../chat/BroadcastChatRepository.ts';
-import { reportResponseException } from '../services/crashReports.ts';
+import { ApiErrorState, errorStateOf, reportUnexpected, type ErrorState } from '../services/errorStates.ts';
 import { EventHolder, State, type Emit } from '../core/holder.ts';
-import type { AppRightsInfo, CommonResponse } from '../records/envelope.ts';
+import type { CommonResponse } from '../records/envelope.ts';
 import { MAIN_MENU_SECTION, type SettingSection } from './settingSections.ts';
 
 export abstract class SettingEvent {}
@@ -53,34 +51,6 @@ export class SignedOutState extends SettingState {
 /** No sign-in is stored, so there was nothing to send. */
 export class SignOutSkippedState extends SettingState {}
 
-export class NetworkErrorState extends SettingState {
-  constructor(readonly error: HttpClientError) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
-
-export class ApiErrorState extends SettingState {
-  constructor(readonly error: ApiResultError) {
-    super();
-  }
-  override props() {
-    return [this.error];
-  }
-}
-
-/** A "result" 2 answer: the app-rights dialog, whose retry repeats the refused step. */
-export class SettingAppRightsState extends SettingState {
-  constructor(
-    readonly rights: AppRightsInfo,
-    readonly retry: () => void,
-  ) {
-    super();
-  }
-}
-
 /** Any other failure of the sign-out, reported already: it only ends the busy state. */
 export class SignOutFailedState extends SettingState {
   constructor(readonly error: unknown) {
@@ -91,9 +61,10 @@ export class SignOutFailedState extends SettingState {
   }
 }
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : null);
+/** What the page hears: its own states and the shared error states. */
+export type SettingPageState = SettingState | ErrorState;
 
-export class SettingController extends EventHolder<SettingEvent, SettingState> {
+export class SettingController extends EventHolder<SettingEvent, SettingPageState> {
   constructor(
     readonly accountRepository: AccountRepository,
     readonly broadcastChatRepository: BroadcastChatRepository,
@@ -104,21 +75,19 @@ export class SettingController extends EventHolder<SettingEvent, SettingState> {
   }
 
   /** Only the main menu itself asks; a failure hides the fate-message row by emitting nothing. */
-  protected async onLoad(event: SettingLoadEvent, emit: Emit<SettingState>): Promise<void> {
+  protected async onLoad(event: SettingLoadEvent, emit: Emit<SettingPageState>): Promise<void> {
     if (event.section !== MAIN_MENU_SECTION) return;
     try {
       const reply = await this.broadcastChatRepository.checkBroadcastRight();
       emit(new BroadcastRightLoadedState(reply.hasRight));
     } catch (error) {
-      if (error instanceof AppRightsError) {
-        emit(new SettingAppRightsState(error.rights, () => this.add(new SettingLoadEvent(event.section))));
-        return;
-      }
-      await reportResponseException(error, { stack: stackOf(error) });
+      // Only an app-rights answer is shown; any other failure is reported and the row stays hidden.
+      if (error instanceof AppRightsError) emit(new ApiErrorState(error, () => this.add(new SettingLoadEvent(event.section))));
+      else await reportUnexpected(error);
     }
   }
 
-  protected async onSignOut(emit: Emit<SettingState>): Promise<void> {
+  protected async onSignOut(emit: Emit<SettingPageState>): Promise<void> {
     emit(new SigningOutState());
     try {
       const stored = (await apiPorts().tokenStore.read()) ?? null;
@@ -130,13 +99,9 @@ export class SettingController extends EventHolder<SettingEvent, SettingState> {
       const response = await this.accountRepository.signOut(loginInfo.refresh_token);
       emit(new SignedOutState(response));
     } catch (error) {
-      if (isHttpClientError(error)) emit(new NetworkErrorState(error));
-      else if (error instanceof ApiResultError) emit(new ApiErrorState(error));
-      else if (error instanceof AppRightsError) emit(new SettingAppRightsState(error.rights, () => this.add(new SignOutEvent())));
-      else {
-        await reportResponseException(error, { stack: stackOf(error) });
-        emit(new SignOutFailedState(error));
-      }
+      // The network dialog of a sign-out offers no retry; the app-rights dialog may retry it.
+      const retry = error instanceof AppRightsError ? () => this.add(new SignOutEvent()) : null;
+      emit(errorStateOf(error, retry) ?? new SignOutFailedState(error));
     }
   }
 }

@@ -4,14 +4,12 @@
 // page, which loads the texts of the new language.
 import { useState } from 'react';
 import { AccountRepository } from '../services/AccountRepository.ts';
-import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
-import { showAppRightsDialog } from '../ui/errors/appRightsDialog.tsx';
-import { showNetworkErrorDialog } from '../ui/errors/networkErrorDialog.tsx';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
+import { showErrorStateDialog } from '../ui/errors/errorStateDialogs.tsx';
 import { appTypeItemsOfKind } from '../services/optionTables.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { SessionStartEvent } from '../services/session/sessionEvents.ts';
 import { instanceOf, valueReader, type ReadArgs } from '../services/routeArgs.ts';
-import { fireAndForget } from '../core/clock.ts';
 import { RouteInfo } from '../services/routeInfo.ts';
 import { useHolderListener } from '../core/holderHooks.ts';
 import type { PageProps } from '../core/navigator.ts';
@@ -26,15 +24,12 @@ import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx
 import { TitledPageFrame } from '../ui/TitledPageFrame.tsx';
 import { CheckableOptionList, containsOption } from './CheckableOptionList.tsx';
 import {
-  ApiErrorState,
-  MemberSettingAppRightsState,
   MemberSettingFailedState,
   MemberSettingSavedState,
   MemberSettingSaveEvent,
   MemberSettingSavingState,
   MemberSettingsController,
-  NetworkErrorState,
-  type MemberSettingState,
+  type MemberSettingPageState,
 } from './MemberSettingsController.ts';
 import { SettingEditInfo } from './SettingEditInfo.ts';
 import styles from './SettingEditingPage.module.css';
@@ -54,7 +49,7 @@ export function selectionChanged(initial: readonly AppTypeItem[], working: reado
 }
 
 /** The page's answer to each state of its holder. */
-export function reactToMemberSettingState(context: ViewContext, info: SettingEditInfo, state: MemberSettingState): void {
+export function reactToMemberSettingState(context: ViewContext, info: SettingEditInfo, state: MemberSettingPageState): void {
   if (state instanceof MemberSettingSavingState) {
     showLoadingOverlay(context);
     return;
@@ -69,15 +64,9 @@ export function reactToMemberSettingState(context: ViewContext, info: SettingEdi
     read(context, AppSessionController).add(new SessionStartEvent(context));
     readOrNull(context, UnreadCountController)?.stop();
     context.navigator.go(RouteInfo.splash.name);
-  } else if (state instanceof NetworkErrorState) {
+  } else if (state instanceof NetworkErrorState || state instanceof ApiErrorState) {
     hideLoadingOverlay();
-    fireAndForget(showNetworkErrorDialog(context, state.error, state.retry));
-  } else if (state instanceof ApiErrorState) {
-    hideLoadingOverlay();
-    fireAndForget(showApiErrorDialog(context, state.error));
-  } else if (state instanceof MemberSettingAppRightsState) {
-    hideLoadingOverlay();
-    showAppRightsDialog(context, state.retry, state.rights);
+    showErrorStateDialog(context, state, { refusal: 'redirect' });
   } else if (state instanceof MemberSettingFailedState) {
     hideLoadingOverlay();
   }

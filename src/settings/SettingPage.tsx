@@ -2,9 +2,8 @@
 // right (main menu only) and runs the sign-out; the page turns the holder's states into the
 // loading overlay, the error dialogs and the local sign-out, after which the session restarts
 // without a sign-in and the home shell goes to the landing page.
-import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
-import { showAppRightsDialog } from '../ui/errors/appRightsDialog.tsx';
-import { showNetworkErrorDialog } from '../ui/errors/networkErrorDialog.tsx';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
+import { showErrorStateDialog } from '../ui/errors/errorStateDialogs.tsx';
 import { SessionReset } from '../api/sessionReset.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { SessionRestartEvent } from '../services/session/sessionEvents.ts';
@@ -21,16 +20,13 @@ import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx
 import { TitledPageFrame } from '../ui/TitledPageFrame.tsx';
 import { openSettingEntry } from './openSettingEntry.tsx';
 import {
-  ApiErrorState,
-  NetworkErrorState,
-  SettingAppRightsState,
   SettingController,
   SettingLoadEvent,
   SignedOutState,
   SignOutFailedState,
   SignOutSkippedState,
   SigningOutState,
-  type SettingState,
+  type SettingPageState,
 } from './SettingController.ts';
 import { SettingMenuView } from './SettingMenuView.tsx';
 import { SettingSection, settingMenuFlags } from './settingSections.ts';
@@ -48,29 +44,17 @@ export async function completeSignOut(context: ViewContext): Promise<void> {
 }
 
 /** The page's answer to each state of its holder. */
-export function reactToSettingState(context: ViewContext, state: SettingState): void {
+export function reactToSettingState(context: ViewContext, state: SettingPageState): void {
   if (state instanceof SigningOutState) {
     showLoadingOverlay(context);
     return;
   }
-  if (
-    !(
-      state instanceof SignedOutState ||
-      state instanceof SignOutSkippedState ||
-      state instanceof ApiErrorState ||
-      state instanceof NetworkErrorState ||
-      state instanceof SettingAppRightsState ||
-      state instanceof SignOutFailedState
-    )
-  ) {
-    return;
-  }
+  const ends = [SignedOutState, SignOutSkippedState, SignOutFailedState, NetworkErrorState, ApiErrorState];
+  if (!ends.some((type) => state instanceof type)) return;
   hideLoadingOverlay();
   // Without a stored sign-in there is nothing to tell the back end, but the member still signs out here.
   if (state instanceof SignedOutState || state instanceof SignOutSkippedState) fireAndForget(completeSignOut(context));
-  else if (state instanceof ApiErrorState) fireAndForget(showApiErrorDialog(context, state.error));
-  else if (state instanceof NetworkErrorState) fireAndForget(showNetworkErrorDialog(context, state.error));
-  else if (state instanceof SettingAppRightsState) showAppRightsDialog(context, state.retry, state.rights);
+  else if (state instanceof NetworkErrorState || state instanceof ApiErrorState) showErrorStateDialog(context, state, { refusal: 'redirect' });
 }
 
 function SettingBody({ section }: { section: SettingSection }) {
