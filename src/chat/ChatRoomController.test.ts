@@ -272,6 +272,9 @@ describe('older messages', () => {
     const { holder, open, states } = setUp();
     await open();
     api.fake.on(LISTING, page([msg('m0'), msg('m1')], { lastPage: false }), page([]));
+    // On the loaded state the far end may ask for the next page at once.
+    const loadingSeen: boolean[] = [];
+    holder.listen(() => loadingSeen.push(holder.loadingOlder));
     holder.add(new ChatRoomLoadOlderEvent(null, HERE));
     await settle();
     expect(holder.messages.map((m) => m.pkey)).toEqual(['m0', 'm1', 'm1', 'm2']);
@@ -279,6 +282,7 @@ describe('older messages', () => {
     await settle();
     expect(states.map((s) => s.constructor)).toEqual([ChatRoomLoadingOlderState, ChatRoomLoadedState, ChatRoomLoadingOlderState, ChatRoomLoadedState]);
     expect((states[3] as ChatRoomLoadedState).response).toBe(holder.response);
+    expect(loadingSeen).toEqual([true, false, true, false]);
     expect([holder.messages.length, holder.lastPage]).toEqual([4, true]);
   });
 });
@@ -342,10 +346,14 @@ describe('sending a message', () => {
   it('sends a sticker whatever the input holds, and clears the typed text once it is sent', async () => {
     const { holder, open, states, fields } = setUp();
     await open();
+    // The page rebuilds on each state: the bar must read the send as over on the sent state itself.
+    const inFlightSeen: number[] = [];
+    holder.listen(() => inFlightSeen.push(holder.sendsInFlight));
     holder.inputController.set('half a sentence');
     holder.add(new SendMessageEvent('https://cdn.test/s.png', MessageType.sticker));
     await settle();
     expect(states.map((s) => s.constructor)).toEqual([MessageSendingState, MessageSentState]);
+    expect(inFlightSeen).toEqual([1, 0]);
     expect(fields(SEND)).toMatchObject({ randomKey: 'R7', message: 'https://cdn.test/s.png', type: 'sticker' });
     expect(holder.inputController.value).toBe('');
     expect(holder.sendsInFlight).toBe(0);
