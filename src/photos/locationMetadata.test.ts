@@ -54,6 +54,25 @@ function webp(tiff: Uint8Array): Uint8Array {
   return new Uint8Array([0x52, 0x49, 0x46, 0x46, total & 0xff, total >> 8, 0, 0, 0x57, 0x45, 0x42, 0x50, ...chunk]);
 }
 
+const u32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+const u16 = (n: number) => [(n >> 8) & 0xff, n & 0xff];
+const fourcc = (type: string) => [...type].map((c) => c.charCodeAt(0));
+const box = (type: string, body: number[]) => [...u32(8 + body.length), ...fourcc(type), ...body];
+
+/** A HEIF file: "ftyp", a "meta" box naming item 1 as "Exif" and placing it in "mdat". */
+function heic(tiff: Uint8Array): Uint8Array {
+  const ftyp = box('ftyp', [...fourcc('heic'), 0, 0, 0, 0]);
+  const infe = box('infe', [2, 0, 0, 0, ...u16(1), ...u16(0), ...fourcc('Exif'), 0]);
+  const iinf = box('iinf', [0, 0, 0, 0, ...u16(1), ...infe]);
+  const payload = [...u32(6), ...EXIF, ...tiff];
+  const ilocLength = 8 + 4 + 2 + 2 + 2 + 2 + 2 + 4 + 4;
+  const metaLength = 8 + 4 + iinf.length + ilocLength;
+  const payloadAt = ftyp.length + metaLength + 8;
+  const iloc = box('iloc', [0, 0, 0, 0, 0x44, 0x00, ...u16(1), ...u16(1), ...u16(0), ...u16(1), ...u32(payloadAt), ...u32(payload.length)]);
+  const meta = box('meta', [0, 0, 0, 0, ...iinf, ...iloc]);
+  return new Uint8Array([...ftyp, ...meta, ...box('mdat', payload)]);
+}
+
 const read = async (file: File) => new Uint8Array(await file.arrayBuffer());
 const holdsLatitude = (bytes: Uint8Array) => bytes.some((b, i) => b === 0x11 && bytes[i + 1] === 0x11 && bytes[i + 2] === 0x11);
 const holdsMake = (bytes: Uint8Array) => bytes.some((b, i) => b === 0x54 && bytes[i + 1] === 0x76 && bytes[i + 2] === 0x78);
@@ -63,6 +82,7 @@ describe('withoutLocation', () => {
     ['JPEG', jpeg, 'image/jpeg'],
     ['PNG', png, 'image/png'],
     ['WebP', webp, 'image/webp'],
+    ['HEIC', heic, 'image/heic'],
   ])('%s: the GPS block is emptied, the rest of the file stays byte for byte', async (_, make, type) => {
     const original = make(tiffWithGps());
     const file = new File([original as BlobPart], 'IMG_1.x', { type, lastModified: 5 });
@@ -93,6 +113,20 @@ describe('withoutLocation', () => {
     new DataView(broken.buffer).setUint32(4, 5000, true);
     const bytes = await read(await withoutLocation(new File([jpeg(broken) as BlobPart], 'b.jpg')));
     expect(Array.from(bytes)).toEqual([0xff, 0xd8, ...SCAN]);
+  });
+
+  it('damaged files never make it fail: 2,000 files with bytes changed at random', async () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1_103_515_245 + 12_345) >>> 0) / 2 ** 32);
+    const originals = [jpeg, png, webp, heic].map((make) => make(tiffWithGps()));
+    for (let i = 0; i < 2000; i++) {
+      const bytes = originals[i % originals.length].slice();
+      for (let k = 0; k < 1 + Math.floor(random() * 6); k++) bytes[Math.floor(random() * bytes.length)] = Math.floor(random() * 256);
+      await expect(withoutLocation(new File([bytes as BlobPart], 'x'))).resolves.toBeInstanceOf(File);
+    }
+    // A WebP "EXIF" chunk of two bytes: shorter than its own "Exif" lead.
+    const tiny = new Uint8Array([0x52, 0x49, 0x46, 0x46, 14, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0x45, 0x58, 0x49, 0x46, 2, 0, 0, 0, 0x45, 0x78]);
+    await expect(withoutLocation(new File([tiny], 'y'))).resolves.toBeInstanceOf(File);
   });
 
   it.each([

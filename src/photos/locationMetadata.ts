@@ -1,5 +1,5 @@
-// Removes the position a camera writes into a picture (the EXIF GPS block of JPEG, PNG and WebP)
-// before it leaves the phone; every other byte of the file stays. Re-encoded pictures carry no
+// Removes the position a camera writes into a picture (the EXIF GPS block of JPEG, PNG, WebP and
+// HEIC) before it leaves the phone; every other byte of the file stays. Re-encoded pictures carry no
 // metadata at all, so this matters for files sent as they are.
 
 const TYPE_SIZES: Readonly<Record<number, number>> = { 1: 1, 2: 1, 3: 2, 4: 4, 5: 8, 6: 1, 7: 1, 8: 2, 9: 4, 10: 8, 11: 4, 12: 8 };
@@ -13,8 +13,8 @@ type Scrub = 'unchanged' | 'scrubbed' | 'unreadable';
  * their values become zero and its entry count 0, so all other offsets stay valid.
  */
 function scrubTiff(bytes: Uint8Array, start: number, length: number): Scrub {
+  if (length < 8 || start < 0 || start + length > bytes.length) return 'unreadable';
   const view = new DataView(bytes.buffer, bytes.byteOffset + start, length);
-  if (length < 8) return 'unreadable';
   const order = view.getUint16(0);
   if (order !== 0x4949 && order !== 0x4d4d) return 'unreadable';
   const little = order === 0x4949;
@@ -153,6 +153,113 @@ function scrubWebp(bytes: Uint8Array): Uint8Array | null {
   return changed ? bytes : null;
 }
 
+/** ISO base media boxes from `start` to `end`: type, where the payload starts, where the box ends. */
+function* boxes(view: DataView, start: number, end: number): Generator<{ type: string; body: number; end: number }> {
+  for (let at = start; at + 8 <= end; ) {
+    let size = view.getUint32(at);
+    const type = String.fromCharCode(view.getUint8(at + 4), view.getUint8(at + 5), view.getUint8(at + 6), view.getUint8(at + 7));
+    let body = at + 8;
+    if (size === 1) {
+      if (at + 16 > end) return;
+      size = Number(view.getBigUint64(at + 8));
+      body = at + 16;
+    } else if (size === 0) {
+      size = end - at;
+    }
+    if (size < body - at || at + size > end) return;
+    yield { type, body, end: at + size };
+    at += size;
+  }
+}
+
+function readUint(view: DataView, at: number, size: number): number {
+  if (size === 0) return 0;
+  if (size === 2) return view.getUint16(at);
+  if (size === 4) return view.getUint32(at);
+  if (size === 8) return Number(view.getBigUint64(at));
+  throw new RangeError(`field of ${size} bytes`);
+}
+
+/** The file ranges of the "Exif" items of a HEIF file's "meta" box. */
+function heifExifRanges(view: DataView): [number, number][] {
+  const meta = [...boxes(view, 0, view.byteLength)].find((b) => b.type === 'meta');
+  if (!meta) return [];
+  const inner = [...boxes(view, meta.body + 4, meta.end)];
+  const exifItems = new Set<number>();
+  const iinf = inner.find((b) => b.type === 'iinf');
+  if (iinf) {
+    const version = view.getUint8(iinf.body);
+    const first = iinf.body + 4 + (version === 0 ? 2 : 4);
+    for (const infe of boxes(view, first, iinf.end)) {
+      if (infe.type !== 'infe') continue;
+      const infeVersion = view.getUint8(infe.body);
+      if (infeVersion < 2) continue;
+      const idSize = infeVersion === 2 ? 2 : 4;
+      const id = readUint(view, infe.body + 4, idSize);
+      const typeAt = infe.body + 4 + idSize + 2;
+      const itemType = String.fromCharCode(view.getUint8(typeAt), view.getUint8(typeAt + 1), view.getUint8(typeAt + 2), view.getUint8(typeAt + 3));
+      if (itemType === 'Exif') exifItems.add(id);
+    }
+  }
+  const iloc = inner.find((b) => b.type === 'iloc');
+  if (!iloc || exifItems.size === 0) return [];
+  const version = view.getUint8(iloc.body);
+  let at = iloc.body + 4;
+  const sizes = view.getUint16(at);
+  at += 2;
+  const offsetSize = sizes >> 12;
+  const lengthSize = (sizes >> 8) & 0xf;
+  const baseOffsetSize = (sizes >> 4) & 0xf;
+  const indexSize = version >= 1 ? sizes & 0xf : 0;
+  const itemCount = version < 2 ? view.getUint16(at) : view.getUint32(at);
+  at += version < 2 ? 2 : 4;
+  const ranges: [number, number][] = [];
+  for (let i = 0; i < itemCount; i++) {
+    const id = version < 2 ? view.getUint16(at) : view.getUint32(at);
+    at += version < 2 ? 2 : 4;
+    let method = 0;
+    if (version >= 1) {
+      method = view.getUint16(at) & 0xf;
+      at += 2;
+    }
+    at += 2; // data reference index
+    const base = readUint(view, at, baseOffsetSize);
+    at += baseOffsetSize;
+    const extents = view.getUint16(at);
+    at += 2;
+    for (let e = 0; e < extents; e++) {
+      at += indexSize;
+      const offset = readUint(view, at, offsetSize);
+      at += offsetSize;
+      const length = readUint(view, at, lengthSize);
+      at += lengthSize;
+      // Only data in the file itself (method 0) can be scrubbed in place.
+      if (exifItems.has(id) && method === 0) ranges.push([base + offset, length]);
+    }
+  }
+  return ranges;
+}
+
+/** HEIF/HEIC: each "Exif" item (a 4-byte offset to its TIFF header, then the block); one that does not read is zeroed. */
+function scrubHeif(bytes: Uint8Array): Uint8Array | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let ranges: [number, number][];
+  try {
+    ranges = heifExifRanges(view);
+  } catch {
+    return null;
+  }
+  let changed = false;
+  for (const [start, length] of ranges) {
+    if (start < 0 || length < 4 || start + length > bytes.length) continue;
+    const lead = view.getUint32(start);
+    const outcome = lead + 4 <= length ? scrubTiff(bytes, start + 4 + lead, length - 4 - lead) : 'unreadable';
+    if (outcome === 'unreadable') bytes.fill(0, start + 4, start + length);
+    if (outcome !== 'unchanged') changed = true;
+  }
+  return changed ? bytes : null;
+}
+
 /** The same picture without its recorded position; the very file when it holds none. */
 export async function withoutLocation(file: File): Promise<File> {
   const bytes = new Uint8Array(await file.arrayBuffer());
@@ -160,6 +267,7 @@ export async function withoutLocation(file: File): Promise<File> {
   if (bytes[0] === 0xff && bytes[1] === 0xd8) scrubbed = scrubJpeg(bytes);
   else if (startsWith(bytes, 0, PNG_SIGNATURE)) scrubbed = scrubPng(bytes);
   else if (startsWith(bytes, 0, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, 8, [0x57, 0x45, 0x42, 0x50])) scrubbed = scrubWebp(bytes);
+  else if (startsWith(bytes, 4, [0x66, 0x74, 0x79, 0x70])) scrubbed = scrubHeif(bytes); // "ftyp": HEIC and its kin
   if (!scrubbed) return file;
   return new File([scrubbed as BlobPart], file.name, { type: file.type, lastModified: file.lastModified });
 }
