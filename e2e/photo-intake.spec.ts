@@ -296,7 +296,10 @@ test.describe('from the home shell: the resume reload while picking', () => {
   test('an upload refused with "result" 2: the app-rights dialog, no overlay, and the next resume reloads', async ({ page, demo, tavix }) => {
     const camera: [string, ...unknown[]] = ['queueCameraPhoto', { name: 'shot.jpg', width: 800, height: 600, mimeType: 'image/jpeg' }];
     await reminderOnResume(page, demo, tavix, [camera], [{ path: UPLOAD, fault: { kind: 'result2', type: 1, message: 'Back in an hour' } }]);
-    await expect(page.getByRole('dialog').filter({ hasText: 'Back in an hour' })).toBeVisible();
+    // The pick, the upload and the dialogs' transitions run on the page clock.
+    const rights = page.getByRole('dialog').filter({ hasText: 'Back in an hour' });
+    for (let step = 0; step < 50 && !(await rights.isVisible()); step += 1) await page.clock.runFor(200);
+    await expect(rights).toBeVisible();
     await noOverlay(page);
     await resume(tavix);
     await expect.poll(() => reloads(demo)).toBe(2);
