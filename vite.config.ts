@@ -35,15 +35,50 @@ function testOnlySourcesLeftOut(): Plugin {
   };
 }
 
+/**
+ * The first screen is sure to need the environment file and the landing page's chunk (the start
+ * route ends there or in the home shell): index.html asks for both while the entry still loads.
+ */
+function startPreloads(): Plugin {
+  return {
+    name: 'tavix-start-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const landing = chunks.find((c) => c.facadeModuleId?.endsWith('/src/account/LandingPage.tsx'));
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          const chunk = chunks.find((c) => c.fileName === file);
+          if (chunk && !chunk.isEntry) for (const dep of chunk.imports) add(dep);
+        };
+        if (landing) add(landing.fileName);
+        const entry = chunks.find((c) => c.isEntry);
+        if (entry) files.delete(entry.fileName);
+        return [
+          { tag: 'link', attrs: { rel: 'preload', href: './app.env', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
+          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 // Test builds (mode "e2e") carry the platform fakes and the test hook; a production build has neither.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(), testOnlySourcesLeftOut()],
+  plugins: [react(), contentPolicyMeta(), testOnlySourcesLeftOut(), startPreloads()],
   base: './',
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
     sourcemap: false,
     target: 'es2022',
+    // The logo is painted by index.html's static splash and again by the splash page: one file that
+    // both name (fetched once), rather than a copy inlined in each.
+    assetsInlineLimit: (file: string) => (file.endsWith('/tavix_logo.png') ? false : undefined),
   },
   resolve: { alias: reactOnPreact },
   css: { modules: { localsConvention: 'camelCaseOnly' } },

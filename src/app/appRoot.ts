@@ -25,7 +25,7 @@ import { platform } from '../platform/index.ts';
 import { ProfileRepository } from '../profile/ProfileRepository.ts';
 import { AppStoreCommentRepository } from '../settings/AppStoreCommentRepository.ts';
 import { registerServerPopupViews } from '../popups/serverPopupViews.tsx';
-import { registerRedirectPopups } from '../ui/errors/apiErrorDialog.tsx';
+import { registerRedirectPopups } from '../ui/errors/redirectPopups.ts';
 import { showLostCodeDialog } from '../ui/errors/lostCodeDialog.tsx';
 import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { currentHomeTabCode } from '../home/homeTabCode.ts';

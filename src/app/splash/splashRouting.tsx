@@ -14,13 +14,14 @@ import { applyAppLocale } from '../../i18n/translate.ts';
 import { UnreadCountController } from '../../notifications/UnreadCountController.ts';
 import type { SignInDataResponse } from '../../records/signIn.ts';
 import { AppStorageKey, openAppStorage } from '../../stores/preferences.ts';
-import { askForDeviceLocation, storeDevicePosition } from '../../ui/dialogs/deviceLocationPrompt.ts';
 import { AppSessionController } from '../../services/session/AppSessionController.ts';
 import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts';
 import { SessionFailedState, SessionReadyState, type AppSessionState } from '../../services/session/sessionStates.ts';
 
 /** The error dialogs, loaded when the first one is needed. */
 const splashDialogs = () => import('./splashDialogs.tsx');
+/** The location step with its popup, loaded when the session is ready. */
+const locationPrompt = () => import('../../ui/dialogs/deviceLocationPrompt.ts');
 
 /** The states the splash page acts on; every other state is ignored. */
 export function isSplashState(state: AppSessionState): boolean {
@@ -92,9 +93,9 @@ export class SplashRouting {
       const serviceOn = await isLocationServiceEnabledWithin10s();
       const firstRun = (await openAppStorage()).readBool(AppStorageKey.isFirstOpenApp);
       if (firstRun === true) {
-        await askForDeviceLocation(this.context, serviceOn);
+        await (await locationPrompt()).askForDeviceLocation(this.context, serviceOn);
       } else if (firstRun === false && serviceOn && canReadPosition(await checkLocationPermission())) {
-        await storeDevicePosition(this.context);
+        await (await locationPrompt()).storeDevicePosition(this.context);
       }
     } catch {
       // Routing goes on without a position.

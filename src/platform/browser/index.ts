@@ -21,10 +21,13 @@ import { inAppReviewStandin } from '../standins/inAppReview.ts';
 import { browserPermissions } from './permissions.ts';
 import { browserCameraCapture } from './cameraCapture.ts';
 import { browserImageCodec } from './imageCodec.ts';
-import { photoLibraryStandin } from '../standins/photoLibrary.ts';
 import { browserDatePicker } from './datePicker.ts';
 import { browserPreferenceFiles } from './preferenceFiles.ts';
-import { appleSignInStandin, facebookLoginStandin, googleSignInStandin, lineLoginStandin } from '../standins/socialSignIn.ts';
+import { onFirstCall } from '../onFirstCall.ts';
+
+// Used only on a tap of the landing page or of a photo page: loaded then.
+const socialSignIn = () => import('../standins/socialSignIn.ts');
+const photoLibrary = () => import('../standins/photoLibrary.ts');
 
 /** The platform of a browser: browser implementations, and own stand-ins where a phone service has none. */
 export function browserPlatform(): Platform {
@@ -51,13 +54,28 @@ export function browserPlatform(): Platform {
     inAppReview: inAppReviewStandin,
     permissions: browserPermissions,
     cameraCapture: browserCameraCapture,
-    photoLibrary: photoLibraryStandin,
+    photoLibrary: onFirstCall(async () => (await photoLibrary()).photoLibraryStandin, {
+      requestPermissionExtend: true,
+      presentLimited: true,
+      openSetting: true,
+      imageAlbums: true,
+      assetCount: true,
+      assets: true,
+      thumbnail: true,
+      originalFile: true,
+    }),
     imageCodec: browserImageCodec,
     datePicker: browserDatePicker,
     preferenceFiles: browserPreferenceFiles,
-    googleSignIn: googleSignInStandin,
-    facebookLogin: facebookLoginStandin,
-    appleSignIn: appleSignInStandin,
-    lineLogin: lineLoginStandin,
+    googleSignIn: onFirstCall(async () => (await socialSignIn()).googleSignInStandin, { configure: true, isSignedIn: true, disconnect: true, signIn: true }),
+    facebookLogin: onFirstCall(async () => (await socialSignIn()).facebookLoginStandin, { login: true }),
+    appleSignIn: onFirstCall(async () => (await socialSignIn()).appleSignInStandin, { getCredential: true }),
+    lineLogin: onFirstCall(async () => (await socialSignIn()).lineLoginStandin, {
+      setup: true,
+      currentAccessToken: true,
+      verifyAccessToken: true,
+      logout: true,
+      login: true,
+    }),
   };
 }

@@ -10,21 +10,12 @@ import { showSingleDialog } from '../dialogs/presenters.tsx';
 import { RouteInfo } from '../../services/routeInfo.ts';
 import type { ApiResultError } from '../../api/errors.ts';
 import type { ErrorDialogContext } from './networkErrorDialog.tsx';
+import { redirectPopups } from './redirectPopups.ts';
+
+export { registerRedirectPopups, type RedirectPopupOpener } from './redirectPopups.ts';
 
 export const PHONE_VERIFICATION_REDIRECT = 12;
 
-/** Opens the server-driven popup of a redirect kind; the popup feature registers it at the app root. */
-export type RedirectPopupOpener = (
-  context: ErrorDialogContext,
-  kind: number,
-  options: { data: Readonly<Record<string, unknown>>; featureKind?: EnumMember | null },
-) => Promise<unknown>;
-
-let redirectPopups: RedirectPopupOpener | null = null;
-
-export function registerRedirectPopups(opener: RedirectPopupOpener | null): void {
-  redirectPopups = opener;
-}
 
 export interface ApiErrorDialogOptions {
   /** The alert's buttons (default its own "OK"); with a redirect only the first one's callback runs, after it. */
@@ -87,5 +78,5 @@ export async function runApiErrorRedirect(context: ErrorDialogContext, error: Ap
     });
     return;
   }
-  await redirectPopups?.(context, kind, { data: error.resultDict, featureKind });
+  await redirectPopups()?.(context, kind, { data: error.resultDict, featureKind });
 }
