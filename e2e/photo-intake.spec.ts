@@ -233,10 +233,13 @@ test("the browser's own library: the pictures chosen in the file chooser fill th
     canvas.getContext('2d')!.fillRect(0, 0, 300, 200);
     return [...new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer())];
   });
-  await (await chooser).setFiles(['a.png', 'b.png', 'c.png'].map((name) => ({ name, mimeType: 'image/png', buffer: Buffer.from(png) })));
-  await expect(cells(page)).toHaveCount(3);
+  const heic = { name: 'd.heic', mimeType: 'image/heic', buffer: Buffer.from('not a picture a browser can draw') };
+  await (await chooser).setFiles([...['a.png', 'b.png', 'c.png'].map((name) => ({ name, mimeType: 'image/png', buffer: Buffer.from(png) })), heic]);
+  await expect(cells(page)).toHaveCount(4);
   await expect(picker(page).getByRole('button', { name: 'All photos' })).toBeVisible();
-  await cell(page, 1).click();
+  // The last one chosen comes first; the browser cannot draw it.
+  await expect(cell(page, 1).getByRole('img', { name: 'Picture unavailable' })).toBeVisible();
+  await cell(page, 2).click();
   await picker(page).getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText(THANKS)).toBeVisible();
   expect((await uploads(demo)).map((p) => [p?.filename, p?.width])).toEqual([['c.png', 300]]);

@@ -69,6 +69,8 @@ export const photoLibraryStandin = {
   async thumbnail(assetId: string) {
     const found = find(assetId);
     if (!found) throw new Error('no such picture');
+    // A picture the browser could not decode (no size) cannot be drawn either.
+    if (found.asset.width === 0) throw new Error('the browser cannot show this picture');
     return found.file;
   },
   async originalFile(assetId: string) {
