@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRightsError } from '../api/envelope.ts';
 import { AppRightsInfo } from '../records/envelope.ts';
-import { ApiResultError, NetworkRetryError } from '../api/errors.ts';
+import { ApiEndpoint } from '../api/endpoints.ts';
+import { ApiResultError, MalformedReplyError, NetworkRetryError } from '../api/errors.ts';
 import { HttpClientError } from '../api/http/types.ts';
 import { LoginInfo } from '../api/loginInfo.ts';
 import type { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
@@ -18,6 +19,7 @@ import {
   LandingInitialState,
   LandingSignedInState,
   LandingSigningInState,
+  SignInUnreadableState,
   SignUpRequiredState,
   SocialSignInEvent,
   SocialSignInFailedState,
@@ -156,13 +158,21 @@ describe('LandingController', () => {
     expect(repos.account.socialMediaLogin.mock.calls[1][0]).toBe(request);
   });
 
-  it('reports an unexpected failure and emits nothing after the signing-in state', async () => {
+  it.each([
+    ['the sign-in', 'socialMediaLogin', new MalformedReplyError('The reply has no "resultDict" object'), ApiEndpoint.userSocialMediaLogin.id],
+    ['the sign-in data', 'getSignInData', new TypeError('boom'), ApiEndpoint.userGetSignInData.id],
+    ['the option tables', 'loadAppTypeItems', new RangeError('too big'), ApiEndpoint.appGeneralAppTypeInfo.id],
+  ] as const)('reports an unexpected failure of %s and ends in the unreadable state naming that call', async (_name, call, error, endpointId) => {
     setCrashReportingEnabled(true);
-    repos.account.getSignInData.mockRejectedValueOnce(new TypeError('boom'));
+    const repository: Record<string, ReturnType<typeof vi.fn>> = call === 'loadAppTypeItems' ? repos.general : repos.account;
+    repository[call]!.mockRejectedValueOnce(error);
     controller.add(new SocialSignInEvent(SignInProvider.google, googleRequest()));
+    await vi.waitFor(() => expect(states).toHaveLength(2));
+    expect(states[0]).toBeInstanceOf(LandingSigningInState);
+    expect(states[1]).toMatchObject({ error, endpointId });
+    expect(states[1]).toBeInstanceOf(SignInUnreadableState);
     await vi.waitFor(() => expect(fake.crashReports()).toHaveLength(1));
-    expect(states.map((s) => s.constructor)).toEqual([LandingSigningInState]);
-    expect(String(fake.crashReports()[0].error)).toContain('boom');
+    expect(String(fake.crashReports()[0]!.error)).toContain(error.message);
   });
 
   it('compares its states as the page needs them', () => {

@@ -1,5 +1,6 @@
 // The landing page's holder: one event, a social sign-in with the request a provider gave, and
 // the states it ends in — signed in, sign-up needed, or an error for a dialog.
+import { ApiEndpoint } from '../api/endpoints.ts';
 import { ApiResultError } from '../api/errors.ts';
 import { LoginInfo, loginInfoToJsonText } from '../api/loginInfo.ts';
 import type { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
@@ -13,7 +14,6 @@ import type { AppTypeItem } from '../records/appType.ts';
 import type { SignInProvider } from '../records/enums.ts';
 import type { SignInDataResponse } from '../records/signIn.ts';
 import { apiPorts } from '../api/ports.ts';
-import { hideLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import type { AccountRepository } from '../services/AccountRepository.ts';
 import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
 import { SocialSignInError } from './SocialSignInError.ts';
@@ -78,8 +78,26 @@ export class SocialSignInFailedState extends LandingState {
   }
 }
 
-// A failed sign-in ends in the shared NetworkErrorState or ApiErrorState (services/errorStates.ts);
-// the app-rights case's retry signs in again with the same request.
+/**
+ * A failure neither state of the shared family maps (a reply that does not read): reported, and
+ * shown with the network-error dialog's default text, so the tap never ends without a word.
+ */
+export class SignInUnreadableState extends LandingState {
+  constructor(
+    readonly error: unknown,
+    /** The call whose reply failed. */
+    readonly endpointId: number,
+  ) {
+    super();
+  }
+
+  override props() {
+    return [this.error, this.endpointId];
+  }
+}
+
+// A failed sign-in ends in the shared NetworkErrorState or ApiErrorState (services/errorStates.ts),
+// or in SignInUnreadableState; the app-rights case's retry signs in again with the same request.
 
 /** The back end's error states of a sign-in for an account that does not exist yet. */
 const SIGN_UP_ERROR_STATES = new Set([3, 4]);
@@ -110,11 +128,14 @@ export class LandingController extends EventHolder<SocialSignInEvent, LandingSta
 
   async #signIn({ provider, request }: SocialSignInEvent, emit: Emit<LandingState>): Promise<void> {
     emit(new LandingSigningInState());
+    let endpoint = ApiEndpoint.userSocialMediaLogin;
     try {
       const loginInfo = await this.accountRepository.socialMediaLogin(request);
       if (loginInfo.hasCompleteToken) {
         await apiPorts().tokenStore.write(loginInfoToJsonText(loginInfo));
+        endpoint = ApiEndpoint.userGetSignInData;
         const signInData = await this.accountRepository.getSignInData();
+        endpoint = ApiEndpoint.appGeneralAppTypeInfo;
         const appTypeItems = await this.appGeneralRepository.loadAppTypeItems(signInData.getUserCulture?.userCulture ?? null, true);
         emit(new LandingSignedInState(loginInfo, signInData, this.sheetOpen, appTypeItems));
       } else {
@@ -128,8 +149,8 @@ export class LandingController extends EventHolder<SocialSignInEvent, LandingSta
       } catch (readError) {
         await reportUnexpected(readError);
       }
-      if (state) emit(state);
-      else hideLoadingOverlay();
+      // The shared family reported what it does not map; the member still learns the sign-in failed.
+      emit(state ?? new SignInUnreadableState(error, endpoint.id));
     }
   }
 

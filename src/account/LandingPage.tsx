@@ -29,6 +29,7 @@ import {
   LandingSigningInState,
   SignUpRequiredState,
   SocialSignInEvent,
+  SignInUnreadableState,
   SocialSignInFailedState,
   type LandingState,
 } from './LandingController.ts';
@@ -39,6 +40,7 @@ import { signInWithProvider } from './signInWithProvider.tsx';
 import { TermsAgreementText } from './TermsAgreementText.tsx';
 import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 import { showErrorStateDialog } from '../ui/errors/errorStateDialogs.tsx';
+import { showDefaultNetworkErrorDialog } from '../ui/errors/networkErrorDialog.tsx';
 
 const SHEET_CLOSE_ICON_SIZE = 20;
 
@@ -65,6 +67,9 @@ function react(state: LandingState, view: ViewContext, controller: LandingContro
     void showSingleDialog(view, () => (
       <AppAlertDialog title={translate('landing:login_failure')} message={translate('landing:login_try_again')} referenceCode={reference} />
     ));
+  } else if (state instanceof SignInUnreadableState) {
+    hideLoadingOverlay();
+    showDefaultNetworkErrorDialog(view, state.endpointId);
   } else if (state instanceof NetworkErrorState || state instanceof ApiErrorState) {
     hideLoadingOverlay();
     // The retry kind shows "OK"; a refusal's redirect is followed.

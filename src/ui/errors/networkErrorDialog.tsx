@@ -110,6 +110,20 @@ export async function showNetworkErrorDialog(
   fireAndForget(showSingleDialog(context, () => view, false));
 }
 
+/**
+ * A failed call whose error maps to no dialog (a reply that does not read): the dialog's default
+ * text and "OK". Whoever caught the error has reported it.
+ */
+export function showDefaultNetworkErrorDialog(context: ErrorDialogContext, endpointId?: number | null): void {
+  const referenceCode = buildErrorReference(context, '-1', endpointId);
+  const action: DialogAction = { label: translate('network_error:ok'), onTap: (dialog) => void dialog.close(true) };
+  fireAndForget(
+    showSingleDialog(context, () => (
+      <AppAlertDialog title={translate('network_error:title')} message={translate(networkErrorTextKey(-1))} referenceCode={referenceCode} actions={[action]} />
+    )),
+  );
+}
+
 /** The splash page's session errors: always "Retry"; the other kinds' "OK" leaves the app. */
 export const showSessionNetworkError = (context: ErrorDialogContext, error: unknown, retry?: RetryAction | null) =>
   // The system back does not close them: on the splash page nothing else would lead on.
