@@ -15,7 +15,7 @@ import { useHolderListener, useHolderState } from '../core/holderHooks.ts';
 import type { PageProps } from '../core/navigator.ts';
 import { useBackHandler, useViewContext, type ViewContext } from '../core/navigatorContext.ts';
 import { ProvideHolder, useRead, useReadOrNull } from '../core/providerHooks.tsx';
-import { read, readOrNull } from '../core/providers.ts';
+import { read } from '../core/providers.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import { TitledPageFrame } from '../ui/TitledPageFrame.tsx';
 import { openSettingEntry } from './openSettingEntry.tsx';
@@ -38,8 +38,7 @@ export const readArgs = valueReader('Setting', instanceOf(SettingSection));
  * awaited), then the session restarts without a sign-in, which leads to the landing page.
  */
 export async function completeSignOut(context: ViewContext): Promise<void> {
-  const reset = readOrNull(context, SessionReset);
-  if (reset) await reset.clearLocalSession(context);
+  await read(context, SessionReset).clearLocalSession(context);
   read(context, AppSessionController).add(new SessionRestartEvent(false, true));
 }
 
