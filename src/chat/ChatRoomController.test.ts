@@ -5,7 +5,8 @@ import { installFakeApi, validTokenJson, type FakeApi } from '../api/testing/fak
 import { DatingRepository } from '../dating/DatingRepository.ts';
 import { LOCALE_EN } from '../i18n/locales.ts';
 import { mergeBuiltInTranslations, resetTranslations, setCurrentLocale } from '../i18n/translate.ts';
-import { OutgoingChatMessage } from '../records/chatRoom.ts';
+import { OutgoingChatMessage, type StickerInfo } from '../records/chatRoom.ts';
+import type { StickerPanelSource } from '../ui/chat/StickerPanel.tsx';
 import { GenderType, MessageType } from '../records/enums.ts';
 import { setCrashReportingEnabled } from '../services/crashReports.ts';
 import { GeoPoint } from '../services/location.ts';
@@ -494,8 +495,10 @@ describe('member actions and view state', () => {
   it('keeps the distance text and the sticker tab without the back end; a repeat is not emitted again', async () => {
     const { holder, open, states } = setUp();
     await open(page([], { stickerRight: { resultDict: { stickers: [{ pkey: '1' }, { pkey: '2' }] } } }));
+    // The sticker panel finds the holder as its source and selects through it.
+    const panelSource: StickerPanelSource<StickerInfo> = holder;
     holder.add(new ChatDistanceTextEvent('3 km'));
-    holder.add(new StickerTabSelectedEvent(1));
+    panelSource.selectStickerTab(1);
     holder.add(new StickerTabSelectedEvent(1));
     await settle();
     expect(states).toEqual([new ChatDistanceTextChangedState('3 km'), new StickerTabChangedState(1)]);

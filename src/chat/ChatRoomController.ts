@@ -202,6 +202,11 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomHolde
     return this.stickerGroups[this.selectedStickerIndex] ?? null;
   }
 
+  /** The sticker panel's group tab (the panel reads the holder as its `StickerPanelSource`). */
+  selectStickerTab(index: number): void {
+    this.add(new StickerTabSelectedEvent(index));
+  }
+
   protected override onStart(): void {
     // The location as it is now, not as it was when the page was built.
     this.add(new ChatRoomLoadEvent(this.#session.currentLocation));
