@@ -105,13 +105,17 @@ export function pickEncoding(acceptEncoding: string | undefined, entry: StaticEn
   return null;
 }
 
-/** "/images/members/<pkey>/<n>.png": a member's n-th photo. */
+/** "/images/members/<pkey>/<n>.png": a member's n-th photo; "_s1" before ".png" is the small variant, "_s2" the large one. */
 export function memberPhotoFile(data: DemoData, uploads: UploadStore, pathname: string): Outgoing {
-  const match = /^\/images\/members\/(\d+)\/(\d+)\.png$/.exec(pathname);
+  const match = /^\/images\/members\/(\d+)\/(\d+)(_s1|_s2)?\.png$/.exec(pathname);
   const member = match ? findMember(data, Number(match[1])) : undefined;
   const photo = member?.photos[Number(match?.[2]) - 1];
   if (!member || !photo) return textOut(404, 'no such photo');
-  if (photo.uploadId === undefined) return { status: 200, contentType: 'image/png', body: memberPhoto(photo.pkey) };
+  if (photo.uploadId === undefined) {
+    const scale = match?.[3] === '_s2' ? 2 : 1;
+    const [width, height] = photo.landscape ? [320, 240] : [240, 320];
+    return { status: 200, contentType: 'image/png', body: memberPhoto(photo.pkey, width * scale, height * scale) };
+  }
   const upload = uploads.get(photo.uploadId);
   // Dropped to keep the upload store within its size.
   if (!upload) return textOut(404, 'this upload is no longer kept');

@@ -1,8 +1,9 @@
 // Member controller: one member by its random key (the deep links and the notification popup), a
-// member's profile (another member's, or the signed-in member's own right after sign-up), and the
-// emergency contact of the signed-in member.
+// member's profile (another member's, or the signed-in member's own right after sign-up), the
+// emergency contact of the signed-in member, the contact-detail request and the like right.
 import { commonFields, commonResponse, envelope, failure } from '../envelope.ts';
 import type { Member } from '../fixtures/data.ts';
+import type { DemoContact } from '../fixtures/profiles.ts';
 import { real, type Json, type JsonObject } from '../json.ts';
 import type { RouteContext, RouteTable } from './types.ts';
 import { noSuchMember } from './user.ts';
@@ -34,6 +35,80 @@ export function memberInfoJson(ctx: RouteContext, member: Member): JsonObject {
 export const findByRandomKey = (ctx: RouteContext, randomKey: string | undefined) =>
   randomKey === undefined ? undefined : ctx.state.data.members.find((m) => m.randomKey === randomKey);
 
+/** A listed photo's address in its larger variant ("_s2"); the app asks for "_s1" where it shows it small. */
+const photoUrl = (ctx: RouteContext, path: string) => `${ctx.origin}${path.replace(/\.png$/, '_s2.png')}`;
+
+/** A send-drawing right that allows drawing. */
+const drawRight = (): JsonObject => ({ ...commonFields(), dailySendDrawLimit: 5, remaining: 5 });
+
+/** What another member's profile carries beyond the list record: photos, mood, post, contact details, rights. */
+function profileMemberJson(ctx: RouteContext, member: Member, viewer: Member): JsonObject {
+  const data = ctx.state.data;
+  const extras = member.profile;
+  const requested = (type: string) => data.contactRequests.some((r) => r.memberPkey === viewer.pkey && r.targetPkey === member.pkey && r.type === type);
+  const contact = (c: DemoContact): JsonObject => ({
+    name: c.name,
+    value: c.value,
+    contactIconType: c.iconType === 1 && requested(c.name) ? 2 : c.iconType,
+    displayType: c.displayType,
+  });
+  const post = data.posts.find((p) => p.memberPkey === member.pkey);
+  return {
+    ...memberInfoJson(ctx, member),
+    blocked: data.blocks.some((b) => b.memberPkey === viewer.pkey && b.blockedPkey === member.pkey),
+    photoListing: {
+      ...commonFields(),
+      imageInfo: member.photos.map((photo) => ({
+        ...commonFields(),
+        approved: photo.approved ? '1' : '0',
+        pkey: String(photo.pkey),
+        userPkey: String(member.pkey),
+        createdDate: '2026-01-01T00:00:00',
+        image: photoUrl(ctx, photo.path),
+        isAvatar: photo.isAvatar ? 'True' : 'False',
+        canResize: false,
+      })),
+    },
+    latestBlog: { ...commonFields(), blogInfo: { pkey: `B${member.pkey}`, name: member.name, blogText: extras?.blogText ?? '', userPkey: String(member.pkey) } },
+    contactInfo: { ...commonFields(), contactData: { main: (extras?.contacts.main ?? []).map(contact), sub: (extras?.contacts.sub ?? []).map(contact) } },
+    ...(post
+      ? {
+          latestDating: {
+            result: 1,
+            message: '',
+            datingData: {
+              pkey: post.pkey,
+              userPkey: String(member.pkey),
+              title: post.title,
+              relationshipStatus: extras?.post.relationshipStatus ?? '',
+              selfDescription: extras?.post.selfDescription ?? '',
+              content: post.content,
+              datingDisplayContactIcons: extras?.post.contactIcons ?? '',
+              requestNowText: '',
+              isHiddenMemberPhoto: extras?.post.hidden ?? true,
+            },
+          },
+        }
+      : {}),
+    checkSendDrawRight: drawRight(),
+    sendDrawFromDrawListingRight: drawRight(),
+  };
+}
+
+/** Asks for a member's contact detail of one kind; the viewer's later profiles show it as asked for. */
+function requestContact(ctx: RouteContext): Json {
+  const own = ctx.member;
+  if (!own) return noSuchMember();
+  const member = findByRandomKey(ctx, ctx.req.field('randomKey'));
+  const type = ctx.req.field('type') ?? '';
+  const entry = member?.profile && [...member.profile.contacts.main, ...member.profile.contacts.sub].find((c) => c.name === type);
+  if (!member || !entry) return failure('This contact detail is not available.');
+  if (entry.iconType !== 1) return failure('This contact detail cannot be asked for.');
+  const requests = ctx.state.data.contactRequests;
+  if (!requests.some((r) => r.memberPkey === own.pkey && r.targetPkey === member.pkey && r.type === type)) requests.push({ memberPkey: own.pkey, targetPkey: member.pkey, type });
+  return envelope();
+}
+
 function editEmergencyContact(ctx: RouteContext): Json {
   const member = ctx.member;
   if (!member) return noSuchMember();
@@ -57,7 +132,12 @@ function getProfile(ctx: RouteContext): Json {
   if (!member) return failure('This member is no longer available.');
   const isOwn = member.pkey === own.pkey;
   return envelope({
-    memberProfileView: { ...commonFields(), memberInfo: memberInfoJson(ctx, member), canBlock: !isOwn, objDatingRight: commonResponse() },
+    memberProfileView: {
+      ...commonFields(),
+      memberInfo: isOwn ? memberInfoJson(ctx, member) : profileMemberJson(ctx, member, own),
+      canBlock: !isOwn,
+      objDatingRight: commonResponse(),
+    },
   });
 }
 
@@ -72,4 +152,7 @@ export const memberRoutes: RouteTable = {
     },
   },
   '/api/Member/EditEmergencyContact': { auth: 'required', handle: editEmergencyContact },
+  '/api/MemberContact/Request': { auth: 'required', handle: requestContact },
+  // No limit in the demo: every like is allowed.
+  '/api/Like/LikeRight': { auth: 'required', handle: (ctx) => (ctx.member ? envelope({ todayClickCount: 0 }) : noSuchMember()) },
 };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
 import { LikeRightRepository } from '../dating/LikeRightRepository.ts';
+import { LikeRightResponse } from '../records/likeRight.ts';
 import { SendDrawRightResponse } from '../records/sendDrawRight.ts';
 import { CachedStorageKey, openCachedStorage } from '../stores/preferences.ts';
 import { installAppTestKit } from '../test/appTestKit.ts';
@@ -25,7 +26,7 @@ describe('the sign-out resets', () => {
 
   it('drop the last like right', async () => {
     const likes = new LikeRightRepository();
-    likes.likeRight = { todayClickCount: 3 };
+    likes.likeRight = LikeRightResponse.fromJson({ todayClickCount: 3 });
     await clearValueHolder(likes);
     expect(likes.likeRight).toBeNull();
   });

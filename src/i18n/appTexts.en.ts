@@ -230,4 +230,16 @@ export const appTextsEn: Readonly<Record<string, string>> = {
   "sign_up:select_occupation:hints": "Choose your occupation",
   "sign_up:interest_and_personality": "Interests and personality",
   "sign_up:your_preferred_language": "Languages you speak",
+  // Member profile page.
+  "he": "he",
+  "she": "she",
+  "him": "him",
+  "her": "her",
+  "Report": "Report",
+  "Block": "Block",
+  "UnBlock": "Unblock",
+  "Contacts": "Contacts",
+  "more": "more",
+  "No": "No",
+  "Yes": "Yes",
 };

@@ -87,7 +87,9 @@ describe('MemberRepository cache', () => {
   it.each([
     ['pkey finds a member whose randomKey differs', [member('1', 'a')], { pkey: '1', randomKey: 'other' }, '1/a'],
     ['randomKey alone finds that member', [member('1', 'a'), member('2', 'b')], { randomKey: 'b' }, '2/b'],
-    ['randomKey alone finds an earlier member without pkey first', [member(null, 'x'), member('2', 'b')], { randomKey: 'b' }, 'null/x'],
+    // A key that is not given is not compared: a cached member without pkey is not "the same".
+    ['randomKey alone passes an earlier member without pkey', [member(null, 'x'), member('2', 'b')], { randomKey: 'b' }, '2/b'],
+    ['pkey alone passes an earlier member without randomKey', [member('2', null), member('2', 'b')], { pkey: '3' }, null],
     ['nothing matching', [member('1', 'a')], { pkey: '7', randomKey: 'q' }, null],
   ])('findMember by %s', (_name, cached, lookup, expected) => {
     repo.upsertMembers(cached);
@@ -265,5 +267,56 @@ describe('MemberRepository block and report', () => {
     await repo.reportMember('7', '3');
     expect(keys(repo)).toEqual(['8/R8']);
     expect(sent('/api/ReportMember/Report').at(-1)).toEqual({ reportUserPkey: '7', reason: '3' });
+  });
+});
+
+describe('MemberRepository.requestContact', () => {
+  const REQUEST = '/api/MemberContact/Request';
+  let api: FakeApi;
+  beforeEach(() => {
+    api = installFakeApi();
+    api.tokens.value = JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 3600, refresh_token: 'r', expiredDate: '2099-01-01 00:00:00' });
+  });
+  const item = (name: string, contactIconType = 1) => ContactItemInfo.fromJson({ name, value: 'v', contactIconType, displayType: 1 });
+  const withContacts = (randomKey: string, main: ContactItemInfo[], sub: ContactItemInfo[]) =>
+    member('7', randomKey, { contactInfo: new ContactInfoRecord({ contactData: new ContactDataInfo({ main, sub }) }) });
+  const iconTypes = (m: MemberInfo) => {
+    const data = m.contactInfo!.contactData!;
+    return [data.main, data.sub].map((list) => list.map((entry) => `${entry.name}:${entry.contactIconType?.value}`));
+  };
+
+  it('sends the key and the kind, then marks the first main and the first sub item of that name as requested', async () => {
+    const repo = new MemberRepository();
+    const cached = withContacts('R7', [item('phone'), item('line'), item('line')], [item('line'), item('wechat')]);
+    repo.upsertMembers([cached]);
+    await repo.requestContact('R7', 'line');
+    expect(api.fake.callsTo(REQUEST)[0].fields.filter(([key]) => key === 'randomKey' || key === 'type')).toEqual([
+      ['randomKey', 'R7'],
+      ['type', 'line'],
+    ]);
+    expect(iconTypes(cached)).toEqual([
+      ['phone:1', 'line:2', 'line:1'],
+      ['line:2', 'wechat:1'],
+    ]);
+  });
+
+  it.each([
+    ['a name no item has', 'R7', 'skype'],
+    ['a member that is not cached', 'R8', 'line'],
+  ])('marks nothing for %s', async (_, randomKey, type) => {
+    const repo = new MemberRepository();
+    const cached = withContacts('R7', [item('line')], [item('line')]);
+    repo.upsertMembers([cached]);
+    await repo.requestContact(randomKey, type);
+    expect(iconTypes(cached)).toEqual([['line:1'], ['line:1']]);
+  });
+
+  it('a refusal reaches the caller and marks nothing', async () => {
+    const repo = new MemberRepository();
+    const cached = withContacts('R7', [item('line')], []);
+    repo.upsertMembers([cached]);
+    api.fake.on(REQUEST, envelopeReply({ result: 0, message: 'Not now' }));
+    await expect(repo.requestContact('R7', 'line')).rejects.toBeInstanceOf(ApiResultError);
+    expect(iconTypes(cached)).toEqual([['line:1'], []]);
   });
 });

@@ -13,6 +13,7 @@ import { realText, type FormValue } from '../core/recordForm.ts';
 import { ContactReplyResponse } from '../records/chatRoom.ts';
 import { CommonResponse } from '../records/envelope.ts';
 import { resultDictOf } from './requestFields.ts';
+import { ContactIconType } from '../records/enums.ts';
 
 /** A key that is not given matches a missing one: records without pkey count as the same member. */
 const same = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
@@ -38,9 +39,9 @@ export class MemberRepository {
   /** In the order in which each pkey was first stored. */
   readonly members: MemberInfo[] = [];
 
-  /** The first cached member with that pkey or that randomKey. */
+  /** The first cached member with that pkey or that randomKey; a key that is not given is not compared. */
   findMember({ pkey, randomKey }: MemberLookup): MemberInfo | null {
-    return this.members.find((m) => same(m.pkey, pkey) || same(m.randomKey, randomKey)) ?? null;
+    return this.members.find((m) => (pkey != null && m.pkey === pkey) || (randomKey != null && m.randomKey === randomKey)) ?? null;
   }
 
   /**
@@ -118,6 +119,23 @@ export class MemberRepository {
     const answer = MemberProfileViewInfo.fromJson(isJsonObject(body) ? body.resultDict : undefined);
     if (answer.memberInfo === null) throw new MalformedReplyError('The member answer holds no "memberInfo"');
     this.replaceMember(answer.memberInfo);
+    return answer;
+  }
+
+  /**
+   * Asks for the member's contact detail of a kind. After the server took it, the first main and
+   * the first sub item of that name of the cached member count as requested; a failure marks nothing.
+   */
+  async requestContact(randomKey: string, type: string | null): Promise<CommonResponse> {
+    const response = await ApiClient.post(ApiEndpoint.memberContactRequest.path, { data: { randomKey, type: type ?? '' } });
+    ApiClient.checkResult(response);
+    // Read first: a reply that does not read is a failure, which marks nothing.
+    const answer = CommonResponse.fromJson(resultDictOf(response));
+    const data = this.findMember({ randomKey })?.contactInfo?.contactData;
+    for (const list of [data?.main, data?.sub]) {
+      const item = list?.find((entry) => entry.name === type);
+      if (item) item.contactIconType = ContactIconType.requested;
+    }
     return answer;
   }
 

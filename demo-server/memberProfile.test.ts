@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readImageSize } from './imageSize.ts';
+import { startTestServer } from './testing.ts';
+
+type Harness = Awaited<ReturnType<typeof startTestServer>>;
+type Dict = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+let t: Harness;
+let auth: Record<string, string>;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await t.control.reset();
+  auth = { Authorization: `Bearer ${(await t.control.issueToken(1000)).access_token}` };
+});
+
+const call = async (path: string, fields: Record<string, string> = {}): Promise<Dict> => (await (await t.post(path, fields, auth)).json()).resultDict;
+const profile = async (randomKey: string) => (await call('/api/Member/GetProfile', { randomKey, isSignup: 'False', viewMode: 'true', isPreview: 'True' })).memberProfileView.memberInfo;
+
+describe('another member\'s profile', () => {
+  it('the showcase carries three large-variant photos, a two-line mood, a shown post and contact details of each box kind', async () => {
+    const member = await profile('R1001');
+    const images: string[] = member.photoListing.imageInfo.map((p: Dict) => p.image);
+    expect(images).toHaveLength(3);
+    for (const image of images) expect(image).toMatch(/_s2\.png$/);
+    expect(member.latestBlog.blogInfo.blogText).toContain('\n');
+    expect(member.latestDating.datingData).toMatchObject({ isHiddenMemberPhoto: false, datingDisplayContactIcons: 'line, phone, skype' });
+    expect(member.contactInfo.contactData.main[0]).toEqual({ name: 'line', value: 'mei.sunny', contactIconType: 1, displayType: 1 });
+    expect(member.contactInfo.contactData.sub[0]).toMatchObject({ name: 'phone', contactIconType: 3 });
+    expect(member.checkSendDrawRight.result).toBe(1);
+  });
+
+  it('serves both variants of a photo, the small one half the size, with its length', async () => {
+    const [image] = (await profile('R1001')).photoListing.imageInfo.map((p: Dict) => p.image as string);
+    const large = await fetch(image!);
+    const small = await fetch(image!.replace('_s2', '_s1'));
+    expect(large.headers.get('content-length')).toBe(String((await large.clone().arrayBuffer()).byteLength));
+    const size = (bytes: ArrayBuffer) => readImageSize(Buffer.from(bytes));
+    expect(size(await small.arrayBuffer())).toMatchObject({ width: 240, height: 320 });
+    expect(size(await large.arrayBuffer())).toMatchObject({ width: 480, height: 640 });
+  });
+
+  it('a request marks the detail as asked for in later profiles of that viewer only', async () => {
+    expect(await call('/api/MemberContact/Request', { randomKey: 'R1001', type: 'line' })).toMatchObject({ result: 1 });
+    expect((await profile('R1001')).contactInfo.contactData.main[0].contactIconType).toBe(2);
+    auth = { Authorization: `Bearer ${(await t.control.issueToken(1002)).access_token}` };
+    expect((await profile('R1001')).contactInfo.contactData.main[0].contactIconType).toBe(1);
+  });
+
+  it.each([
+    ['a detail that cannot be asked for', 'phone'],
+    ['a kind the member has no detail of', 'skype'],
+  ])('refuses %s', async (_, type) => {
+    expect(await call('/api/MemberContact/Request', { randomKey: 'R1001', type })).toMatchObject({ result: 0 });
+  });
+
+  it('answers a like right without a limit', async () => {
+    expect(await call('/api/Like/LikeRight')).toMatchObject({ result: 1, todayClickCount: 0 });
+    expect(await call('/api/Like/LikeRight')).not.toHaveProperty('showPopUpType');
+  });
+});
