@@ -152,6 +152,50 @@ const pictures: Picture[] = [
   // Settings rows: the grey chevron of a row that opens a page, the pink check of a chosen option.
   { file: 'icons/setting_arrow.png', width: 48, height: 48, svg: `<path d="M18 8l16 16-16 16" fill="none" stroke="#b4b4b4" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` },
   { file: 'icons/setting_checked.png', width: 48, height: 48, svg: `<path d="M6 26l12 12L42 12" fill="none" stroke="#ff5e98" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>` },
+  // Member profile: the menu, the name arrow, the three round action buttons, the section and
+  // fact icons (pink on the dark page), the dating bar's arrows and the contact get buttons.
+  { file: 'icons/more.png', width: 48, height: 48, svg: `<circle cx="24" cy="10" r="4.5" fill="#fff"/><circle cx="24" cy="24" r="4.5" fill="#fff"/><circle cx="24" cy="38" r="4.5" fill="#fff"/>` },
+  { file: 'icons/right_arrow_neon.png', width: 40, height: 56, svg: `<path d="M12 8l18 20-18 20" fill="none" stroke="#ffd1e0" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><path d="M12 8l18 20-18 20" fill="none" stroke="#ff5e98" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>` },
+  { file: 'icons/icon_circle_heart_red.png', width: 124, height: 124, svg: `<circle cx="62" cy="62" r="58" fill="#fff"/><circle cx="62" cy="62" r="52" fill="#ff4f6d"/>${heart(32, 34, 60, '#fff')}` },
+  {
+    file: 'icons/icon_circle_chat_bubble_green.png',
+    width: 124,
+    height: 124,
+    svg: `<circle cx="62" cy="62" r="58" fill="#fff"/><circle cx="62" cy="62" r="52" fill="#3ccf8e"/><path d="M34 40h56a6 6 0 0 1 6 6v28a6 6 0 0 1-6 6H56L42 92V80h-8a6 6 0 0 1-6-6V46a6 6 0 0 1 6-6z" fill="#fff"/>`,
+  },
+  {
+    file: 'icons/icon_circle_draw.png',
+    width: 124,
+    height: 124,
+    svg: `<circle cx="62" cy="62" r="58" fill="#fff"/><circle cx="62" cy="62" r="52" fill="#ffa93a"/><path d="M40 84l6-18 34-34 12 12-34 34z" fill="#fff"/><path d="M40 84l18-6" stroke="#ffa93a" stroke-width="3"/>`,
+  },
+  { file: 'icons/icon_contact.png', width: 48, height: 48, svg: `<circle cx="24" cy="16" r="9" fill="#ff5e98"/><path d="M6 44c1-12 8-18 18-18s17 6 18 18z" fill="#ff5e98"/>` },
+  { file: 'icons/icon_multi_contact.png', width: 48, height: 48, svg: `<circle cx="32" cy="14" r="7" fill="#ff9fbd"/><path d="M20 40c1-10 6-15 12-15s11 5 12 15z" fill="#ff9fbd"/><circle cx="18" cy="17" r="8" fill="#ff5e98"/><path d="M3 44c1-11 7-16 15-16s14 5 15 16z" fill="#ff5e98"/>` },
+  { file: 'icons/heart_dating.png', width: 48, height: 48, svg: heart(2, 4, 44, '#ff5e98') },
+  { file: 'icons/icon_job_filled_pink.png', width: 48, height: 48, svg: `<rect x="4" y="14" width="40" height="28" rx="5" fill="#ff5e98"/><path d="M17 14v-4a3 3 0 0 1 3-3h8a3 3 0 0 1 3 3v4" fill="none" stroke="#ff5e98" stroke-width="4"/>` },
+  { file: 'icons/icon_star_filled_pink.png', width: 48, height: 48, svg: star(24, 25, 21, '#ff5e98') },
+  {
+    file: 'icons/icon_language.png',
+    width: 48,
+    height: 48,
+    svg: `<circle cx="24" cy="24" r="19" fill="none" stroke="#ff5e98" stroke-width="4"/><ellipse cx="24" cy="24" rx="8" ry="19" fill="none" stroke="#ff5e98" stroke-width="3"/><path d="M6 24h36M9 14h30M9 34h30" stroke="#ff5e98" stroke-width="3"/>`,
+  },
+  { file: 'icons/icon_location_filled_pink.png', width: 48, height: 48, svg: `<path d="M24 4c-9 0-16 7-16 16 0 12 16 26 16 26s16-14 16-26c0-9-7-16-16-16z" fill="#ff5e98"/><circle cx="24" cy="20" r="6" fill="#250e11"/>` },
+  { file: 'icons/icon_heart_filled_pink.png', width: 48, height: 48, svg: heart(2, 4, 44, '#ff5e98') },
+  { file: 'icons/down_double_arrow_white.png', width: 44, height: 44, svg: `<path d="M8 8l14 12 14-12M8 22l14 12 14-12" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` },
+  { file: 'icons/right_pink_double_arrow.png', width: 48, height: 48, svg: `<path d="M10 10l12 14-12 14M24 10l12 14-12 14" fill="none" stroke="#f66b88" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` },
+  {
+    file: 'get_button.png',
+    width: 132,
+    height: 96,
+    svg: `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#fb6d85"/><stop offset="1" stop-color="#ff5e98"/></linearGradient></defs><rect x="6" y="26" width="120" height="44" rx="22" fill="url(#g)"/><text x="66" y="56" font-family="sans-serif" font-weight="800" font-size="22" fill="#fff" text-anchor="middle">GET</text>`,
+  },
+  {
+    file: 'get_button_disable.png',
+    width: 132,
+    height: 96,
+    svg: `<rect x="6" y="26" width="120" height="44" rx="22" fill="#9e9e9e"/><text x="66" y="56" font-family="sans-serif" font-weight="800" font-size="22" fill="#e6e6e6" text-anchor="middle">GET</text>`,
+  },
 ];
 
 const only = process.argv.slice(2);

@@ -1,6 +1,6 @@
 // Test builds only: opens any route with in-memory arguments that a browser test describes in
 // plain JSON, and keeps what each opened page settles with.
-//   { $record: 'LoginInfo', json: {...} }   a record read with its class's reader
+//   { $record: 'LoginInfo', json: {...} }   a record read with its class's reader (or a route argument by its fields)
 //   { $enum: 'DrawSource', name: 'chat' }     an enumeration member
 //   { $object: 'PhotoAlbumController' }      a stand-in object for a holder of a page not built yet
 //   { $section: 'main' }                     a settings menu: 'main', 'notifications' or 'other'
@@ -12,8 +12,22 @@ import { CountryCodeItem } from '../../records/countryCode.ts';
 import * as enums from '../../records/enums.ts';
 import { MemberInfo } from '../../records/member.ts';
 import { MAIN_MENU_SECTION, NOTIFICATIONS_SECTION, OTHER_SETTINGS_SECTION, type SettingSection } from '../../settings/settingSections.ts';
+import { GenderType } from '../../records/enums.ts';
+import { MemberProfileRouteInfo } from '../../profile/MemberProfileRouteInfo.ts';
 
-const records: Record<string, { fromJson(json: unknown): unknown }> = { LoginInfo, MemberInfo, AppTypeItem, CountryCodeItem, SocialMediaLoginRequest };
+type Fields = Record<string, unknown>;
+/** A member profile's route argument from its fields ("gender" by member name). */
+const profileRoute = (j: Fields) =>
+  new MemberProfileRouteInfo(String(j.randomKey ?? ''), String(j.pkey ?? ''), j.fromYesNo === true, j.fromChatRoom === true, GenderType.fromName(j.gender) ?? GenderType.female);
+
+const records: Record<string, { fromJson(json: unknown): unknown }> = {
+  LoginInfo,
+  MemberInfo,
+  AppTypeItem,
+  CountryCodeItem,
+  SocialMediaLoginRequest,
+  MemberProfileRouteInfo: { fromJson: (json) => profileRoute((json ?? {}) as Fields) },
+};
 const sections: Record<string, SettingSection> = { main: MAIN_MENU_SECTION, notifications: NOTIFICATIONS_SECTION, other: OTHER_SETTINGS_SECTION };
 
 /** An object of a class with the given name, standing in for a holder or record not built yet. */
