@@ -1,8 +1,9 @@
 // The member profile page and the photo gallery against the demo back end, opened through the
 // route hook over a signed-in home shell, at a phone's size.
 import type { Page } from '@playwright/test';
+import type { Json } from '../demo-server/json.ts';
 import { test, expect, type Demo, type Tavix } from './fixtures.ts';
-import { advanceUntilVisible } from './pageClock.ts';
+import { runClockUntilVisible } from './pageClock.ts';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -10,9 +11,9 @@ const SHOWCASE = { randomKey: 'R1001', pkey: '1001', gender: 'female' };
 const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(...(a as unknown[])), [name, args] as const) as Promise<T>;
 
-async function signIn(page: Page, demo: Demo, tavix: Tavix, { withLocation = true, clock = false } = {}) {
+async function signIn(page: Page, demo: Demo, tavix: Tavix, { withLocation = true } = {}) {
   const { demoMemberPkey } = await demo.members();
-  const signInDataPatch: Record<string, unknown> = { 'getUserCulture.userCulture': 'en-US' };
+  const signInDataPatch: Record<string, Json> = { 'getUserCulture.userCulture': 'en-US' };
   if (!withLocation) {
     // No position from the server, and the device's comes from the browser, which has no permission.
     signInDataPatch.masterLoginInfo = null;
@@ -20,7 +21,6 @@ async function signIn(page: Page, demo: Demo, tavix: Tavix, { withLocation = tru
   }
   const [token] = await demo.scenario({ settings: { notiPopup: 'none', signInDataPatch }, tokens: [{ memberPkey: demoMemberPkey }] });
   await tavix.seed({ loginInfoJson: JSON.stringify(token), preferences: { 'global:app_storage': { isFirstOpenApp: false } } });
-  if (clock) await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
   await page.waitForFunction(() => typeof (window.__tavixTest as unknown as { openRoute?: unknown } | undefined)?.openRoute === 'function');
@@ -231,7 +231,7 @@ test.describe('failures', () => {
     await demo.fault({ path: '/api/MemberContact/Request', fault: { kind: 'hang' }, times: 'always' });
     await profile.locator('[data-contact="line"]').getByRole('button', { name: 'Get it now Line ID' }).click();
     const dialog = page.getByRole('dialog', { name: 'Network Error' });
-    await advanceUntilVisible(page, dialog);
+    await runClockUntilVisible(page, dialog);
     await expect(dialog.getByRole('button', { name: 'Retry' })).toHaveCount(0);
     await noOverlayLeft(page);
     await dialog.getByRole('button', { name: 'OK' }).click();

@@ -26,6 +26,7 @@ import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
 import { showErrorStateDialog } from '../ui/errors/errorStateDialogs.tsx';
 import { precacheImage } from '../ui/imageSource.ts';
 import { showLoadingOverlay } from '../ui/loadingOverlay.tsx';
+import { LoadedProfiles } from './LoadedProfiles.ts';
 import type { MemberProfileController } from './MemberProfileController.ts';
 import type { MemberProfileRouteInfo } from './MemberProfileRouteInfo.ts';
 import {
@@ -118,7 +119,7 @@ export function onMemberProfileState(context: ProfileReactionContext, state: Mem
   } else if (state instanceof ProfileLoadedState) {
     const member = state.profile.memberProfileView?.memberInfo ?? null;
     precacheMemberPhotos(member);
-    session?.storeLoadedProfile(state.profile);
+    readOrNull(view, LoadedProfiles)?.store(state.profile);
     const drawing = readOrNull(view, DrawingRepository);
     if (drawing && member?.checkSendDrawRight) drawing.sendDrawRight = member.checkSendDrawRight;
     if (drawing && member?.sendDrawFromDrawListingRight) drawing.drawListingSendRight = member.sendDrawFromDrawListingRight;
