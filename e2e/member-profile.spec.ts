@@ -180,6 +180,7 @@ test.describe('the showcase member', () => {
     const popup = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Set up now' }) });
     await expect(popup).toBeVisible();
     await popup.getByRole('button', { name: 'Close' }).click();
+    await expect(popup).toHaveCount(0);
     await profile.getByRole('button', { name: 'Tap to show the distance' }).click();
     await expect(popup).toBeVisible();
   });

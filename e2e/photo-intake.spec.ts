@@ -96,8 +96,9 @@ test('library: pages of 50, five of seven taps, another album, the review, then 
 
   await picker(page).getByRole('button', { name: 'Selected 5/5' }).click();
   const gallery = page.getByRole('main', { name: 'PhotoViewGallery' });
-  await expect(gallery.getByText('assetList')).toBeVisible();
-  await expect(gallery).toContainText('list of map (5)');
+  // The five device pictures, the first at its full size.
+  await expect(gallery.locator('[data-slot]')).toHaveCount(5);
+  await expect(gallery.locator('[data-slot="0"] > div > img')).toBeVisible();
   await page.goBack();
   await expect(gallery).toBeHidden();
 
