@@ -22,14 +22,14 @@ import {
 } from './PhotoPickerController.ts';
 import styles from './PhotoPickerPage.module.css';
 
-export const THUMBNAIL_SIZE = 250;
-export const COVER_SIZE = 60;
+const THUMBNAIL_SIZE = 250;
+const COVER_SIZE = 60;
 
 /** Fixed texts of the library's own notice, not translation keys. */
-export const NO_ACCESS_LINES = ['無法訪問相冊中所有照片，', '請允許訪問「照片」中的「所有照片」。'] as const;
+const NO_ACCESS_LINES = ['無法訪問相冊中所有照片，', '請允許訪問「照片」中的「所有照片」。'] as const;
 
 /** "%s" and "%d" filled in order, as the translated review text is written. */
-export function formatPrintf(text: string, values: readonly unknown[]): string {
+function formatPrintf(text: string, values: readonly unknown[]): string {
   let i = 0;
   return text.replace(/%[sd]/g, (placeholder) => (i < values.length ? String(values[i++]) : placeholder));
 }
