@@ -17,7 +17,7 @@ const demo = createDemoServer({
 });
 const bound = await demo.listen();
 if (testMode) console.log(`Test mode: control API at http://127.0.0.1:${bound}/__control/`);
-console.log(`Tavix demo back end: open ${demo.publicUrl} (ideally in a phone-sized window)`);
+console.log(`Tavix demo back end: open ${demo.publicUrl}/ (ideally in a phone-sized window)`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void demo.close().then(() => process.exit(0)));
 }

@@ -2,7 +2,7 @@
 // its head, a list each for day, month and year holding only the days the caller allows, and
 // Cancel and OK. Escape cancels.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { createRoot } from 'react-dom/client';
+import { showScreenAboveApp } from '../screenAboveApp.tsx';
 import type { CalendarDate, DatePickerRequest } from '../ports/datePicker.ts';
 import { clampDate, dayRange, monthRange, withPart } from './calendarDates.ts';
 import styles from './DatePickerDialog.module.css';
@@ -57,9 +57,6 @@ function DatePickerView({ request, onDone }: { request: DatePickerRequest; onDon
         aria-label="Pick a date"
         tabIndex={-1}
         style={{ '--primary': cssArgb(request.primaryColour) } as CSSProperties}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') onDone(null);
-        }}
       >
         <div className={styles.head}>
           <p className={styles.year}>{date.year}</p>
@@ -85,20 +82,5 @@ function DatePickerView({ request, onDone }: { request: DatePickerRequest; onDon
 
 /** Shows the picker and settles with the picked day, or null when cancelled. */
 export function showDatePickerDialog(request: DatePickerRequest): Promise<CalendarDate | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.dataset.platform = 'datePicker';
-    document.body.append(host);
-    const root = createRoot(host);
-    root.render(
-      <DatePickerView
-        request={request}
-        onDone={(date) => {
-          root.unmount();
-          host.remove();
-          resolve(date);
-        }}
-      />,
-    );
-  });
+  return showScreenAboveApp<CalendarDate | null>({ platform: 'datePicker' }, () => null, (done) => <DatePickerView request={request} onDone={done} />);
 }

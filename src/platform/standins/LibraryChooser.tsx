@@ -1,7 +1,7 @@
 // The stand-in library's own small sheet: the file chooser opens only from a tap, and the tap that
 // opened the picker may have run out while the page loaded.
 import { useEffect, useRef } from 'react';
-import { createRoot } from 'react-dom/client';
+import { showScreenAboveApp } from '../screenAboveApp.tsx';
 import styles from './SignInChooser.module.css';
 
 function ChooseSheet({ onAnswer }: { onAnswer: (choose: boolean) => void }) {
@@ -18,9 +18,6 @@ function ChooseSheet({ onAnswer }: { onAnswer: (choose: boolean) => void }) {
         aria-modal="true"
         aria-label="Photo library"
         tabIndex={-1}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') onAnswer(false);
-        }}
       >
         <p className={styles.title}>Photo library</p>
         <p className={styles.note}>Demo stand-in of the phone&apos;s photo selection: the pictures you choose fill the album.</p>
@@ -35,21 +32,7 @@ function ChooseSheet({ onAnswer }: { onAnswer: (choose: boolean) => void }) {
   );
 }
 
-/** Settles with true once the member taps "Choose pictures" (the tap the chooser needs). */
+/** Settles with true once the member taps "Choose pictures" (the tap the chooser needs); Escape cancels. */
 export function askToChoosePictures(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.dataset.standin = 'photoLibrary';
-    document.body.append(host);
-    const root = createRoot(host);
-    root.render(
-      <ChooseSheet
-        onAnswer={(choose) => {
-          root.unmount();
-          host.remove();
-          resolve(choose);
-        }}
-      />,
-    );
-  });
+  return showScreenAboveApp({ standin: 'photoLibrary' }, () => false, (done) => <ChooseSheet onAnswer={done} />);
 }

@@ -2,8 +2,7 @@
 // screen above the web view) that asks which demo account to use, or to cancel, or to fail with
 // one of the SDK's errors. Loaded only when a sign-in starts.
 import { useEffect, useRef } from 'react';
-import { createRoot } from 'react-dom/client';
-import { trapFocus } from '../../core/focusTrap.ts';
+import { showScreenAboveApp } from '../screenAboveApp.tsx';
 import styles from './SignInChooser.module.css';
 import { demoOutcomes, type SocialOutcomes, type SocialSdk } from './socialSignInOutcomes.ts';
 
@@ -76,22 +75,8 @@ function ChooserSheet<S extends SocialSdk>({ sdk, onChoose }: { sdk: S; onChoose
   const sheet = useRef<HTMLDivElement>(null);
   const { accounts, cancel, failures } = choices[sdk] as (typeof choices)[S];
   useEffect(() => {
-    const element = sheet.current;
-    if (!element) return;
-    element.focus();
-    // Escape is the system back of a sign-in screen: it cancels, wherever the focus is.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      event.preventDefault();
-      onChoose(cancel.outcome());
-    };
-    document.addEventListener('keydown', onKey);
-    const release = trapFocus(element);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      release();
-    };
-  }, [cancel, onChoose]);
+    sheet.current?.focus();
+  }, []);
   const button = (choice: Choice<SocialOutcomes[S]>, className: string) => (
     <button key={choice.label} type="button" className={className} onClick={() => onChoose(choice.outcome())}>
       {choice.label}
@@ -120,25 +105,8 @@ function ChooserSheet<S extends SocialSdk>({ sdk, onChoose }: { sdk: S; onChoose
   );
 }
 
-/** Shows the sheet for one SDK and settles with the person's choice. */
+/** Shows the sheet for one SDK and settles with the person's choice; Escape cancels. */
 export function showSignInChooser<S extends SocialSdk>(sdk: S): Promise<SocialOutcomes[S]> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.dataset.standin = sdk;
-    // Like a native screen above the web view: nothing of the app is reachable while it is open.
-    const covered = [...document.body.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.inert);
-    for (const el of covered) el.inert = true;
-    document.body.append(host);
-    const root = createRoot(host);
-    let settled = false;
-    const onChoose = (outcome: SocialOutcomes[S]) => {
-      if (settled) return;
-      settled = true;
-      root.unmount();
-      host.remove();
-      for (const el of covered) el.inert = false;
-      resolve(outcome);
-    };
-    root.render(<ChooserSheet sdk={sdk} onChoose={onChoose} />);
-  });
+  const { cancel } = choices[sdk] as (typeof choices)[S];
+  return showScreenAboveApp({ standin: sdk }, () => cancel.outcome(), (done) => <ChooserSheet sdk={sdk} onChoose={done} />);
 }
