@@ -259,15 +259,17 @@ export interface RecordOptions<S extends Schema> {
  * override the static fromJson to work out derived fields after the read; nested reads use it.
  */
 export function defineRecord<const S extends Schema>(recordName: string, schema: S, options: RecordOptions<S> = {}): RecordClass<S> {
-  const plan = compile(schema);
+  // Compiled on first use: the app defines many records that a start never reads.
+  let compiled: Plan | undefined;
+  const plan = () => (compiled ??= compile(schema));
 
   class RecordBase {
     static readonly recordName = recordName;
     static readonly schema = schema;
 
     constructor(init?: Record<string, unknown>) {
-      if (init === READING) readInto(this as unknown as Record<string, unknown>, plan);
-      else initFrom(this as unknown as Record<string, unknown>, plan, init);
+      if (init === READING) readInto(this as unknown as Record<string, unknown>, plan());
+      else initFrom(this as unknown as Record<string, unknown>, plan(), init);
     }
 
     static fromJson(this: RecordClassInternal, json: unknown): object {
@@ -284,7 +286,7 @@ export function defineRecord<const S extends Schema>(recordName: string, schema:
     }
 
     static toJson(record: object): JsonObject {
-      return writeFrom(record as Record<string, unknown>, plan);
+      return writeFrom(record as Record<string, unknown>, plan());
     }
 
     static equals(a: unknown, b: unknown): boolean {
