@@ -54,7 +54,8 @@ test('the static splash picture shows before the script runs and is gone once th
 
   await page.unroute(entryScript);
   await page.reload();
-  await expect(splash(page).or(landing(page))).toBeVisible();
+  // Splash and landing page are both in the DOM while one replaces the other.
+  await expect(splash(page).or(landing(page)).first()).toBeVisible();
   await expect(page.locator('#boot-splash')).toHaveCount(0);
 });
 
