@@ -75,3 +75,19 @@ test('a home tab whose code does not arrive: the dialog in the home tabs, Retry 
   await expect(page.getByRole('region', { name: 'Chat' })).toBeVisible();
   await expect(page.getByText('Tavix has closed.')).toHaveCount(0);
 });
+
+test('the sign-in screen whose code does not arrive: the dialog, and Retry opens it; nothing stays busy', async ({ page }) => {
+  const chunk = await loseChunk(page, /\/SignInChooser-[^/]*\.js$/);
+  await page.goto('/');
+  const google = page.getByRole('button', { name: 'Continue with Google' });
+  await google.click();
+  const dialog = lostCodeDialog(page);
+  await expect(dialog).toContainText('Connection error, please try again.');
+  chunk.restore();
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Google sign-in' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: /Demo member/ }).click();
+  await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});

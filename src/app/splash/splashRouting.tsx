@@ -3,6 +3,7 @@
 // complete stored sign-in) or into the home shell; the error states show their dialogs, each with
 // the state's retry. The location step and the entry into the home shell are shared with sign-up.
 import { DrawingRepository } from '../../chat/DrawingRepository.ts';
+import { loadChunk } from '../../core/chunkLoad.ts';
 import { errorText } from '../../services/errorText.ts';
 import { retryHomeEntry } from '../../services/homeEntry.ts';
 import { RouteInfo } from '../../services/routeInfo.ts';
@@ -19,9 +20,9 @@ import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts'
 import { SessionFailedState, SessionReadyState, type AppSessionState } from '../../services/session/sessionStates.ts';
 
 /** The error dialogs, loaded when the first one is needed. */
-const splashDialogs = () => import('./splashDialogs.tsx');
+const splashDialogs = loadChunk(() => import('./splashDialogs.tsx'));
 /** The location step with its popup, loaded when the session is ready. */
-const locationPrompt = () => import('../../ui/dialogs/deviceLocationPrompt.ts');
+const locationPrompt = loadChunk(() => import('../../ui/dialogs/deviceLocationPrompt.ts'));
 
 /** The states the splash page acts on; every other state is ignored. */
 export function isSplashState(state: AppSessionState): boolean {

@@ -1,4 +1,5 @@
 import type { DatePickerPort, DatePickerRequest } from '../ports/datePicker.ts';
+import { loadChunk } from '../../core/chunkLoad.ts';
 
 /**
  * The browser has no themable date picker that a page can drive (a date input ignores the colour),
@@ -7,7 +8,7 @@ import type { DatePickerPort, DatePickerRequest } from '../ports/datePicker.ts';
  */
 export const browserDatePicker = {
   async pickDate(request: DatePickerRequest) {
-    const { showDatePickerDialog } = await import('./DatePickerDialog.tsx');
+    const { showDatePickerDialog } = await loadChunk(() => import('./DatePickerDialog.tsx'))();
     return showDatePickerDialog(request);
   },
 } satisfies DatePickerPort;

@@ -24,10 +24,12 @@ import { browserImageCodec } from './imageCodec.ts';
 import { browserDatePicker } from './datePicker.ts';
 import { browserPreferenceFiles } from './preferenceFiles.ts';
 import { onFirstCall } from '../onFirstCall.ts';
+import { loadChunk } from '../../core/chunkLoad.ts';
 
 // Used only on a tap of the landing page or of a photo page: loaded then.
-const socialSignIn = () => import('../standins/socialSignIn.ts');
-const photoLibrary = () => import('../standins/photoLibrary.ts');
+// A chunk that does not arrive is asked for again after the member's retry.
+const socialSignIn = loadChunk(() => import('../standins/socialSignIn.ts'));
+const photoLibrary = loadChunk(() => import('../standins/photoLibrary.ts'));
 
 /** The platform of a browser: browser implementations, and own stand-ins where a phone service has none. */
 export function browserPlatform(): Platform {

@@ -1,4 +1,5 @@
 import { chooseImageFiles } from '../browser/filePicker.ts';
+import { loadChunk } from '../../core/chunkLoad.ts';
 import type { DeviceAlbum, DeviceAsset, PhotoLibraryPort } from '../ports/photoLibrary.ts';
 
 /** The one album of the stand-in. */
@@ -37,7 +38,7 @@ async function hold(files: readonly File[]): Promise<void> {
 /** The chooser needs a tap of the member's; when the one that opened the picker has run out, ask for one. */
 async function chooseFiles(): Promise<File[]> {
   if (navigator.userActivation?.isActive ?? true) return chooseImageFiles({ multiple: true });
-  const { askToChoosePictures } = await import('./LibraryChooser.tsx');
+  const { askToChoosePictures } = await loadChunk(() => import('./LibraryChooser.tsx'))();
   return (await askToChoosePictures()) ? chooseImageFiles({ multiple: true }) : [];
 }
 

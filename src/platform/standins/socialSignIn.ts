@@ -2,6 +2,7 @@
 // call shows a small chooser sheet of its own (loaded on first use, so it stays off the start page)
 // where the person picks a demo account, cancels, or makes the SDK fail with one of its errors.
 // The tokens they return are the ones the demo back end accepts.
+import { loadChunk } from '../../core/chunkLoad.ts';
 import {
   SignInPlatformError,
   type AppleSignInPort,
@@ -21,7 +22,7 @@ import {
 } from './socialSignInOutcomes.ts';
 
 async function choose<S extends SocialSdk>(sdk: S): Promise<SocialOutcomes[S]> {
-  const { showSignInChooser } = await import('./SignInChooser.tsx');
+  const { showSignInChooser } = await loadChunk(() => import('./SignInChooser.tsx'))();
   return showSignInChooser(sdk);
 }
 
