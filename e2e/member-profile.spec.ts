@@ -173,6 +173,25 @@ test.describe('the showcase member', () => {
     ]);
   });
 
+  test('chat and draw open their pages with the member; from a chat room the chat button only closes the profile', async ({ page, demo, tavix }) => {
+    await signIn(page, demo, tavix);
+    const profile = await openProfile(page);
+    await profile.getByRole('button', { name: 'Chat' }).click();
+    const chat = page.locator('[data-placeholder="ChatMessageList"]');
+    await expect(chat).toContainText('R1001');
+    await page.goBack();
+    await profile.getByRole('button', { name: 'Draw' }).click();
+    await expect(page.locator('[data-placeholder="Draw"]')).toContainText('DrawSource.profile');
+    await page.goBack();
+    await expect(profile).toBeVisible();
+
+    await hook(page, 'openRoute', 'MemberProfile', { $record: 'MemberProfileRouteInfo', json: { ...SHOWCASE, fromChatRoom: true } });
+    await expect(profile).toHaveCount(2);
+    await profile.last().getByRole('button', { name: /^Mei, / }).click();
+    await expect(profile).toHaveCount(1);
+    await expect(chat).toHaveCount(0);
+  });
+
   test('without a location the distance row asks for it; a refused permission shows the location popup', async ({ page, demo, tavix }) => {
     await signIn(page, demo, tavix, { withLocation: false });
     const profile = await openProfile(page);
