@@ -11,7 +11,7 @@ const SHOWCASE = { randomKey: 'R1001', pkey: '1001', gender: 'female' };
 const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(...(a as unknown[])), [name, args] as const) as Promise<T>;
 
-async function signIn(page: Page, demo: Demo, tavix: Tavix, { withLocation = true } = {}) {
+async function signIn(page: Page, demo: Demo, tavix: Tavix, { withLocation = true, clock = false } = {}) {
   const { demoMemberPkey } = await demo.members();
   const signInDataPatch: Record<string, Json> = { 'getUserCulture.userCulture': 'en-US' };
   if (!withLocation) {
@@ -20,7 +20,10 @@ async function signIn(page: Page, demo: Demo, tavix: Tavix, { withLocation = tru
     await tavix.setup({ before: [['location', { fromBrowser: true }]] });
   }
   const [token] = await demo.scenario({ settings: { notiPopup: 'none', signInDataPatch }, tokens: [{ memberPkey: demoMemberPkey }] });
-  await tavix.seed({ loginInfoJson: JSON.stringify(token), preferences: { 'global:app_storage': { isFirstOpenApp: false } } });
+  // Good for an hour from now, written in the browser's zone (Asia/Taipei, UTC+8) as the token store writes it.
+  const expiredDate = new Date(Date.now() + 9 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+  await tavix.seed({ loginInfoJson: JSON.stringify({ ...token, expiredDate }), preferences: { 'global:app_storage': { isFirstOpenApp: false } } });
+  if (clock) await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
   await page.waitForFunction(() => typeof (window.__tavixTest as unknown as { openRoute?: unknown } | undefined)?.openRoute === 'function');
@@ -265,5 +268,23 @@ test.describe('failures', () => {
     await profile.locator('[data-contact="line"]').getByRole('button', { name: 'Get it now Line ID' }).click();
     await expect(page.getByRole('dialog').filter({ hasText: 'Down for maintenance' })).toBeVisible();
     await noOverlayLeft(page);
+  });
+
+  test('a token that runs out while the page is open and a refused refresh: the unknown member, then Re-Login to the landing page', async ({ page, demo, tavix }) => {
+    await signIn(page, demo, tavix, { clock: true });
+    await demo.fault({ path: '/api/Login', fault: { kind: 'refuseRefresh' }, times: 'always' });
+    // Past the token's hour, without running the app's timers.
+    await page.clock.setSystemTime(Date.now() + 2 * 3600_000);
+    const profile = await openProfile(page);
+    const dialog = page.getByRole('dialog', { name: 'Network Error' });
+    await runClockUntilVisible(page, dialog);
+    await expect(dialog.getByText(/\[ErrorCode: 708\]/)).toBeVisible();
+    await expect(dialog.getByText(/^\(REF: MMPF-708-/)).toBeVisible();
+    // Nothing of the member is known: the placeholders.
+    await expect(profile.locator('[data-fact="horoscope"]')).toHaveText('Not disclosed');
+    await expect(profile.getByRole('button', { name: 'Draw' })).toBeDisabled();
+    await dialog.getByRole('button', { name: 'Re-Login' }).click();
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('main', { name: 'Landing' })).toBeVisible();
   });
 });
