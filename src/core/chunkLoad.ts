@@ -12,7 +12,7 @@ export function onChunkLoadFailure(next: ChunkFailureHandler | null): void {
   handler = next;
 }
 
-// Chromium, Firefox and Safari word a failed dynamic import differently; the last is the build's
+// Browsers word a failed dynamic import differently; the last pattern is the build's
 // own preload of a chunk's style sheet.
 const CHUNK_FAILURE = /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
 
