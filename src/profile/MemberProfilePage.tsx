@@ -3,7 +3,6 @@
 // buttons over the bottom. The menu reports or blocks. The page rebuilds for every state of its
 // holder but the photo index, which only moves the dots.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { DrawingRepository } from '../chat/DrawingRepository.ts';
 import { FitText } from '../core/FitText.tsx';
 import { useHolderListener, useHolderState } from '../core/holderHooks.ts';
 import type { Entry, PageProps } from '../core/navigator.ts';
@@ -15,17 +14,13 @@ import { DatingRepository } from '../dating/DatingRepository.ts';
 import { refreshDeviceLocation } from '../dating/locationRefresh.ts';
 import { translate } from '../i18n/translate.ts';
 import { useTranslation } from '../i18n/useTranslation.ts';
-import { ApiResultError } from '../api/errors.ts';
-import { DrawSource, GenderType } from '../records/enums.ts';
-import { SendDrawRightResponse } from '../records/sendDrawRight.ts';
+import { GenderType } from '../records/enums.ts';
 import { MemberRepository } from '../services/MemberRepository.ts';
 import { possessivePronoun } from '../services/pronouns.ts';
 import { instanceOf, valueReader, type ReadArgs } from '../services/routeArgs.ts';
-import { RouteInfo } from '../services/routeInfo.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { LocationChangedState } from '../services/session/sessionStates.ts';
 import { assetUrl, avatarPlaceholderAsset, ICONS } from '../ui/assets.ts';
-import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
 import { GradientAppBar } from '../ui/GradientAppBar.tsx';
 import { hideLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import { PageDotsView } from '../ui/PageDotsView.tsx';
@@ -34,6 +29,7 @@ import { useMountedRef } from '../ui/viewLifecycle.ts';
 import { ContactsSection } from './ContactBlockView.tsx';
 import { MemberProfileController } from './MemberProfileController.ts';
 import { MemberProfileRouteInfo } from './MemberProfileRouteInfo.ts';
+import { openChat, openDrawing } from './memberProfileActions.ts';
 import { ProfilePhotoIndexState, ProfileLikeSendingState } from './memberProfileStates.ts';
 import { onMemberProfileState, precacheMemberPhotos, showBlockConfirmDialog, showReportConfirmDialog } from './memberProfileReactions.tsx';
 import { firstLineWithEllipsis, nameLine } from './memberProfileText.ts';
@@ -53,36 +49,6 @@ export interface ProfilePageRefs {
 
 /** The shown member's distance text, which the opener gets back. */
 const distanceResult = (controller: MemberProfileController) => controller.currentMember?.cachedDistance ?? undefined;
-
-function openChat(view: ViewContext, controller: MemberProfileController, route: Route): void {
-  if (route.fromChatRoom) {
-    view.entry.close();
-    return;
-  }
-  const member = controller.currentMember;
-  void view.navigator.push(RouteInfo.chatMessageList.name, {
-    memberPKey: route.pkey,
-    memberRandomKey: route.randomKey,
-    isBlocked: member?.blocked ?? false,
-    fromYesNo: route.fromYesNo,
-    remarkable: member?.remarkable ?? false,
-  });
-}
-
-function openDrawing(view: ViewContext, controller: MemberProfileController): void {
-  const right = readOrNull(view, DrawingRepository)?.sendDrawRight ?? null;
-  if (right?.result === 1) {
-    void view.navigator.push(RouteInfo.drawing.name, { targetMember: controller.currentMember, drawSource: DrawSource.profile });
-    return;
-  }
-  const error = new ApiResultError({
-    message: right?.message ?? '',
-    errorState: right?.result ?? null,
-    redirectActionType: right?.redirectActionType ?? null,
-    resultDict: right ? (SendDrawRightResponse.toJson(right) as Record<string, unknown>) : {},
-  });
-  void showApiErrorDialog(view, error);
-}
 
 function ProfileMenu({ controller, route }: { controller: MemberProfileController; route: Route }) {
   const view = useViewContext();

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResultError } from '../api/errors.ts';
 import { AppRightsError } from '../api/envelope.ts';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
@@ -29,7 +29,8 @@ import { showLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import { LoadedProfiles } from './LoadedProfiles.ts';
 import { MemberProfileController } from './MemberProfileController.ts';
 import { MemberProfileRouteInfo } from './MemberProfileRouteInfo.ts';
-import { onMemberProfileState, openPhotoVerificationOrClose } from './memberProfileReactions.tsx';
+import { openChat, openDrawing } from './memberProfileActions.ts';
+import { onMemberProfileState, openPhotoVerificationOrClose, showBlockConfirmDialog } from './memberProfileReactions.tsx';
 import {
   ProfileBlockChangedState,
   ProfileBlockingState,
@@ -54,7 +55,7 @@ beforeAll(async () => {
 });
 
 const Blank = () => null;
-const routes: RouteDef[] = ['Home', 'Root', 'MemberProfile', 'PhotoVerification', 'ReportReason'].map((name) => ({
+const routes: RouteDef[] = ['Home', 'Root', 'MemberProfile', 'PhotoVerification', 'ReportReason', 'ChatMessageList', 'Draw'].map((name) => ({
   name,
   path: `/${name}`,
   page: Blank,
@@ -219,5 +220,43 @@ describe('openPhotoVerificationOrClose', () => {
     expect(navigator.currentPage()?.name).toBe(page);
     expect(own.entry.isOpen).toBe(stillOpen);
     expect(under.entry.isOpen).toBe(true);
+  });
+});
+
+describe('the block question', () => {
+  it.each([
+    ['a male member, not blocked', GenderType.male, false, 'Block this member?', 'After blocking, she can no longer send you messages.'],
+    ['a female member, blocked', GenderType.female, true, 'Unblock this member?', 'After unblocking, he can send you messages again.'],
+  ])('%s: its title, and the other pronoun than the subject one', (_, gender, blocked, title, message) => {
+    const { view, controller, dialogs } = setUp();
+    controller.memberRepository.upsertMembers([new MemberInfo({ pkey: '7', randomKey: 'R7', blocked })]);
+    showBlockConfirmDialog(view, controller, new MemberProfileRouteInfo('R7', '7', false, false, gender));
+    expect(dialogs()[0]).toMatchObject({ title, message });
+  });
+});
+
+describe('chat and draw', () => {
+  it('the chat opens with the keys and the member\'s flags; from a chat room the profile only closes', () => {
+    const { view, controller, navigator } = setUp();
+    controller.memberRepository.upsertMembers([new MemberInfo({ pkey: '7', randomKey: 'R7', blocked: true, remarkable: true })]);
+    openChat(view, controller, new MemberProfileRouteInfo('R7', '7', true, false, GenderType.female));
+    expect(navigator.currentPage()).toMatchObject({ name: 'ChatMessageList', args: { memberPKey: '7', memberRandomKey: 'R7', isBlocked: true, fromYesNo: true, remarkable: true } });
+    const again = setUp();
+    openChat(again.view, again.controller, new MemberProfileRouteInfo('R7', '7', false, true, GenderType.female));
+    expect(again.navigator.entries.map((e) => e.name)).toEqual(['Home']);
+  });
+
+  it.each([
+    ['a right of result 1 opens the drawing page', { result: 1 }, 'Draw', null],
+    ['a refused right shows its message', { result: 0, message: 'No drawings left today' }, 'MemberProfile', 'No drawings left today'],
+    ['no right hands on an empty refusal (no message, no redirect: nothing shows)', null, 'MemberProfile', null],
+  ])('%s', (_, json, page, message) => {
+    const { view, controller, navigator, drawing } = setUp();
+    drawing.sendDrawRight = json ? SendDrawRightResponse.fromJson(json) : null;
+    openDrawing(view, controller);
+    expect(navigator.currentPage()?.name).toBe(page);
+    const calls = vi.mocked(showApiErrorDialog).mock.calls;
+    expect(calls.map((c) => c[1].message)).toEqual(page === 'Draw' ? [] : [message ?? '']);
+    if (page === 'Draw') expect(navigator.currentPage()?.args).toMatchObject({ drawSource: { name: 'profile' } });
   });
 });
