@@ -11,6 +11,7 @@ import { preciseNow, RequestLog, type LogRow } from './log.ts';
 import { bentReply, jsonOut, replacingFault, textOut, type Outgoing } from './reply.ts';
 import { createRoutes, type ApiRequest, type RouteContext } from './routes/index.ts';
 import { TRANSLATION_PATH } from './routes/appGeneral.ts';
+import { verifyPhonePrompt } from './routes/phoneAuthentication.ts';
 import { DemoState } from './state.ts';
 import { contentSecurityPolicy, POLICY_META_PATTERN } from '../scripts/contentPolicy.ts';
 import { chatPictureFile, envFile, memberPhotoFile, pickEncoding, StaticFiles } from './static.ts';
@@ -138,7 +139,7 @@ export function createDemoServer(options: DemoServerOptions) {
       member: grant ? (findMember(state.data, grant.memberPkey) ?? null) : null,
       grant,
     };
-    const json: Json = await route.handle(ctx);
+    const json: Json = verifyPhonePrompt(ctx) ?? (await route.handle(ctx));
     send(res, bentReply(fault, 200, json));
   }
 

@@ -42,6 +42,14 @@ export interface DemoSettings {
    * a profile kept from an earlier account would bring them; none: nothing chosen.
    */
   signUpChoices: { occupation: string; interestOrPersonality: string; communication_languages: string } | null;
+  /** Keys put over the SMS sign-in settings of AppSettings ("smsInfo"."resultDict"). */
+  smsInfoPatch: JsonObject;
+  /** The "provider" SendSMSCode names ("Firebase": the cloud platform sends the SMS); null leaves it out. */
+  sendSmsProvider: string | null;
+  /** A signed-in call that answers the phone-check refusal (kind 12) until the member verifies a phone. */
+  verifyPhoneOn: string | null;
+  /** Keys put over that refusal's payload. */
+  verifyPhonePrompt: JsonObject;
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -57,6 +65,10 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   dailyPopup: null,
   broadcastRight: 'granted',
   signUpChoices: null,
+  smsInfoPatch: {},
+  sendSmsProvider: null,
+  verifyPhoneOn: null,
+  verifyPhonePrompt: {},
 };
 
 /** A scenario: settings over the defaults, plus tokens to issue at once. */

@@ -151,6 +151,8 @@ const pictures: Picture[] = [
   { file: 'circle_card_border_disable.png', width: 262, height: 320, svg: cardFrame('#d6d6d6', '#9e9e9e', true) },
   // Settings rows: the grey chevron of a row that opens a page, the pink check of a chosen option.
   { file: 'icons/setting_arrow.png', width: 48, height: 48, svg: `<path d="M18 8l16 16-16 16" fill="none" stroke="#b4b4b4" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` },
+  // The phone row of the code step: a white pen.
+  { file: 'icons/edit_pen.png', width: 48, height: 48, svg: `<path d="M10 38l4-12L32 8l8 8-18 18z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/><path d="M10 38l12-4" stroke="#fff" stroke-width="4" stroke-linecap="round"/>` },
   { file: 'icons/setting_checked.png', width: 48, height: 48, svg: `<path d="M6 26l12 12L42 12" fill="none" stroke="#ff5e98" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>` },
   // Member profile: the menu, the name arrow, the three round action buttons, the section and
   // fact icons (pink on the dark page), the dating bar's arrows and the contact get buttons.

@@ -41,6 +41,7 @@ function appSettings(ctx: RouteContext): Json {
           userCountry: 'TW',
           smsProvider: 'Server',
           alreadyHaveCodeBtn: false,
+          ...settings.smsInfoPatch,
         },
       },
       ...commonFields(),

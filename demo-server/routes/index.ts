@@ -9,6 +9,8 @@ import { messageRoutes } from './message.ts';
 import { reportMemberRoutes } from './reportMember.ts';
 import { socialLoginRoutes } from './socialLogin.ts';
 import { probeRoutes } from './probe.ts';
+import { drawRoutes } from './draw.ts';
+import { phoneAuthenticationRoutes } from './phoneAuthentication.ts';
 import { userRoutes } from './user.ts';
 import { userDeviceRoutes } from './userDevice.ts';
 import { userManageRoutes } from './userManage.ts';
@@ -19,11 +21,13 @@ export function createRoutes(): Map<string, Route> {
     Object.entries({
       ...appGeneralRoutes,
       ...broadcastChatRoutes,
+      ...drawRoutes,
       ...imageRoutes,
       ...linkAccountRoutes,
       ...loginRoutes,
       ...memberRoutes,
       ...messageRoutes,
+      ...phoneAuthenticationRoutes,
       ...reportMemberRoutes,
       ...socialLoginRoutes,
       ...probeRoutes,

@@ -6,13 +6,16 @@ import { failure, envelope } from '../envelope.ts';
 import { findMember, type DemoData, type Member } from '../fixtures/data.ts';
 import type { Json, JsonObject } from '../json.ts';
 import { tokenRecord } from '../tokens.ts';
+import { cloudTokenPhone, DEMO_SMS_CODE } from './phoneAuthentication.ts';
 import type { RouteContext, RouteTable } from './types.ts';
 
 const PROVIDERS = ['Google', 'Facebook', 'Apple', 'LINE'];
+/** The demo member's phone: a phone sign-in with it is the demo member's, any other number a new person's. */
+export const DEMO_MEMBER_PHONE = '85291234567';
 
 /** The member a stand-in account stands for; null for an account nobody has registered. */
 function memberOfAccount(data: DemoData, account: string): number | null {
-  if (account === 'demo') return data.demoMemberPkey;
+  if (account === 'demo' || account === `phone-${DEMO_MEMBER_PHONE}`) return data.demoMemberPkey;
   const registered = data.accounts.get(account);
   if (registered !== undefined) return registered;
   const match = /^member-(\d+)$/.exec(account);
@@ -79,17 +82,35 @@ function register(ctx: RouteContext, account: string): { member: Member } | { re
   return { member };
 }
 
+/**
+ * The account a sign-in token stands for: a stand-in SDK's account, or a phone number proved by the
+ * demo SMS code (provider "Server") or by the cloud stand-in's ID token ("Firebase"); null when
+ * the token proves nothing.
+ */
+function accountOfToken(ctx: RouteContext, token: string, provider: string): string | null {
+  if (provider === 'Server' || provider === 'TeleSign') {
+    const phone = `${ctx.req.field('countryCode') ?? ''}${ctx.req.field('phoneNo') ?? ''}`;
+    return token === DEMO_SMS_CODE && /^\d+$/.test(phone) ? `phone-${phone}` : null;
+  }
+  if (provider === 'Firebase') {
+    const phone = cloudTokenPhone(token);
+    return phone === null ? null : `phone-${phone}`;
+  }
+  const match = /^standin:([A-Za-z]+):(.+)$/.exec(token);
+  return PROVIDERS.includes(provider) && match && match[1] === provider ? match[2] : null;
+}
+
 function socialMediaLogin(ctx: RouteContext) {
   const token = ctx.req.field('AccessToken') ?? '';
   const provider = ctx.req.field('Provider') ?? '';
-  const match = /^standin:([A-Za-z]+):(.+)$/.exec(token);
-  if (!PROVIDERS.includes(provider) || !match || match[1] !== provider) {
+  const account = accountOfToken(ctx, token, provider);
+  if (account === null) {
     return failure('The sign-in could not be verified. Please try again.', { errorState: 5 });
   }
   const mode = ctx.state.settings.socialLogin;
-  let pkey = mode === 'unknownAccount' ? null : memberOfAccount(ctx.state.data, match[2]);
+  let pkey = mode === 'unknownAccount' ? null : memberOfAccount(ctx.state.data, account);
   if (pkey === null && ctx.req.field('register') === 'true') {
-    const created = register(ctx, match[2]);
+    const created = register(ctx, account);
     if ('refusal' in created) return created.refusal;
     pkey = created.member.pkey;
   }

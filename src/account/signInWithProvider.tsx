@@ -35,7 +35,8 @@ export async function signInWithSms(context: SignInContext, smsInfo: SmsSignInIn
   if (!(result instanceof ValidateSmsCodeResponse)) return null;
   return new SocialMediaLoginRequest({
     AccessToken: result.access_token ?? '',
-    Provider: provider.name,
+    // The provider the code was checked with: a send reply may have switched it.
+    Provider: (result.providerUsed ?? provider).name,
     register: false,
     phoneNo: result.phoneNo ?? '',
     countryCode: result.countryCode ?? '',

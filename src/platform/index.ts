@@ -26,6 +26,7 @@ import type { CameraCapturePort } from './ports/cameraCapture.ts';
 import type { PhotoLibraryPort } from './ports/photoLibrary.ts';
 import type { ImageCodecPort } from './ports/imageCodec.ts';
 import type { DatePickerPort } from './ports/datePicker.ts';
+import type { PhoneAuthPort } from './ports/phoneAuth.ts';
 
 export interface Platform {
   envAsset: EnvAssetPort;
@@ -53,6 +54,7 @@ export interface Platform {
   photoLibrary: PhotoLibraryPort;
   imageCodec: ImageCodecPort;
   datePicker: DatePickerPort;
+  phoneAuth: PhoneAuthPort;
   preferenceFiles: PreferenceFilesPort;
   googleSignIn: GoogleSignInPort;
   facebookLogin: FacebookLoginPort;
@@ -101,5 +103,6 @@ export type * from './ports/cameraCapture.ts';
 export type * from './ports/photoLibrary.ts';
 export type * from './ports/imageCodec.ts';
 export type * from './ports/datePicker.ts';
+export type * from './ports/phoneAuth.ts';
 export type * from './ports/preferenceFiles.ts';
 export type * from './ports/socialSignIn.ts';

@@ -103,4 +103,7 @@ export class ValidateSmsCodeResponse extends defineRecord('ValidateSmsCodeRespon
   code: f.text(),
   phoneNo: f.text(),
   countryCode: f.text(),
-}) {}
+}) {
+  /** Not sent or stored: the provider the code was checked with, the last one the server named. */
+  providerUsed?: SMSProviderType;
+}

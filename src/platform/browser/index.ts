@@ -22,6 +22,7 @@ import { browserPermissions } from './permissions.ts';
 import { browserCameraCapture } from './cameraCapture.ts';
 import { browserImageCodec } from './imageCodec.ts';
 import { browserDatePicker } from './datePicker.ts';
+import { phoneAuthStandin } from '../standins/phoneAuth.ts';
 import { browserPreferenceFiles } from './preferenceFiles.ts';
 import { onFirstCall } from '../onFirstCall.ts';
 import { loadChunk } from '../../core/chunkLoad.ts';
@@ -68,6 +69,7 @@ export function browserPlatform(): Platform {
     }),
     imageCodec: browserImageCodec,
     datePicker: browserDatePicker,
+    phoneAuth: phoneAuthStandin,
     preferenceFiles: browserPreferenceFiles,
     googleSignIn: onFirstCall(async () => (await socialSignIn()).googleSignInStandin, { configure: true, isSignedIn: true, disconnect: true, signIn: true }),
     facebookLogin: onFirstCall(async () => (await socialSignIn()).facebookLoginStandin, { login: true }),

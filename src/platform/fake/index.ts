@@ -28,6 +28,7 @@ import { fakeCameraCapture } from './cameraCapture.ts';
 import { fakePhotoLibrary } from './photoLibrary.ts';
 import { fakeImageCodec } from './imageCodec.ts';
 import { fakeDatePicker } from './datePicker.ts';
+import { fakePhoneAuth } from './phoneAuth.ts';
 import { fakePreferenceFiles } from './preferenceFiles.ts';
 
 export interface FakePlatformOptions {
@@ -67,6 +68,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const photoLibrary = fakePhotoLibrary(base.photoLibrary);
   const imageCodec = fakeImageCodec(base.imageCodec);
   const datePicker = fakeDatePicker(base.datePicker);
+  const phoneAuth = fakePhoneAuth(base.phoneAuth);
   const preferenceFiles = fakePreferenceFiles(base.preferenceFiles);
   const social = fakeSocialSignIn({ google: base.googleSignIn, facebook: base.facebookLogin, apple: base.appleSignIn, line: base.lineLogin });
 
@@ -97,6 +99,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     photoLibrary: recorded('photoLibrary', photoLibrary.port, log),
     imageCodec: recorded('imageCodec', imageCodec.port, log),
     datePicker: recorded('datePicker', datePicker.port, log),
+    // Not in the call log: its calls carry callbacks and the SMS code; its controls tell what it was asked.
+    phoneAuth: phoneAuth.port,
     preferenceFiles: recorded('preferenceFiles', preferenceFiles.port, log),
     googleSignIn: recorded('googleSignIn', social.ports.google, log),
     facebookLogin: recorded('facebookLogin', social.ports.facebook, log),
@@ -132,6 +136,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     ...photoLibrary.controls,
     ...imageCodec.controls,
     ...datePicker.controls,
+    ...phoneAuth.controls,
     ...preferenceFiles.controls,
     ...social.controls,
   };

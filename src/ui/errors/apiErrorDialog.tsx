@@ -8,6 +8,7 @@ import { PhoneVerificationPageType, SMSFunctionType } from '../../records/enums.
 import { AppAlertDialog, type DialogAction, type DialogHandle } from '../dialogs/AppAlertDialog.tsx';
 import { showSingleDialog } from '../dialogs/presenters.tsx';
 import { RouteInfo } from '../../services/routeInfo.ts';
+import { reportResponseException } from '../../services/crashReports.ts';
 import type { ApiResultError } from '../../api/errors.ts';
 import type { ErrorDialogContext } from './networkErrorDialog.tsx';
 import { redirectPopups } from './redirectPopups.ts';
@@ -65,11 +66,16 @@ export async function runApiErrorRedirect(context: ErrorDialogContext, error: Ap
   if (kind == null) return;
   if (kind === PHONE_VERIFICATION_REDIRECT) {
     const prompt = PhoneVerificationPromptResponse.fromJson(error.resultDict);
-    // The page is opened without waiting for its result.
+    // Every request of the page names a provider: a prompt without one cannot be answered.
+    if (!prompt.smsProvider) {
+      fireAndForget(reportResponseException(new Error('A phone verification prompt without a known SMS provider'), { information: ['redirectActionType: 12'] }));
+      return;
+    }
+    // The page is opened without waiting for its result; without a country the list's first code is offered.
     void context.navigator.push(RouteInfo.phoneVerification.name, {
       pageType: PhoneVerificationPageType.main,
       countryCodeList: prompt.countryCodeList,
-      userCountry: prompt.userCountry,
+      userCountry: prompt.userCountry ?? '',
       smsProvider: prompt.smsProvider,
       smsFunc: SMSFunctionType.VerifyPhone,
       alreadyHaveCodeBtn: prompt.alreadyHaveCodeBtn,

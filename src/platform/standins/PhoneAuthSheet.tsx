@@ -1,0 +1,43 @@
+// The phone authentication stand-in's own screen: a sheet above the app (its own root, like the
+// platform's screen above the web view) with the demo code it sent and what to do with it.
+import { useEffect, useRef } from 'react';
+import { showScreenAboveApp } from '../screenAboveApp.tsx';
+import styles from './SignInChooser.module.css';
+import { DEMO_CLOUD_SMS_CODE, PHONE_AUTH_FAILURES, type PhoneAuthOutcome } from './phoneAuthOutcomes.ts';
+
+const TIMEOUT: PhoneAuthOutcome = { kind: 'timeout' };
+
+function PhoneAuthSheet({ phoneNumber, onChoose }: { phoneNumber: string; onChoose: (outcome: PhoneAuthOutcome) => void }) {
+  const sheet = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    sheet.current?.focus();
+  }, []);
+  return (
+    <div className={styles.barrier}>
+      <div ref={sheet} className={styles.sheet} role="dialog" aria-modal="true" aria-label="Phone verification" tabIndex={-1}>
+        <p className={styles.title}>Verify {phoneNumber}</p>
+        <p className={styles.note}>Demo stand-in of the cloud phone check. The SMS code is {DEMO_CLOUD_SMS_CODE}.</p>
+        <button type="button" className={styles.account} onClick={() => onChoose({ kind: 'codeSent' })}>
+          Deliver the code
+        </button>
+        <details className={styles.failures}>
+          <summary>Make the check fail</summary>
+          {PHONE_AUTH_FAILURES.map((choice) => (
+            <button key={choice.label} type="button" className={styles.failure} onClick={() => onChoose(choice.outcome)}>
+              {choice.label}
+            </button>
+          ))}
+        </details>
+        <button type="button" className={styles.cancel} onClick={() => onChoose(TIMEOUT)}>
+          Time out
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the sheet for one number and settles with the person's choice. */
+export function showPhoneAuthSheet(phoneNumber: string): Promise<PhoneAuthOutcome> {
+  // Escape leaves the platform's screen: the verification times out, as when nobody answers.
+  return showScreenAboveApp<PhoneAuthOutcome>({ standin: 'phoneAuth' }, () => TIMEOUT, (done) => <PhoneAuthSheet phoneNumber={phoneNumber} onChoose={done} />);
+}
