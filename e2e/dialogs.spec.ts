@@ -171,18 +171,12 @@ test('a refusal that asks for phone verification without a message opens that pa
   });
   await page.getByRole('button', { name: 'Call the back end' }).click();
   const verification = page.getByRole('main', { name: 'PhoneVerification' });
-  await expect(verification).toBeVisible();
-  const args = verification.getByRole('definition');
-  await expect(args).toHaveText([
-    'PhoneVerificationPageType.main',
-    'list of CountryCodeItem (5)',
-    'text "TW"',
-    'SMSProviderType.Firebase',
-    'SMSFunctionType.VerifyPhone',
-    'truth value false',
-    'text "A\\nB"',
-    'none',
-  ]);
+  // The intro step, with the prompt's content on two lines.
+  await expect(verification.getByRole('button', { name: 'Go to verify' })).toBeVisible();
+  expect(await verification.locator('section:not([inert]) p').first().evaluate((p) => (p as HTMLElement).innerText)).toBe('A\nB');
+  await verification.getByRole('button', { name: 'Go to verify' }).click();
+  // Without a list the built-in one is offered, the member's country chosen.
+  await expect(verification.getByRole('textbox', { name: 'Country Code' })).toHaveValue('+886');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await noOverlayLeft(page);
 });

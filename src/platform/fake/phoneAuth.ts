@@ -44,11 +44,13 @@ export function fakePhoneAuth(base?: PhoneAuthPort) {
       if (next?.kind === 'error') throw new PhoneAuthError(next.code, next.message);
       if (next?.kind === 'noUser') return { user: null };
       withoutToken = next?.kind === 'noToken';
+      // A verification the base ran (its sheet) is signed in by the base too.
+      if (base && !runner.knows(credential.verificationId)) return base.signInWithCredential(credential);
       return runner.signIn(credential, code);
     },
     async idToken(user: PhoneAuthUser) {
       if (withoutToken) return null;
-      return runner.idToken(user);
+      return base ? base.idToken(user) : runner.idToken(user);
     },
   } satisfies PhoneAuthPort;
 

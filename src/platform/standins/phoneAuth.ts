@@ -16,6 +16,8 @@ export function phoneAuthRunner() {
   return {
     /** A new verification id for the number. */
     remember,
+    /** Whether this runner gave out the verification id. */
+    knows: (verificationId: string) => numbers.has(verificationId),
     run(phoneNumber: string, outcome: PhoneAuthOutcome, callbacks: PhoneVerificationCallbacks) {
       const verificationId = remember(phoneNumber);
       if (outcome.kind === 'codeSent') callbacks.codeSent(verificationId);

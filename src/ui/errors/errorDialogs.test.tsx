@@ -289,10 +289,22 @@ describe('runApiErrorRedirect', () => {
     expect(screen.getByText(/^A\s+B$/)).toBeTruthy();
   });
 
-  it('a provider spelt in another case gives no provider', async () => {
+  it.each([
+    ['spelt in another case', { smsProvider: 'telesign' }],
+    ['missing', {}],
+  ])('a prompt whose provider is %s opens nothing and is reported', async (_, resultDict) => {
     const harness = mountDialogHarness();
-    await act(async () => runApiErrorRedirect(harness.home, new ApiResultError({ message: '', redirectActionType: 12, resultDict: { smsProvider: 'telesign' } })));
-    expect((openedWith.phoneVerification as { smsProvider: unknown }).smsProvider).toBeNull();
+    delete openedWith.phoneVerification;
+    await act(async () => runApiErrorRedirect(harness.home, new ApiResultError({ message: '', redirectActionType: 12, resultDict })));
+    expect(openedWith.phoneVerification).toBeUndefined();
+    expect(harness.navigator.currentLocation()).toBe('/home');
+    expect(reported).toHaveLength(1);
+  });
+
+  it('a prompt without a country opens the page with an empty one', async () => {
+    const harness = mountDialogHarness();
+    await act(async () => runApiErrorRedirect(harness.home, new ApiResultError({ message: '', redirectActionType: 12, resultDict: { smsProvider: 'Server' } })));
+    expect((openedWith.phoneVerification as { userCountry: unknown }).userCountry).toBe('');
   });
 
   it.each([3, 22])('kind %d goes to the popup dispatcher with the refusal\'s payload', async (kind) => {
