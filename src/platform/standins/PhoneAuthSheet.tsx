@@ -3,9 +3,16 @@
 import { useEffect, useRef } from 'react';
 import { showScreenAboveApp } from '../screenAboveApp.tsx';
 import styles from './SignInChooser.module.css';
-import { DEMO_CLOUD_SMS_CODE, PHONE_AUTH_FAILURES, type PhoneAuthOutcome } from './phoneAuthOutcomes.ts';
+import { DEMO_CLOUD_SMS_CODE, type PhoneAuthOutcome } from './phoneAuthOutcomes.ts';
 
 const TIMEOUT: PhoneAuthOutcome = { kind: 'timeout' };
+
+const PHONE_AUTH_FAILURES: readonly { label: string; outcome: PhoneAuthOutcome }[] = [
+  { label: 'Fail: invalid phone number', outcome: { kind: 'failed', code: 'invalid-phone-number', message: 'The format of the phone number provided is incorrect.' } },
+  { label: 'Fail: too many requests', outcome: { kind: 'failed', code: 'too-many-requests', message: 'We have blocked all requests from this device.' } },
+  { label: 'Fail: web check cancelled', outcome: { kind: 'failed', code: 'web-context-cancelled', message: 'The web operation was cancelled by the user.' } },
+  { label: 'Fail: without a message', outcome: { kind: 'failed', code: 'internal-error', message: null } },
+];
 
 function PhoneAuthSheet({ phoneNumber, onChoose }: { phoneNumber: string; onChoose: (outcome: PhoneAuthOutcome) => void }) {
   const sheet = useRef<HTMLDivElement>(null);

@@ -13,10 +13,3 @@ export type PhoneAuthOutcome =
   | { kind: 'codeSent' }
   | { kind: 'failed'; code: string; message: string | null }
   | { kind: 'timeout' };
-
-export const PHONE_AUTH_FAILURES: readonly { label: string; outcome: PhoneAuthOutcome }[] = [
-  { label: 'Fail: invalid phone number', outcome: { kind: 'failed', code: 'invalid-phone-number', message: 'The format of the phone number provided is incorrect.' } },
-  { label: 'Fail: too many requests', outcome: { kind: 'failed', code: 'too-many-requests', message: 'We have blocked all requests from this device.' } },
-  { label: 'Fail: web check cancelled', outcome: { kind: 'failed', code: 'web-context-cancelled', message: 'The web operation was cancelled by the user.' } },
-  { label: 'Fail: without a message', outcome: { kind: 'failed', code: 'internal-error', message: null } },
-];
