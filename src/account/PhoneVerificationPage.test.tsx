@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
+import { clock } from '../core/clock.ts';
 import { Navigator, transitions, type RouteDef } from '../core/navigator.ts';
 import { NavigatorHost } from '../core/NavigatorHost.tsx';
 import { ProviderScope } from '../core/providers.ts';
@@ -171,6 +172,25 @@ describe('the resend countdown', () => {
     } else {
       expect(link).toBeNull();
     }
+  });
+});
+
+describe('the countdown timer', () => {
+  it('is cancelled when the member leaves the page', async () => {
+    repository.sendSmsCode.mockResolvedValue(new SendSmsCodeResponse({ result: 1, canResend: true, resendSec: 60 }));
+    const started = vi.spyOn(clock, 'setInterval');
+    const cleared = vi.spyOn(clock, 'clearInterval');
+    await mount();
+    await askForCode();
+    expect(started).toHaveBeenCalledTimes(1);
+    const handle = started.mock.results[0].value;
+    await tap('Back');
+    await tap('Back');
+    await settle();
+    expect(screen.queryByRole('main', { name: 'PhoneVerification' })).toBeNull();
+    expect(cleared).toHaveBeenCalledWith(handle);
+    started.mockRestore();
+    cleared.mockRestore();
   });
 });
 
