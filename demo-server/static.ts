@@ -109,7 +109,8 @@ export function pickEncoding(acceptEncoding: string | undefined, entry: StaticEn
 export function memberPhotoFile(data: DemoData, uploads: UploadStore, pathname: string): Outgoing {
   const match = /^\/images\/members\/(\d+)\/(\d+)(_s1|_s2)?\.png$/.exec(pathname);
   const member = match ? findMember(data, Number(match[1])) : undefined;
-  const photo = member?.photos[Number(match?.[2]) - 1];
+  // By its own path: a deleted photo leaves the numbers of the others as they were.
+  const photo = member?.photos.find((p) => p.path === `/images/members/${match?.[1]}/${match?.[2]}.png`);
   if (!member || !photo) return textOut(404, 'no such photo');
   if (photo.uploadId === undefined) {
     const scale = match?.[3] === '_s2' ? 2 : 1;

@@ -1,4 +1,4 @@
-// The album calls: the upload and the listing so far.
+// The album calls. Each is sent with the session token, not queued, and its envelope is checked.
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { checkResult } from '../api/envelope.ts';
@@ -6,6 +6,8 @@ import { RetryableUploadFile } from '../api/http/body.ts';
 import { resultDictOf } from '../services/requestFields.ts';
 import { PhotoListingInfo } from '../records/member.ts';
 import { PhotoUploadResponse } from '../records/photoUpload.ts';
+import { CommonResponse } from '../records/envelope.ts';
+import { ResizeDataResponse, type PhotoResizeRequest } from '../records/photoResize.ts';
 
 export class PhotoRepository {
   /**
@@ -27,5 +29,32 @@ export class PhotoRepository {
     const response = await ApiClient.post(ApiEndpoint.imageListing.path, { data: { userKey } });
     checkResult(response);
     return PhotoListingInfo.fromJson(resultDictOf(response));
+  }
+
+  /** Crops a photo on the server. */
+  async resizePhoto(request: PhotoResizeRequest): Promise<CommonResponse> {
+    const { imageKey, resize_x, resize_y, resize_w, resize_h, rotate } = request;
+    return this.#common(ApiEndpoint.imageResize.path, { imageKey, resize_x, resize_y, resize_w, resize_h, rotate });
+  }
+
+  async deletePhoto(imageKey: string): Promise<CommonResponse> {
+    return this.#common(ApiEndpoint.imageDeleted.path, { imageKey });
+  }
+
+  async setAvatar(imageKey: string): Promise<CommonResponse> {
+    return this.#common(ApiEndpoint.imageSetAvatar.path, { imageKey });
+  }
+
+  /** The photo's saved crop ("resizeImageInfo", none when the server keeps none). */
+  async getResizeData(imageKey: string): Promise<ResizeDataResponse> {
+    const response = await ApiClient.post(ApiEndpoint.imageGetResizeData.path, { data: { imageKey } });
+    checkResult(response);
+    return ResizeDataResponse.fromJson(resultDictOf(response));
+  }
+
+  async #common(path: string, data: Record<string, string>): Promise<CommonResponse> {
+    const response = await ApiClient.post(path, { data });
+    checkResult(response);
+    return CommonResponse.fromJson(resultDictOf(response));
   }
 }

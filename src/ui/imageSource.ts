@@ -24,3 +24,33 @@ export function precacheImage(url: string | null | undefined): void {
   const src = safeImageSource(url);
   if (src) new Image().src = src;
 }
+
+const generations = new Map<string, number>();
+const evictionListeners = new Set<(url: string) => void>();
+
+/**
+ * Makes the browser load a changed picture again: its cached copy is refreshed from the network,
+ * and views that show it hear of it (they re-render with `imageGeneration`). The URL itself never
+ * changes, so stored addresses still compare equal. A failed refresh is left to the next load.
+ */
+export async function evictImage(url: string): Promise<void> {
+  const src = safeImageSource(url);
+  if (!src || !/^https?:/i.test(src)) return;
+  try {
+    await fetch(src, { cache: 'reload', credentials: 'omit' });
+  } catch {
+    // Offline or refused: the view loads it again on its next mount anyway.
+  }
+  generations.set(src, (generations.get(src) ?? 0) + 1);
+  for (const listener of evictionListeners) listener(src);
+}
+
+/** How often the picture was evicted; a view keys its image on it to show the new one. */
+export function imageGeneration(url: string): number {
+  return generations.get(url) ?? 0;
+}
+
+export function onImageEvicted(listener: (url: string) => void): () => void {
+  evictionListeners.add(listener);
+  return () => evictionListeners.delete(listener);
+}

@@ -56,7 +56,7 @@ function PhotoPickerStub() {
   );
 }
 
-const routes: RouteDef[] = ['Home', 'AskQuestion', 'PhotoVerification', 'PhoneVerification', 'Landing', 'PhotoPicker'].map((name) => ({
+const routes: RouteDef[] = ['Home', 'AskQuestion', 'PhotoVerification', 'PhoneVerification', 'Landing', 'PhotoPicker', 'CropPhoto', 'CustomCamera'].map((name) => ({
   name,
   path: `/${name.charAt(0).toLowerCase()}${name.slice(1)}`,
   page: name === 'Home' ? Home : name === 'PhotoPicker' ? PhotoPickerStub : Named,

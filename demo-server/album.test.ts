@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from './testing.ts';
+
+type Dict = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+const server = useTestServer();
+let token = '';
+beforeEach(async () => {
+  token = (await server().control.issueToken(1000)).access_token;
+});
+
+const call = async (path: string, fields: Record<string, string> = {}): Promise<Dict> =>
+  (await (await server().post(path, fields, { Authorization: `Bearer ${token}` })).json()).resultDict;
+const album = async () => ((await call('/api/Image/Listing', { userKey: '1000' })).imageInfo as Dict[]).map((p) => `${p.pkey}${p.isAvatar === 'True' ? '*' : ''}${p.approved === '1' ? '' : '?'}`);
+
+describe('the own album', () => {
+  it('is seeded with an approved avatar that has a saved crop, a plain photo and one waiting for approval', async () => {
+    expect(await album()).toEqual(['10001*', '10002', '10003?']);
+    expect((await call('/api/Image/GetResizeData', { imageKey: '10001' })).resizeImageInfo).toEqual({ resize_x: '60', resize_y: '80', resize_w: '120', resize_h: '160' });
+    expect((await call('/api/Image/GetResizeData', { imageKey: '10002' })).resizeImageInfo).toBeUndefined();
+  });
+
+  it('a crop is kept; a crop that is not whole pixels or a rotation it does not know is refused', async () => {
+    const crop = { imageKey: '10002', resize_x: '1', resize_y: '2', resize_w: '30', resize_h: '40', rotate: '90' };
+    expect((await call('/api/Image/Resize', crop)).result).toBe(1);
+    expect((await call('/api/Image/GetResizeData', { imageKey: '10002' })).resizeImageInfo).toMatchObject({ resize_x: '1', resize_h: '40' });
+    expect((await call('/api/Image/Resize', { ...crop, resize_w: '3.5' })).result).toBe(0);
+    expect((await call('/api/Image/Resize', { ...crop, rotate: '45' })).result).toBe(0);
+  });
+
+  it('deleting the avatar passes the mark to the first approved photo; the others keep their pictures', async () => {
+    expect((await call('/api/Image/Deleted', { imageKey: '10001' })).result).toBe(1);
+    expect(await album()).toEqual(['10002*', '10003?']);
+    const [first] = (await call('/api/Image/Listing', { userKey: '1000' })).imageInfo as Dict[];
+    expect(first.image).toMatch(/\/images\/members\/1000\/2_s2\.png$/);
+    expect((await fetch(first.image)).status).toBe(200);
+    expect((await fetch(first.image.replace('2_s2', '1_s2'))).status).toBe(404);
+  });
+
+  it('set avatar moves the mark, says so, and refuses a photo of someone else', async () => {
+    expect((await call('/api/Image/setAvatar', { imageKey: '10003' })).message).toMatch(/approved/);
+    expect(await album()).toEqual(['10001', '10002', '10003*?']);
+    expect((await call('/api/Image/setAvatar', { imageKey: '10011' })).result).toBe(0);
+    expect((await call('/api/Image/Deleted', { imageKey: '10011' })).result).toBe(0);
+  });
+});
