@@ -186,6 +186,13 @@ const pictures: Picture[] = [
   { file: 'icons/icon_heart_filled_pink.png', width: 48, height: 48, svg: heart(2, 4, 44, '#ff5e98') },
   { file: 'icons/down_double_arrow_white.png', width: 44, height: 44, svg: `<path d="M8 8l14 12 14-12M8 22l14 12 14-12" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` },
   { file: 'icons/right_pink_double_arrow.png', width: 48, height: 48, svg: `<path d="M10 10l12 14-12 14M24 10l12 14-12 14" fill="none" stroke="#f66b88" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` },
+  // The chat input bar: the field's sticker button (on while the panel is open), camera and send on
+  // the room's dark background, and the admin row's headphones.
+  { file: 'icons/smile_enabled.png', width: 48, height: 48, svg: `<circle cx="24" cy="24" r="21" fill="#ffb400"/><circle cx="17" cy="19" r="3.5" fill="#5a3a00"/><circle cx="31" cy="19" r="3.5" fill="#5a3a00"/><path d="M13 28c3 7 19 7 22 0" fill="none" stroke="#5a3a00" stroke-width="4" stroke-linecap="round"/>` },
+  { file: 'icons/smile_disabled.png', width: 48, height: 48, svg: `<circle cx="24" cy="24" r="19" fill="none" stroke="#b5b5b5" stroke-width="4"/><circle cx="17" cy="19" r="3.5" fill="#b5b5b5"/><circle cx="31" cy="19" r="3.5" fill="#b5b5b5"/><path d="M14 28c3 6 17 6 20 0" fill="none" stroke="#b5b5b5" stroke-width="4" stroke-linecap="round"/>` },
+  { file: 'icons/camera.png', width: 64, height: 64, svg: `<path fill="#fff" fill-rule="evenodd" d="M22 10h20l4 8h8a6 6 0 0 1 6 6v26a6 6 0 0 1-6 6H10a6 6 0 0 1-6-6V24a6 6 0 0 1 6-6h8zM32 26a10 10 0 1 0 0.1 0z"/>` },
+  { file: 'icons/send.png', width: 64, height: 64, svg: `<path d="M6 30L58 8 44 58 32 38z" fill="#fff"/><path d="M32 38L58 8" stroke="#f66b88" stroke-width="3"/>` },
+  { file: 'icons/headphone.png', width: 48, height: 48, svg: `<path d="M8 30v-6a16 16 0 0 1 32 0v6" fill="none" stroke="#fff" stroke-width="4"/><rect x="5" y="28" width="9" height="15" rx="3" fill="#fff"/><rect x="34" y="28" width="9" height="15" rx="3" fill="#fff"/>` },
   {
     file: 'get_button.png',
     width: 132,

@@ -57,6 +57,7 @@ export type AppRoutes = {
   DevPopups: { args: undefined };
   DevWindowedList: { args: undefined };
   DevLocation: { args: undefined };
+  DevChatBar: { args: undefined };
 };
 
 export type AppRouteName = keyof AppRoutes & string;
@@ -110,7 +111,7 @@ const featureRoutes: readonly RouteDef[] = [
   route(RouteInfo.customCamera, lazyPage(() => import('../photos/CustomCameraPage.tsx'))),
 ];
 
-// Test pages (layers, text fitting, dialogs, input views, shared views, popups, grid cards and location); production builds drop them and their code.
+// Test pages (layers, text fitting, dialogs, input views, shared views, popups, grid cards, location and the chat bar); production builds drop them and their code.
 const devRoutes: RouteDef[] =
   import.meta.env.MODE !== 'production'
     ? [
@@ -122,12 +123,13 @@ const devRoutes: RouteDef[] =
         { name: 'DevPopups', path: '/dev_popups', page: lazy(() => import('./dev/PopupsDevPage.tsx')) },
         { name: 'DevWindowedList', path: '/dev_windowed_list', page: lazy(() => import('./dev/WindowedListDevPage.tsx')) },
         { name: 'DevLocation', path: '/dev_location', page: lazy(() => import('./dev/LocationDevPage.tsx')) },
+        { name: 'DevChatBar', path: '/dev_chat_bar', page: lazy(() => import('./dev/ChatBarDevPage.tsx')) },
       ]
     : [];
 
 export const appRoutes: readonly RouteDef[] = [...featureRoutes, ...devRoutes];
 
-const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs', inputs: 'DevInputs', 'shared-views': 'DevSharedViews', popups: 'DevPopups', 'windowed-list': 'DevWindowedList', location: 'DevLocation' };
+const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs', inputs: 'DevInputs', 'shared-views': 'DevSharedViews', popups: 'DevPopups', 'windowed-list': 'DevWindowedList', location: 'DevLocation', 'chat-bar': 'DevChatBar' };
 
 /**
  * The first route: "/splash" (a reload at any path starts there too), or, outside production, a
