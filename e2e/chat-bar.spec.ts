@@ -168,6 +168,16 @@ test.describe('faults of a send', () => {
   });
 });
 
+test('an app-rights answer to a send shows the app-rights dialog, and the text stays', async ({ page, demo, tavix }) => {
+  await openBar(page, demo, tavix);
+  await expect(button(page, 'Camera')).toBeVisible();
+  await demo.fault({ path: SEND, fault: { kind: 'result2', type: 1, message: 'Down for maintenance' } });
+  await field(page).fill('still there?');
+  await button(page, 'Send').click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'Down for maintenance' })).toBeVisible();
+  await expect(field(page)).toHaveValue('still there?');
+});
+
 test.describe('special conversations', () => {
   test('the admin conversation has only the Contact with Admin row, which opens the question page for a chat', async ({ page, demo, tavix }, info) => {
     await openBar(page, demo, tavix, 'R0');
@@ -226,5 +236,30 @@ test.describe('the bubble frame', () => {
     const canvasArea = (await page.locator('[data-example="own-long"] [data-bubble-body] > span').boundingBox())!;
     expect(canvasArea).toEqual(long);
     await page.screenshot({ path: info.outputPath('bubbles.png') });
+  });
+
+  test('the tail is painted in the strip of its side only when shown', async ({ page, demo, tavix }) => {
+    await openBar(page, demo, tavix);
+    await expect(body(page, 'peer-short')).toBeVisible();
+    /**
+     * Whether anything is painted down the column a quarter into the tail's strip (the tail width
+     * less 1, which the bubble's body leaves free on the tail side).
+     */
+    const stripPainted = (name: string, side: 'left' | 'right') =>
+      page.locator(`[data-example="${name}"] [data-bubble-body] canvas`).evaluate(
+        (canvas: HTMLCanvasElement, [edge, strip]) => {
+          const ratio = canvas.width / canvas.getBoundingClientRect().width;
+          const x = edge === 'left' ? Math.round((strip / 4) * ratio) : Math.round(canvas.width - (strip / 4) * ratio);
+          const column = canvas.getContext('2d')!.getImageData(x, 0, 1, canvas.height).data;
+          for (let i = 3; i < column.length; i += 4) if (column[i]! > 0) return true;
+          return false;
+        },
+        [side, s(8) - s(1)] as const,
+      );
+    expect(await stripPainted('peer-short', 'left')).toBe(true);
+    expect(await stripPainted('own-short', 'right')).toBe(true);
+    // Without the tail the strip stays empty, while the padding keeps its width.
+    expect(await stripPainted('peer-notice', 'left')).toBe(false);
+    expect(await stripPainted('own-notice', 'right')).toBe(false);
   });
 });
