@@ -56,8 +56,40 @@ describe('another member\'s profile', () => {
     expect(await call('/api/MemberContact/Request', { randomKey: 'R1001', type })).toMatchObject({ result: 0 });
   });
 
-  it('answers a like right without a limit', async () => {
-    expect(await call('/api/Like/LikeRight')).toMatchObject({ result: 1, todayClickCount: 0 });
-    expect(await call('/api/Like/LikeRight')).not.toHaveProperty('showPopUpType');
+});
+
+describe('likes', () => {
+  const like = (pkey: string, fromYesNo = 'False') => call('/api/Like/ClickLike', { ClickYes: 'True', fromYesNo, toUser: pkey });
+
+  it('a like right starts without a limit and counts each like; the day\'s limit names the popup kind', async () => {
+    expect(await call('/api/Like/LikeRight')).toMatchObject({ result: 1, redirectActionType: null, todayClickCount: 0 });
+    const sent = await like('1002');
+    expect(sent).toHaveProperty('redirectActionType', null);
+    expect((await profile('R1002')).liked).toBe('True');
+    expect(await call('/api/Like/LikeRight')).toMatchObject({ redirectActionType: null, todayClickCount: 1 });
+    for (let pkey = 1003; pkey < 1003 + 29; pkey += 1) await like(String(pkey));
+    expect(await call('/api/Like/LikeRight')).toMatchObject({ redirectActionType: 15, showPopUpType: 15, todayClickCount: 30 });
+    expect(await like('1033')).toMatchObject({ redirectActionType: 15 });
+  });
+
+  it('liking back a member who liked first answers with a message and no redirect key', async () => {
+    const answer = await like('1001', 'True');
+    expect(answer).not.toHaveProperty('redirectActionType');
+    expect(answer.message).toContain('Mei');
+  });
+
+  it('refuses a like of an unknown member', async () => {
+    expect(await like('99999')).toMatchObject({ result: 0 });
+  });
+
+  it('the liked-me list: unread members first read, blurred ones past the shown count, a blocked member left out', async () => {
+    await call('/api/ReportMember/Report', { reportUserPkey: '1003', reason: '0' });
+    const first = await call('/api/Like/GetLikedMeMemberList', { readListing: 'true' });
+    expect(first.memberDatas.map((m: Dict) => m.pkey)).not.toContain('1003');
+    expect(first.memberDatas.filter((m: Dict) => m.readflag === false).map((m: Dict) => m.pkey)).toEqual(['1001', '1005']);
+    expect(first.memberDatas.filter((m: Dict) => m.isBlur).length).toBe(first.memberDatas.length - 8);
+    expect(first.unreadLikeMeCount).toBe(2);
+    const second = await call('/api/Like/GetLikedMeMemberList', { readListing: 'true' });
+    expect(second.unreadLikeMeCount).toBe(0);
   });
 });

@@ -2,6 +2,7 @@
 import { appGeneralRoutes } from './appGeneral.ts';
 import { broadcastChatRoutes } from './broadcastChat.ts';
 import { imageRoutes } from './image.ts';
+import { likeRoutes } from './like.ts';
 import { linkAccountRoutes } from './linkAccount.ts';
 import { loginRoutes } from './login.ts';
 import { memberRoutes } from './member.ts';
@@ -23,6 +24,7 @@ export function createRoutes(): Map<string, Route> {
       ...broadcastChatRoutes,
       ...drawRoutes,
       ...imageRoutes,
+      ...likeRoutes,
       ...linkAccountRoutes,
       ...loginRoutes,
       ...memberRoutes,

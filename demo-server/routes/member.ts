@@ -1,6 +1,6 @@
 // Member controller: one member by its random key (the deep links and the notification popup), a
 // member's profile (another member's, or the signed-in member's own right after sign-up), the
-// emergency contact of the signed-in member, the contact-detail request and the like right.
+// emergency contact of the signed-in member and the contact-detail request.
 import { commonFields, commonResponse, envelope, failure } from '../envelope.ts';
 import type { Member } from '../fixtures/data.ts';
 import type { DemoContact } from '../fixtures/profiles.ts';
@@ -24,7 +24,7 @@ export function memberInfoJson(ctx: RouteContext, member: Member): JsonObject {
     interestOrPersonality: member.interestOrPersonality,
     communication_languages: member.communication_languages,
     horoscope: member.horoscope,
-    liked: 'False',
+    liked: ctx.member && ctx.state.data.likes.some((l) => l.memberPkey === ctx.member!.pkey && l.likedPkey === member.pkey) ? 'True' : 'False',
     blacklisted: '0',
     blocked: false,
     remarkable: 'False',
@@ -153,6 +153,4 @@ export const memberRoutes: RouteTable = {
   },
   '/api/Member/EditEmergencyContact': { auth: 'required', handle: editEmergencyContact },
   '/api/MemberContact/Request': { auth: 'required', handle: requestContact },
-  // No limit in the demo: every like is allowed.
-  '/api/Like/LikeRight': { auth: 'required', handle: (ctx) => (ctx.member ? envelope({ todayClickCount: 0 }) : noSuchMember()) },
 };

@@ -236,6 +236,7 @@ export const appTextsEn: Readonly<Record<string, string>> = {
   "him": "him",
   "her": "her",
   "Report": "Report",
+  "Report reason": "Report reason",
   "Block": "Block",
   "UnBlock": "Unblock",
   "Contacts": "Contacts",

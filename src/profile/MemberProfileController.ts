@@ -1,6 +1,6 @@
 // The member profile page's holder: the shown member (the cached record, else the loaded one), the
-// profile load (like right first, then the profile) and the contact request. The like, block and
-// report operations of the likes feature work on this same holder and its fields.
+// profile load (like right first, then the profile), the contact request, the like within the
+// like right, blocking and reporting.
 import { fireAndForget } from '../core/clock.ts';
 import { Holder } from '../core/holder.ts';
 import { fetchLikeRight, LikeRightRepository } from '../dating/LikeRightRepository.ts';
@@ -18,11 +18,19 @@ import { ScrollController } from '../ui/ScrollController.ts';
 import { interestTags, isDatingPostHidden, photoUrls, secondaryContactEntries } from './memberProfileText.ts';
 import type { MemberProfileRouteInfo } from './MemberProfileRouteInfo.ts';
 import {
+  ProfileBlockChangedState,
+  ProfileBlockingState,
   ProfileContactRequestedState,
   ProfileContactRequestingState,
   ProfileInitialState,
+  ProfileLikeAnsweredState,
+  ProfileLikeLimitState,
+  ProfileLikeSendingState,
+  ProfileLikeSentState,
   ProfileLoadedState,
   ProfilePhotoIndexState,
+  ProfileReportedState,
+  ProfileReportingState,
   type MemberProfileState,
 } from './memberProfileStates.ts';
 
@@ -39,17 +47,6 @@ export interface MemberProfileServices {
   readonly fetchLikeRight?: (holder: LikeRightRepository) => Promise<LikeRightResponse | null>;
 }
 
-/** The operations of the likes feature, which adds them to this holder. */
-export interface MemberProfileOperations {
-  sendLike(): Promise<void>;
-  toggleBlock(): Promise<void>;
-  reportMember(reason: string): Promise<void>;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface MemberProfileController extends Partial<MemberProfileOperations> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MemberProfileController extends Holder<MemberProfileState> {
   readonly memberRepository: MemberRepository;
   readonly likeRightRepository: LikeRightRepository;
@@ -161,6 +158,71 @@ export class MemberProfileController extends Holder<MemberProfileState> {
     try {
       await this.memberRepository.requestContact(randomKey, entry.name);
       this.emit(new ProfileContactRequestedState(entry, isMain, this.shownMemberGender, closeDialog));
+    } catch (error) {
+      this.fail(error);
+    } finally {
+      this.hideLoadingOverlay();
+    }
+  }
+
+  /**
+   * Likes the shown member unless the stored like right names a popup. Every failure gives the
+   * button back and leaves the member not liked.
+   */
+  async sendLike(): Promise<void> {
+    const right = this.likeRightRepository.likeRight;
+    if (right?.redirectActionType != null) {
+      this.emit(new ProfileLikeLimitState(right));
+      return;
+    }
+    this.likedHere = true;
+    this.canLike = false;
+    this.emit(new ProfileLikeSendingState());
+    try {
+      const answer = await this.memberRepository.clickLike(this.fromYesNo, this.currentMember?.pkey ?? '');
+      const shown = this.currentMember;
+      if (shown) shown.liked = true;
+      if (answer.redirectActionType === null) {
+        if (right) right.todayClickCount += 1;
+        this.emit(new ProfileLikeSentState(true));
+      } else {
+        this.emit(new ProfileLikeAnsweredState(answer));
+      }
+    } catch (error) {
+      this.canLike = true;
+      const shown = this.currentMember;
+      if (shown) shown.liked = false;
+      // A reply that did not read is reported; the page still rebuilds with the button back.
+      this.emit(errorStateOf(error) ?? new ProfileLikeSentState(false));
+    } finally {
+      this.hideLoadingOverlay();
+    }
+  }
+
+  /** Blocks the shown member, or lifts the block; the loaded profile follows. */
+  async toggleBlock(): Promise<void> {
+    this.emit(new ProfileBlockingState());
+    try {
+      const block = !(this.currentMember?.blocked ?? false);
+      const pkey = this.currentMember?.pkey ?? '';
+      await this.memberRepository.setMemberBlocked(block, pkey);
+      const loaded = this.loadedProfile?.memberProfileView?.memberInfo;
+      if (loaded) loaded.blocked = block;
+      this.emit(new ProfileBlockChangedState(this.currentMember?.blocked ?? block, pkey));
+    } catch (error) {
+      this.fail(error);
+    } finally {
+      this.hideLoadingOverlay();
+    }
+  }
+
+  /** Reports the shown member for a reason (an option id). */
+  async reportMember(reason: string): Promise<void> {
+    this.emit(new ProfileReportingState());
+    try {
+      const pkey = this.currentMember?.pkey ?? '';
+      await this.memberRepository.reportMember(pkey, reason);
+      this.emit(new ProfileReportedState(this.currentMember?.pkey ?? pkey, reason));
     } catch (error) {
       this.fail(error);
     } finally {

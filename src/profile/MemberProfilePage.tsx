@@ -178,7 +178,7 @@ function MemberProfileBody({ route }: { route: Route }) {
   const blogText = member?.latestBlog?.blogInfo?.blogText ?? '';
   const ownGender = session?.signInData?.loginInfo?.memberInfo?.gender ?? null;
   const sending = state instanceof ProfileLikeSendingState;
-  const canLike = controller.canLike && !sending && controller.sendLike !== undefined;
+  const canLike = controller.canLike && !sending;
 
   return (
     <main className={styles.page} aria-label="MemberProfile" data-page="memberProfile">
@@ -208,7 +208,7 @@ function MemberProfileBody({ route }: { route: Route }) {
           <div className={styles.endGap} />
         </div>
         <div className={styles.actions}>
-          <ActionButton file="icon_circle_heart_red.png" label={translate('Like')} enabled={canLike} onTap={() => void controller.sendLike?.()} />
+          <ActionButton file="icon_circle_heart_red.png" label={translate('Like')} enabled={canLike} onTap={() => void controller.sendLike()} />
           <ActionButton file="icon_circle_chat_bubble_green.png" label={translate('Chat')} enabled onTap={() => openChat(view, controller, route)} />
           <ActionButton file="icon_circle_draw.png" label={translate('Draw')} enabled={member !== null} onTap={() => openDrawing(view, controller)} />
         </div>

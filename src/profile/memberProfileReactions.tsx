@@ -137,7 +137,7 @@ export function showReportConfirmDialog(view: ViewContext, controller: MemberPro
     const session = readOrNull(view, AppSessionController);
     const reasons = appTypeItemsOfKind(session?.appTypeItems ?? [], LocalizedTextType.reportUserReason);
     const reason: unknown = await view.navigator.push(RouteInfo.reportReason.name, reasons);
-    if (typeof reason === 'string') await controller.reportMember?.(reason);
+    if (typeof reason === 'string') await controller.reportMember(reason);
   };
   const actions = [
     { label: translate('No'), onTap: (dialog: DialogHandle) => dialog.close(false) },
@@ -155,7 +155,7 @@ export function showBlockConfirmDialog(view: ViewContext, controller: MemberProf
     <ConfirmDialog
       title={translate(`chat:block_member_remind:${which}:title`)}
       message={translate(`chat:block_member_remind:${which}:content`, pronoun)}
-      onConfirm={() => controller.toggleBlock?.()}
+      onConfirm={() => controller.toggleBlock()}
     />
   );
   fireAndForget(showModal(view, dialog, true));

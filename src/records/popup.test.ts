@@ -86,8 +86,19 @@ describe('RatingActionInfo', () => {
 });
 
 describe('ClickLikeResponse', () => {
-  it.each([{}, { redirectActionType: null }])('reads %j as no chat before, redirect 0 and no dialog', (json) => {
-    expect(ClickLikeResponse.fromJson(json)).toMatchObject({ receiveChatBefore: false, redirectActionType: 0, dialog: null });
+  it.each([
+    [{}, 0],
+    [{ redirectActionType: null }, null],
+    [{ redirectActionType: 5 }, 5],
+  ])('reads %j with no chat before, redirect %s and no dialog', (json, kind) => {
+    expect(ClickLikeResponse.fromJson(json)).toMatchObject({ receiveChatBefore: false, redirectActionType: kind, dialog: null });
+  });
+
+  it('a written null redirect reads back as null (sent), a written 0 as 0', () => {
+    for (const kind of [null, 0]) {
+      const written = ClickLikeResponse.toJson(ClickLikeResponse.fromJson({ redirectActionType: kind }));
+      expect(ClickLikeResponse.fromJson(written).redirectActionType).toBe(kind);
+    }
   });
 
   it('writes "redirectActionType" after "receiveChatBefore", and a dialog without actions with an empty list', () => {

@@ -66,11 +66,23 @@ export class ServerDialogInfo extends defineRecord('ServerDialogInfo', {
   actions: f.list(f.record(ServerDialogActionInfo)).orElseGet((): ServerDialogActionInfo[] => []),
 }) {}
 
-/** The answer of a like; a missing or null "redirectActionType" is 0. */
-export class ClickLikeResponse extends defineRecord('ClickLikeResponse', {
+const ClickLikeRecord = defineRecord('ClickLikeResponse', {
   result: f.int(),
   message: f.text(),
   receiveChatBefore: f.bool().orElse(false),
-  redirectActionType: f.int().orElse(0),
+  redirectActionType: f.int(),
   dialog: f.record(ServerDialogInfo),
-}) {}
+});
+
+/**
+ * The answer of a like. "redirectActionType" null means the like went through; a missing key is 0,
+ * which is an answer to show (its message), like any other kind.
+ */
+export class ClickLikeResponse extends ClickLikeRecord {
+  static override fromJson<R>(this: new (init?: never) => R, json: unknown): R {
+    const answer = ClickLikeRecord.fromJson.call(this, json) as ClickLikeResponse;
+    const sentNull = typeof json === 'object' && json !== null && Object.hasOwn(json, 'redirectActionType');
+    if (answer.redirectActionType === null && !sentNull) answer.redirectActionType = 0;
+    return answer as R;
+  }
+}

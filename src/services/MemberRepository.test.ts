@@ -270,6 +270,34 @@ describe('MemberRepository block and report', () => {
   });
 });
 
+describe('MemberRepository.clickLike', () => {
+  let api: FakeApi;
+  beforeEach(() => {
+    api = installFakeApi();
+    api.tokens.value = JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 3600, refresh_token: 'r', expiredDate: '2099-01-01 00:00:00' });
+  });
+
+  it.each([
+    [true, 'True'],
+    [false, 'False'],
+  ])('fromYesNo %s is sent as the text %s beside "ClickYes" "True" and the member key', async (fromYesNo, text) => {
+    api.fake.on('/api/Like/ClickLike', { body: { resultDict: { result: 1, message: '', redirectActionType: null } } });
+    const answer = await new MemberRepository().clickLike(fromYesNo, '7');
+    const fields = api.fake.callsTo('/api/Like/ClickLike')[0]!.fields.filter(([key]) => ['ClickYes', 'fromYesNo', 'toUser'].includes(key));
+    expect(fields).toEqual([
+      ['ClickYes', 'True'],
+      ['fromYesNo', text],
+      ['toUser', '7'],
+    ]);
+    expect(answer.redirectActionType).toBeNull();
+  });
+
+  it('a refusal reaches the caller', async () => {
+    api.fake.on('/api/Like/ClickLike', envelopeReply({ result: 0, message: 'No' }));
+    await expect(new MemberRepository().clickLike(false, '7')).rejects.toBeInstanceOf(ApiResultError);
+  });
+});
+
 describe('MemberRepository.requestContact', () => {
   const REQUEST = '/api/MemberContact/Request';
   let api: FakeApi;

@@ -12,6 +12,7 @@ import { MemberProfileResponse, MemberProfileViewInfo } from '../records/profile
 import { realText, type FormValue } from '../core/recordForm.ts';
 import { ContactReplyResponse } from '../records/chatRoom.ts';
 import { CommonResponse } from '../records/envelope.ts';
+import { ClickLikeResponse } from '../records/popup.ts';
 import { resultDictOf } from './requestFields.ts';
 import { ContactIconType } from '../records/enums.ts';
 
@@ -151,6 +152,14 @@ export class MemberRepository {
     return ContactReplyResponse.fromJson(resultDictOf(response));
   }
 
+  /** Likes the member with that pkey; "fromYesNo" says whether the like came from the liked-me list. */
+  async clickLike(fromYesNo: boolean, toUser: string): Promise<ClickLikeResponse> {
+    const data = { ClickYes: 'True', fromYesNo: fromYesNo ? 'True' : 'False', toUser };
+    const response = await ApiClient.post(ApiEndpoint.likeClickLike.path, { data });
+    ApiClient.checkResult(response);
+    return ClickLikeResponse.fromJson(resultDictOf(response));
+  }
+
   /** Blocks (a report with reason "0") or unblocks the member; the cached record takes the new flag. */
   async setMemberBlocked(block: boolean, memberPkey: string): Promise<CommonResponse> {
     const response = block
@@ -163,7 +172,7 @@ export class MemberRepository {
     return answer;
   }
 
-  /** Reports the member for a reason (an option id); a reported member leaves the cache. */
+  /** Reports the member for a reason (an option id); only a report the server took removes the member from the cache. */
   async reportMember(memberPkey: string, reason: string): Promise<CommonResponse> {
     const response = await ApiClient.post(ApiEndpoint.reportMemberReport.path, { data: { reportUserPkey: memberPkey, reason } });
     ApiClient.checkResult(response);

@@ -13,10 +13,12 @@ export interface TitledPageFrameProps {
   /** Names the page for tests and the accessibility tree. */
   readonly pageName?: string;
   readonly actions?: ReactNode;
+  /** Added to the body (a page's own background, a body that does not scroll itself). */
+  readonly bodyClassName?: string;
   readonly children?: ReactNode;
 }
 
-export function TitledPageFrame({ titleKey, showBack = true, pageName, actions, children }: TitledPageFrameProps) {
+export function TitledPageFrame({ titleKey, showBack = true, pageName, actions, bodyClassName, children }: TitledPageFrameProps) {
   useTranslation();
   const title = translate(titleKey);
   return (
@@ -24,7 +26,7 @@ export function TitledPageFrame({ titleKey, showBack = true, pageName, actions, 
       <div className={styles.top} style={{ background: APP_BAR_GRADIENT }}>
         <GradientAppBar title={title} showBack={showBack} actions={actions} />
       </div>
-      <div className={styles.body}>{children}</div>
+      <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}>{children}</div>
     </main>
   );
 }

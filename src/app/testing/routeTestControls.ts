@@ -65,7 +65,8 @@ export function routeTestControls(navigator: Navigator) {
     openRoute(name: string, args?: unknown) {
       void navigator.push(name, resolve(args)).then((result) => results.push({ name, result: result ?? null }));
     },
-    routeResults: () => results.map((r) => ({ ...r })),
+    // An error result (a page closed with a failure) is handed over with its own fields.
+    routeResults: () => results.map((r) => ({ ...r, result: r.result instanceof Error ? { error: r.result.name, message: r.result.message, ...r.result } : r.result })),
     currentLocation: () => navigator.currentLocation(),
   };
 }
