@@ -66,7 +66,7 @@ export function routeTestControls(navigator: Navigator) {
       void navigator.push(name, resolve(args)).then((result) => results.push({ name, result: result ?? null }));
     },
     // An error result (a page closed with a failure) is handed over with its own fields.
-    routeResults: () => results.map((r) => ({ ...r, result: r.result instanceof Error ? { error: r.result.name, message: r.result.message, ...r.result } : r.result })),
+    routeResults: () => results.map((r) => ({ ...r, result: r.result instanceof Error ? { ...r.result, error: r.result.name, message: r.result.message } : r.result })),
     currentLocation: () => navigator.currentLocation(),
   };
 }
