@@ -181,3 +181,101 @@ test.describe('block and report', () => {
     await noOverlayLeft(page);
   });
 });
+
+test('the reason page closes with the tapped id once, and going back closes it with none', async ({ page, demo, tavix }) => {
+  await signIn(page, demo, tavix);
+  const reasons = [1, 2].map((id) => ({ $record: 'AppTypeItem', json: { id: String(id), description: `Reason ${id}`, type: 'reportUserReason' } }));
+  await hook(page, 'openRoute', 'ReportReason', reasons);
+  await page.locator('[data-page="reportReason"]').getByRole('button', { name: 'Reason 2' }).dblclick();
+  await expect(page.locator('[data-page="reportReason"]')).toHaveCount(0);
+  await hook(page, 'openRoute', 'ReportReason', reasons);
+  await expect(page.locator('[data-page="reportReason"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-page="reportReason"]')).toHaveCount(0);
+  expect(await hook(page, 'routeResults')).toEqual([
+    { name: 'ReportReason', result: '2' },
+    { name: 'ReportReason', result: null },
+  ]);
+});
+
+test.describe('the liked-me list', () => {
+  const LIST = '/api/Like/GetLikedMeMemberList';
+  const grid = (page: Page) => page.locator('[data-page="likedMe"]');
+  async function openList(page: Page) {
+    await hook(page, 'openRoute', 'LikeMe', {});
+    await expect(grid(page).getByRole('button', { name: /Mei/ })).toBeVisible();
+  }
+  async function pull(page: Page) {
+    const box = (await grid(page).locator('[aria-label="Who likes me"]').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+    await page.mouse.up();
+  }
+
+  test('posts "readListing" and shows the grid; a blurred card does nothing; a card opens the profile, where a like is from the list', async ({ page, demo, tavix }) => {
+    await signIn(page, demo, tavix);
+    const before = (await demo.log()).length;
+    await openList(page);
+    const [load] = await since(demo, before, LIST);
+    expect(fieldsOf(load!, ['readListing'])).toEqual([['readListing', 'true']]);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/liked-me.png' });
+    // Two columns: the first two cards share a row.
+    const [a, b] = await Promise.all([0, 1].map((i) => grid(page).getByRole('button').nth(i + 1).boundingBox()));
+    expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
+
+    // The ninth liker on is blurred.
+    const list = grid(page).locator('[aria-label="Who likes me"]');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/liked-me-end.png' });
+    const last = grid(page).getByRole('button').last();
+    await last.click();
+    await expect(page.locator('[data-page="memberProfile"]')).toHaveCount(0);
+
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await grid(page).getByRole('button', { name: /Mei/ }).click();
+    const profile = page.locator('[data-page="memberProfile"]');
+    await expect(profile.getByRole('button', { name: 'Like', exact: true })).toBeEnabled();
+    const likeFrom = (await demo.log()).length;
+    await profile.getByRole('button', { name: 'Like', exact: true }).click();
+    await expect.poll(async () => (await since(demo, likeFrom, '/api/Like/ClickLike')).length).toBe(1);
+    const [like] = await since(demo, likeFrom, '/api/Like/ClickLike');
+    expect(fieldsOf(like!, ['fromYesNo', 'toUser'])).toEqual([
+      ['fromYesNo', 'True'],
+      ['toUser', '1001'],
+    ]);
+  });
+
+  test('a pull right away sends nothing; past 150 s it asks again; a like push reloads without the spinner', async ({ page, demo, tavix }) => {
+    await page.clock.install();
+    await signIn(page, demo, tavix);
+    await openList(page);
+    const before = (await demo.log()).length;
+    await pull(page);
+    await page.clock.runFor(600);
+    await expect(grid(page).getByRole('button', { name: /Mei/ })).toBeVisible();
+    expect(await since(demo, before, LIST)).toEqual([]);
+    await page.clock.runFor(151_000);
+    await pull(page);
+    await expect.poll(async () => (await since(demo, before, LIST)).length).toBe(1);
+    await expect(grid(page).getByRole('button', { name: /Mei/ })).toBeVisible();
+
+    await hook(page, 'emitPush', { notificationType: 'YesNo', canViewLikedMeList: 'true' });
+    await expect.poll(async () => (await since(demo, before, LIST)).length).toBe(2);
+    await hook(page, 'emitPush', { notificationType: 'NewChatMsg', canViewLikedMeList: 'true' });
+    await page.waitForTimeout(300);
+    expect(await since(demo, before, LIST)).toHaveLength(2);
+  });
+
+  test('a redirect answer closes the page with the error', async ({ page, demo, tavix }) => {
+    await signIn(page, demo, tavix);
+    await demo.fault({ path: LIST, fault: { kind: 'wrongType', key: 'redirectActionType', value: 5 } });
+    await hook(page, 'openRoute', 'LikeMe', {});
+    await expect.poll(() => hook(page, 'routeResults')).toEqual([
+      { name: 'LikeMe', result: expect.objectContaining({ error: 'ApiResultError', redirectActionType: 5, resultDict: expect.objectContaining({ redirectActionType: 5 }) }) },
+    ]);
+    await expect(grid(page)).toHaveCount(0);
+  });
+});

@@ -10,7 +10,6 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
   ['Dating', '/dating', undefined, []],
   ['Edit Dating', '/edit_dating', { datingBoardController: holder('DatingBoardController') }, ['DatingBoardController']],
   ['TermsAndConditions', '/tnc', undefined, []],
-  ['LikeMe', '/likeMe', undefined, ['entriedResponse']],
   ['ChatMessageList', '/messageList', { memberRandomKey: 'rk1', fromYesNo: true }, ['text "rk1"']],
   ['ContactUs', '/contect_us', undefined, []],
   ['UserTerminate', '/userTerminate', undefined, []],
@@ -27,7 +26,6 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
     ['text "p1"'],
   ],
   ['Draw', '/drawing', { drawSource: enumMember('DrawSource', 'chat') }, ['DrawSource.chat']],
-  ['ReportReason', '/reportReason', [{ $record: 'AppTypeItem', json: { id: '1', description: 'Spam', type: 'ReportReason' } }], ['list of AppTypeItem (1)']],
   ['ShareComment', '/shareComment', undefined, []],
   ['PhotoVerification', '/photoVerification', undefined, []],
   ['CustomCamera', '/customCamera', { title: 'Smile' }, ['text "Smile"']],
@@ -61,12 +59,12 @@ test('every placeholder route shows its name and arguments, and browser back ret
 
 test('a placeholder closes with a chosen result that reaches its opener', async ({ page }) => {
   await startOnLanding(page);
-  await openRoute(page, 'ReportReason', []);
-  const placeholder = page.locator('[data-placeholder="ReportReason"]');
+  await openRoute(page, 'ShareComment');
+  const placeholder = page.locator('[data-placeholder="ShareComment"]');
   await placeholder.getByLabel('Result (JSON)').fill('"12"');
   await placeholder.getByRole('button', { name: 'Close with result' }).click();
   const results = () => page.evaluate(() => (window.__tavixTest as unknown as { routeResults(): unknown }).routeResults());
-  await expect.poll(results).toEqual([{ name: 'ReportReason', result: '12' }]);
+  await expect.poll(results).toEqual([{ name: 'ShareComment', result: '12' }]);
 });
 
 test('a missing required argument ends the app after the fatal report', async ({ page, tavix }) => {

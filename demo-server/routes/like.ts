@@ -3,7 +3,7 @@
 // you first answers with a message instead of a plain "sent".
 import { envelope, failure } from '../envelope.ts';
 import type { Json, JsonObject } from '../json.ts';
-import { memberInfoJson } from './member.ts';
+import { memberInfoJson, photoListingJson } from './member.ts';
 import type { RouteContext, RouteTable } from './types.ts';
 import { noSuchMember } from './user.ts';
 import { findMember } from '../fixtures/data.ts';
@@ -60,7 +60,7 @@ function likedMeList(ctx: RouteContext): Json {
   likes.forEach((like, index) => {
     const liker = findMember(data, like.memberPkey);
     if (!liker) return;
-    memberDatas.push({ ...memberInfoJson(ctx, liker), readflag: like.read, isBlur: index >= LIKED_ME_SHOWN, isLikedMe: true });
+    memberDatas.push({ ...memberInfoJson(ctx, liker), photoListing: photoListingJson(ctx, liker), readflag: like.read, isBlur: index >= LIKED_ME_SHOWN, isLikedMe: true });
   });
   if (ctx.req.field('readListing') === 'true') for (const like of likes) like.read = true;
   return envelope({

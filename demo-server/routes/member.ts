@@ -38,6 +38,23 @@ export const findByRandomKey = (ctx: RouteContext, randomKey: string | undefined
 /** A listed photo's address in its larger variant ("_s2"); the app asks for "_s1" where it shows it small. */
 const photoUrl = (ctx: RouteContext, path: string) => `${ctx.origin}${path.replace(/\.png$/, '_s2.png')}`;
 
+/** The member's photos as profiles and the liked-me list carry them ("photoListing"). */
+export function photoListingJson(ctx: RouteContext, member: Member): JsonObject {
+  return {
+    ...commonFields(),
+    imageInfo: member.photos.map((photo) => ({
+      ...commonFields(),
+      approved: photo.approved ? '1' : '0',
+      pkey: String(photo.pkey),
+      userPkey: String(member.pkey),
+      createdDate: '2026-01-01T00:00:00',
+      image: photoUrl(ctx, photo.path),
+      isAvatar: photo.isAvatar ? 'True' : 'False',
+      canResize: false,
+    })),
+  };
+}
+
 /** A send-drawing right that allows drawing. */
 const drawRight = (): JsonObject => ({ ...commonFields(), dailySendDrawLimit: 5, remaining: 5 });
 
@@ -56,19 +73,7 @@ function profileMemberJson(ctx: RouteContext, member: Member, viewer: Member): J
   return {
     ...memberInfoJson(ctx, member),
     blocked: data.blocks.some((b) => b.memberPkey === viewer.pkey && b.blockedPkey === member.pkey),
-    photoListing: {
-      ...commonFields(),
-      imageInfo: member.photos.map((photo) => ({
-        ...commonFields(),
-        approved: photo.approved ? '1' : '0',
-        pkey: String(photo.pkey),
-        userPkey: String(member.pkey),
-        createdDate: '2026-01-01T00:00:00',
-        image: photoUrl(ctx, photo.path),
-        isAvatar: photo.isAvatar ? 'True' : 'False',
-        canResize: false,
-      })),
-    },
+    photoListing: photoListingJson(ctx, member),
     latestBlog: { ...commonFields(), blogInfo: { pkey: `B${member.pkey}`, name: member.name, blogText: extras?.blogText ?? '', userPkey: String(member.pkey) } },
     contactInfo: { ...commonFields(), contactData: { main: (extras?.contacts.main ?? []).map(contact), sub: (extras?.contacts.sub ?? []).map(contact) } },
     ...(post

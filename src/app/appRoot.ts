@@ -133,20 +133,21 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   // Made at once, not on first use: its start event (with the root's scope) starts the session.
   session = startAppSession(scope);
 
-  if (import.meta.env.MODE === 'e2e') void installRouteTestControls(navigator as unknown as Navigator, session);
+  if (import.meta.env.MODE === 'e2e') void installRouteTestControls(navigator as unknown as Navigator, session, () => scope.read(PushMessageController));
 
   const memberPkey = () => signInData()?.loginInfo?.memberInfo?.pkey ?? null;
   return { scope, navigator, session, initialLocale, memberPkey };
 }
 
-async function installRouteTestControls(navigator: Navigator, session: AppSessionController): Promise<void> {
-  const [{ registerTestNavigate }, { routeTestControls }, { sessionTestControls }] = await Promise.all([
+async function installRouteTestControls(navigator: Navigator, session: AppSessionController, push: () => PushMessageController): Promise<void> {
+  const [{ registerTestNavigate }, { routeTestControls }, { sessionTestControls }, { pushTestControls }] = await Promise.all([
     import('../platform/testHook.ts'),
     import('./testing/routeTestControls.ts'),
     import('./testing/sessionTestControls.ts'),
+    import('./testing/pushTestControls.ts'),
   ]);
   registerTestNavigate((name, args) => navigator.push(name, args));
-  if (window.__tavixTest) Object.assign(window.__tavixTest, routeTestControls(navigator), sessionTestControls(session));
+  if (window.__tavixTest) Object.assign(window.__tavixTest, routeTestControls(navigator), sessionTestControls(session), pushTestControls(push));
 }
 
 let current: AppRoot | null = null;

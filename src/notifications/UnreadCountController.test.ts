@@ -131,3 +131,26 @@ describe('UnreadCountController', () => {
     expect(clock.now() - START).toBe(30_000);
   });
 });
+
+describe('clearLikedMeUnread', () => {
+  it.each([
+    ['takes the unread likes out of the total', { chatUnreadCount: 3, unreadLikeMeCount: 2, totalLikeUnreadCount: 5 }, { unreadLikeMeCount: 0, totalLikeUnreadCount: 3 }],
+    ['never goes below 0', { chatUnreadCount: 0, unreadLikeMeCount: 4, totalLikeUnreadCount: 1 }, { unreadLikeMeCount: 0, totalLikeUnreadCount: 0 }],
+    ['with none unread emits the counts unchanged', { chatUnreadCount: 3, unreadLikeMeCount: 0, totalLikeUnreadCount: 3 }, { unreadLikeMeCount: 0, totalLikeUnreadCount: 3 }],
+  ])('%s', async (_, counts, expected) => {
+    kit.api.fake.on(COUNT, envelopeReply(counts));
+    await poller.refresh();
+    const states = recordStates(poller);
+    poller.clearLikedMeUnread();
+    expect(states).toHaveLength(1);
+    expect(states[0]).toMatchObject({ ...expected, chatUnreadCount: counts.chatUnreadCount, fresh: false, placeholder: false });
+  });
+
+  it('emits a new record each time, also when nothing changes', () => {
+    const states = recordStates(poller);
+    poller.clearLikedMeUnread();
+    poller.clearLikedMeUnread();
+    expect(states).toHaveLength(2);
+    expect(states[0]).not.toBe(states[1]);
+  });
+});

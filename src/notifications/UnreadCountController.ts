@@ -13,6 +13,12 @@ function placeholderCounts(): UnreadCountsInfo {
   return counts;
 }
 
+/** The five counters without the flags: every local change is a new record. */
+function copyOf(counts: UnreadCountsInfo): UnreadCountsInfo {
+  const { blogUnreadNoticeCount, browseRecordUnreadCount, chatUnreadCount, unreadLikeMeCount, totalLikeUnreadCount } = counts;
+  return new UnreadCountsInfo({ blogUnreadNoticeCount, browseRecordUnreadCount, chatUnreadCount, unreadLikeMeCount, totalLikeUnreadCount });
+}
+
 export class UnreadCountController extends Holder<UnreadCountsInfo> {
   #timer: TimerHandle | undefined;
   #running = false;
@@ -89,6 +95,16 @@ export class UnreadCountController extends Holder<UnreadCountsInfo> {
       counts.fresh = true;
       this.emit(counts);
     }
+  }
+
+  /** The liked-me list was seen: its unread count leaves the total. Emitted also when nothing changed. */
+  clearLikedMeUnread(): void {
+    const counts = copyOf(this.state);
+    if (counts.unreadLikeMeCount !== 0) {
+      counts.totalLikeUnreadCount = Math.max(0, counts.totalLikeUnreadCount - counts.unreadLikeMeCount);
+      counts.unreadLikeMeCount = 0;
+    }
+    this.emit(counts);
   }
 
   stop(): void {

@@ -13,6 +13,7 @@ import { realText, type FormValue } from '../core/recordForm.ts';
 import { ContactReplyResponse } from '../records/chatRoom.ts';
 import { CommonResponse } from '../records/envelope.ts';
 import { ClickLikeResponse } from '../records/popup.ts';
+import { LikedMeListResponse } from '../records/likedMe.ts';
 import { resultDictOf } from './requestFields.ts';
 import { ContactIconType } from '../records/enums.ts';
 
@@ -158,6 +159,23 @@ export class MemberRepository {
     const response = await ApiClient.post(ApiEndpoint.likeClickLike.path, { data });
     ApiClient.checkResult(response);
     return ClickLikeResponse.fromJson(resultDictOf(response));
+  }
+
+  /**
+   * The members who liked the signed-in member, queued with the other listings; "readListing"
+   * marks them seen. The members go to the cache with their distance from the location.
+   */
+  async fetchLikedMeList(location: GeoPoint | null, { maxDisplayDistance = null, readListing = false }: { maxDisplayDistance?: number | null; readListing?: boolean } = {}): Promise<LikedMeListResponse> {
+    const data: Record<string, FormValue> = { readListing };
+    if (location) {
+      data.longitude = realText(location.longitude);
+      data.latitude = realText(location.latitude);
+    }
+    const response = await ApiClient.post(ApiEndpoint.likeGetLikedMeMemberList.path, { data, queued: true });
+    ApiClient.checkResult(response);
+    const answer = LikedMeListResponse.fromJson(resultDictOf(response));
+    this.upsertMembers(answer.memberDatas, { maxDisplayDistance, location });
+    return answer;
   }
 
   /** Blocks (a report with reason "0") or unblocks the member; the cached record takes the new flag. */

@@ -147,6 +147,8 @@ export interface WindowedGridProps<T> extends Omit<WindowedListProps<T>, 'startA
   columns: number;
   /** Space between cells and between rows: px, or any CSS length. */
   gap?: number | string;
+  /** Space between rows when it differs from `gap`. */
+  rowGap?: number | string;
   /** Cell width over height (0.75 for a 3:4 portrait card); cells take their content's height without it. */
   aspectRatio?: number;
   /** Rows, rather than items, from the end at which `onNearEnd` is called. */
@@ -171,6 +173,8 @@ export const WindowedGrid = forwardRef(function WindowedGrid<T>(
     isAtEnd: () => inner.current?.isAtEnd() ?? true,
   }));
   const gapCss = typeof gap === 'number' ? `${gap}px` : gap;
+  const rowGap = props.rowGap ?? gap;
+  const rowGapCss = typeof rowGap === 'number' ? `${rowGap}px` : rowGap;
   const rowStyle: CSSProperties = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gapCss };
   const cellStyle: CSSProperties | undefined = aspectRatio ? { aspectRatio: String(aspectRatio) } : undefined;
   const lastRow = rows.length - 1;
@@ -187,7 +191,7 @@ export const WindowedGrid = forwardRef(function WindowedGrid<T>(
       style={props.style}
       aria-label={props['aria-label']}
       renderItem={(start, row) => (
-        <div className={styles.gridRow} style={row === lastRow ? rowStyle : { ...rowStyle, paddingBottom: gapCss }}>
+        <div className={styles.gridRow} style={row === lastRow ? rowStyle : { ...rowStyle, paddingBottom: rowGapCss }}>
           {items.slice(start, start + columns).map((item, i) => (
             <div key={itemKey(item, start + i)} className={styles.cell} style={cellStyle}>
               {renderItem(item, start + i)}
