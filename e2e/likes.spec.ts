@@ -279,3 +279,18 @@ test.describe('the liked-me list', () => {
     await expect(grid(page)).toHaveCount(0);
   });
 });
+
+test('the liked-me list offline: the network dialog\'s Retry repeats the load', async ({ page, demo, tavix }) => {
+  const LIST = '/api/Like/GetLikedMeMemberList';
+  await signIn(page, demo, tavix);
+  await page.clock.install();
+  await demo.fault({ path: LIST, fault: { kind: 'drop' }, times: 'always' });
+  await hook(page, 'openRoute', 'LikeMe', {});
+  const dialog = page.getByRole('dialog', { name: 'Network Error' });
+  await runClockUntilVisible(page, dialog);
+  await demo.clearFaults();
+  const before = (await demo.log()).length;
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await runClockUntilVisible(page, page.locator('[data-page="likedMe"]').getByRole('button', { name: /Mei/ }), { stepMs: 500 });
+  expect(await since(demo, before, LIST)).toHaveLength(1);
+});
