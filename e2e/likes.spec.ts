@@ -294,3 +294,22 @@ test('the liked-me list offline: the network dialog\'s Retry repeats the load', 
   await runClockUntilVisible(page, page.locator('[data-page="likedMe"]').getByRole('button', { name: /Mei/ }), { stepMs: 500 });
   expect(await since(demo, before, LIST)).toHaveLength(1);
 });
+
+test('the liked-me list: a finger\'s pull past 150 s asks again', async ({ page, demo, tavix }) => {
+  const LIST = '/api/Like/GetLikedMeMemberList';
+  await page.clock.install();
+  await signIn(page, demo, tavix);
+  await hook(page, 'openRoute', 'LikeMe', {});
+  const list = page.locator('[data-page="likedMe"]').locator('[aria-label="Who likes me"]');
+  await expect(page.locator('[data-page="likedMe"]').getByRole('button', { name: /Mei/ })).toBeVisible();
+  await page.clock.runFor(151_000);
+  const before = (await demo.log()).length;
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let step = 1; step <= 8; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + step * 16 }] });
+  await expect(page.locator('[data-pull-indicator="pulling"]')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(async () => (await since(demo, before, LIST)).length).toBe(1);
+});

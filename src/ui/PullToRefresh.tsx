@@ -1,7 +1,8 @@
 // Pull-to-refresh around a scrolling body: a downward drag that starts while the body is at its
-// top pulls the indicator down; letting go past the indicator's rest point refreshes. Built on
-// pointer events, so a mouse drag works as well as a finger.
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+// top pulls the indicator down; letting go past the indicator's rest point refreshes. A mouse or
+// pen drives it through pointer events; a finger through touch events, whose moves can hold the
+// browser's own scroll back while pulling.
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { translate } from '../i18n/translate.ts';
 import styles from './PullToRefresh.module.css';
 
@@ -33,7 +34,7 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
   const [refreshing, setRefreshing] = useState(false);
 
   const down = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (refreshing || drag.current || !root.current || event.button !== 0) return;
+    if (event.pointerType === 'touch' || refreshing || drag.current || !root.current || event.button !== 0) return;
     if (scrolledAwayFromTop(event.target, root.current)) return;
     drag.current = { id: event.pointerId, startY: event.clientY };
   };
@@ -44,7 +45,7 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
     if (distance > 0 && !root.current?.hasPointerCapture(event.pointerId)) root.current?.setPointerCapture(event.pointerId);
     setPull(distance);
   };
-  const end = (event: ReactPointerEvent<HTMLDivElement>, released: boolean) => {
+  const end = (event: { pointerId: number; clientY: number }, released: boolean) => {
     const current = drag.current;
     if (!current || current.id !== event.pointerId) return;
     drag.current = null;
@@ -57,6 +58,45 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
   };
+
+  // Touch: registered by hand, so the move listener is not passive and may stop the page's scroll.
+  const latest = useRef({ refreshing, end });
+  latest.current = { refreshing, end };
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return undefined;
+    const TOUCH_ID = -1;
+    const start = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (event.touches.length !== 1 || !touch || latest.current.refreshing || drag.current) return;
+      if (scrolledAwayFromTop(event.target, element)) return;
+      drag.current = { id: TOUCH_ID, startY: touch.clientY };
+    };
+    const moveTouch = (event: TouchEvent) => {
+      const current = drag.current;
+      const touch = event.touches[0];
+      if (!current || current.id !== TOUCH_ID || !touch) return;
+      const distance = Math.min(MAX_PULL, Math.max(0, (touch.clientY - current.startY) * DRAG_RATE));
+      if (distance > 0 && event.cancelable) event.preventDefault();
+      setPull(distance);
+    };
+    const stop = (released: boolean) => (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (touch) latest.current.end({ pointerId: TOUCH_ID, clientY: touch.clientY }, released);
+    };
+    const endTouch = stop(true);
+    const cancelTouch = stop(false);
+    element.addEventListener('touchstart', start, { passive: true });
+    element.addEventListener('touchmove', moveTouch, { passive: false });
+    element.addEventListener('touchend', endTouch);
+    element.addEventListener('touchcancel', cancelTouch);
+    return () => {
+      element.removeEventListener('touchstart', start);
+      element.removeEventListener('touchmove', moveTouch);
+      element.removeEventListener('touchend', endTouch);
+      element.removeEventListener('touchcancel', cancelTouch);
+    };
+  }, []);
 
   const offset = refreshing ? INDICATOR_DISPLACEMENT : pull;
   const shown = refreshing || pull > 0;
