@@ -28,7 +28,7 @@ export async function measurePost(dist: string, chromePath: string, rounds = 200
     const [token] = await control.scenario({ tokens: [{ memberPkey: demoMemberPkey }] });
     const page = await browser.newPage();
     await page.addInitScript((seed) => void (window.__tavixSeed = seed), { loginInfoJson: JSON.stringify({ ...token, expiredDate: '2099-01-01 00:00:00' }) });
-    if (process.env.MEMTOK) await page.addInitScript(() => void ((window as any).__memTok = true));
+    if (process.env.MEMTOK) await page.addInitScript(() => void ((window as unknown as { __memTok?: boolean }).__memTok = true));
     await page.goto(`${demo.url}/`);
     await page.waitForFunction(() => window.__tavixApi?.ready() === true);
     const { helper, bare } = await page.evaluate(([path, n]) => window.__tavixApi!.time(path, n), [PROBE, rounds] as const);

@@ -51,7 +51,7 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
   const type = (contentType ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) {
     const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
-    const parts = boundary ? parseMultipart(raw, (boundary[1] ?? boundary[2]).trim()) : [];
+    const parts = boundary ? parseMultipart(raw, (boundary[1] ?? boundary[2] ?? '').trim()) : [];
     const fields = parts.filter((p) => p.filename === null).map((p): [string, string] => [p.name, p.value ?? '']);
     return { kind: 'multipart', fields, parts, raw };
   }

@@ -18,6 +18,7 @@ export interface ControlContext {
 export async function handleControl(req: http.IncomingMessage, url: URL, ctx: ControlContext): Promise<Outgoing> {
   const { state } = ctx;
   const raw = await readBody(req);
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each control route reads the fields of its own JSON body
   let body: any = {};
   try {
     if (raw.length) body = JSON.parse(raw.toString('utf8'));

@@ -140,6 +140,6 @@ export function setPath(target: JsonObject, dotted: string, make: (old: Json | u
     if (!isJsonObject(child)) return;
     node = child;
   }
-  const last = keys[keys.length - 1];
+  const last = keys[keys.length - 1]!;
   node[last] = make(node[last]);
 }

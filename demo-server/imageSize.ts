@@ -20,7 +20,7 @@ function readJpegSize(data: Buffer): ImageSize | null {
   let i = 2;
   while (i + 4 <= data.length) {
     if (data[i] !== 0xff) return null;
-    const marker = data[i + 1];
+    const marker = data[i + 1]!;
     if (marker === 0xff) {
       i += 1; // fill byte
       continue;

@@ -98,8 +98,8 @@ export function findOverlaps(rows: LogRow[], paths: string[] = QUEUED_PATHS): [n
   const queued = rows.filter((r) => r.listener === 'app' && paths.includes(r.path)).sort((a, b) => a.startedAt - b.startedAt);
   const pairs: [number, number][] = [];
   for (let i = 0; i < queued.length; i++) {
-    const end = queued[i].endedAt ?? Infinity;
-    for (let j = i + 1; j < queued.length && queued[j].startedAt < end; j++) pairs.push([queued[i].seq, queued[j].seq]);
+    const end = queued[i]!.endedAt ?? Infinity;
+    for (let j = i + 1; j < queued.length && queued[j]!.startedAt < end; j++) pairs.push([queued[i]!.seq, queued[j]!.seq]);
   }
   return pairs;
 }

@@ -149,7 +149,7 @@ export function createDemoServer(options: DemoServerOptions) {
     // Only the app's own origin may read the file cross-origin, without credentials.
     const allowed = requestOrigin !== undefined && ownOrigins().has(requestOrigin);
     const corsFor = (fault: Fault | null): Record<string, string> =>
-      crossSite && allowed && fault?.kind !== 'noCors' ? { 'Access-Control-Allow-Origin': requestOrigin!, Vary: 'Origin' } : {};
+      crossSite && allowed && fault?.kind !== 'noCors' ? { 'Access-Control-Allow-Origin': requestOrigin, Vary: 'Origin' } : {};
 
     if (req.method === 'OPTIONS') {
       // A preflight consumes only a pending no-CORS fault: that is the one a preflight can show.

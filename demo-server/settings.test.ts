@@ -71,7 +71,7 @@ describe('User/SignOut', () => {
   });
 
   it.each([
-    ['another member\'s token', async () => (await server().control.issueToken(1001)).refresh_token as string],
+    ['another member\'s token', async () => (await server().control.issueToken(1001)).refresh_token],
     ['no token', async () => ''],
   ])('refuses %s and drops nothing', async (_, tokenOf) => {
     const other = await tokenOf();

@@ -42,7 +42,7 @@ export class TokenStore {
     if (!authorization) return { ok: false, reason: 'missing' };
     const match = /^Bearer ([^\s]+)$/i.exec(authorization.trim());
     if (!match) return { ok: false, reason: 'malformed' };
-    const grant = this.byAccess.get(match[1]);
+    const grant = this.byAccess.get(match[1]!);
     if (!grant) return { ok: false, reason: 'unknown' };
     if (grant.expiresAt <= Date.now()) return { ok: false, reason: 'expired' };
     return { ok: true, grant };

@@ -72,7 +72,7 @@ async function sendGaps(page: Page): Promise<number[]> {
 }
 
 function post(page: Page, path: string, options: { needAuthToken?: boolean; data?: Record<string, string> } = {}) {
-  return page.evaluate(([p, o]) => window.__tavixApi!.post(p, o), [path, options] as const) as Promise<ApiProbeOutcome>;
+  return page.evaluate<ApiProbeOutcome, readonly [string, typeof options]>(([p, o]) => window.__tavixApi!.post(p, o), [path, options] as const);
 }
 
 test('a request carries the device map, the call data and the stored session token', async ({ page, demo, tavix }) => {

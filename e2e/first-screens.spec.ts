@@ -92,7 +92,7 @@ test('the splash stays until the landing page has painted: no blank frame betwee
       ctx.drawImage(bitmap, 0, 0);
       const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
       let white = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i]! > 240 && data[i + 1]! > 240 && data[i + 2]! > 240) white += 1;
+      for (let i = 0; i < data.length; i += 4) if (data[i] > 240 && data[i + 1] > 240 && data[i + 2] > 240) white += 1;
       shares.push(white / (data.length / 4));
     }
     return shares;

@@ -27,6 +27,7 @@ export interface Tavix {
 // scripted faults, tokens and the request log never leak between tests.
 export const test = base.extend<{ demo: Demo; tavix: Tavix }, { workerDemo: DemoServer }>({
   workerDemo: [
+    // eslint-disable-next-line no-empty-pattern -- the runner reads a fixture's dependencies from this pattern; this one has none
     async ({}, use) => {
       const demo = createDemoServer({ dist: 'dist-e2e', port: 0, testMode: true });
       await demo.listen();

@@ -14,7 +14,7 @@ const logged = async (demo: Demo, path: string) => (await demo.log(path)).length
 const ALL_TRUE = [true, true, true, true, true, true];
 /** A session control of the test hook (test builds add them beside the fake's). */
 const sessionHook = <T>(page: Page, name: string) =>
-  page.evaluate((n) => (window.__tavixTest as unknown as Record<string, () => unknown>)[n]!(), name) as Promise<T>;
+  page.evaluate((n) => (window.__tavixTest as unknown as Record<string, () => unknown>)[n](), name) as Promise<T>;
 /** The flags of each location state the session emitted. */
 const locationStates = (page: Page) => sessionHook<boolean[][]>(page, 'locationChangedStates');
 const devicePosition = (page: Page) => sessionHook<{ latitude: number; longitude: number } | null>(page, 'devicePosition');

@@ -106,11 +106,11 @@ test.describe('the notification intervals', () => {
     const editor = settingsPage(page, 'Message notifications');
     await expect(editor.locator('[aria-pressed="true"]')).toHaveCount(1);
     const preselected = await editor.locator('[aria-pressed="true"]').textContent();
-    const other = (await editor.locator('[aria-pressed="false"]').allTextContents())[0]!;
+    const other = (await editor.locator('[aria-pressed="false"]').allTextContents())[0];
     await option(page, other).click();
     await expect(editor).toHaveCount(0);
     const [sent] = await demo.log(EDIT_PROFILE);
-    expect(profileKeysOf(sent!.fields)).toEqual(['emailNotifyInterval']);
+    expect(profileKeysOf(sent.fields)).toEqual(['emailNotifyInterval']);
     expect(preselected).not.toBe(other);
     await noOverlay(page);
 
@@ -126,7 +126,7 @@ test.describe('the notification intervals', () => {
     await openSettings(page, 'notifications');
     await row(page, 'Like notifications').click();
     const editor = settingsPage(page, 'Like notifications');
-    const other = (await editor.locator('[aria-pressed="false"]').allTextContents())[0]!;
+    const other = (await editor.locator('[aria-pressed="false"]').allTextContents())[0];
     await context.setOffline(true);
     await option(page, other).click();
     const dialog = page.getByRole('dialog', { name: 'Network Error' });
@@ -145,7 +145,7 @@ test.describe('the notification intervals', () => {
     await openSettings(page, 'notifications');
     await row(page, 'Other notifications').click();
     const editor = settingsPage(page, 'Other notifications');
-    const other = (await editor.locator('[aria-pressed="false"]').allTextContents())[0]!;
+    const other = (await editor.locator('[aria-pressed="false"]').allTextContents())[0];
     await option(page, other).click();
     const dialog = page.getByRole('dialog', { name: 'Tavix Message' });
     await expect(dialog.getByText('Please try again tomorrow.')).toBeVisible();
@@ -160,7 +160,7 @@ test.describe('the notification intervals', () => {
     await openSettings(page, 'notifications');
     await row(page, 'Message notifications').click();
     const editor = settingsPage(page, 'Message notifications');
-    await option(page, (await editor.locator('[aria-pressed="false"]').allTextContents())[0]!).click();
+    await option(page, (await editor.locator('[aria-pressed="false"]').allTextContents())[0]).click();
     await expect(page.getByRole('dialog', { name: 'Tavix Message' }).getByText('Back at six')).toBeVisible();
     await noOverlay(page);
     await expect(editor).toBeVisible();
@@ -183,7 +183,7 @@ test('another language and SAVE: the call, a new session start through the splas
   await expect(page).toHaveURL(/\/root$/);
   const paths = (await demo.log()).map((call) => call.path).filter((path) => path.startsWith('/api/'));
   expect(paths.slice(0, 4)).toEqual([CHANGE_LANGUAGE, '/api/AppGeneral/AppData', '/api/AppGeneral/AppSettings', '/api/User/GetSignInData']);
-  expect((await demo.log(CHANGE_LANGUAGE))[0]!.fields).toContainEqual(['displayCulture', 'en-US']);
+  expect((await demo.log(CHANGE_LANGUAGE))[0].fields).toContainEqual(['displayCulture', 'en-US']);
   await expect.poll(() => logged(demo, '/api/AppGeneral/GetNotificationCount')).toBeGreaterThan(0);
   await noOverlay(page);
   await openSettings(page, 'other');
@@ -200,7 +200,7 @@ test.describe('signing out', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
     await expect(page.locator('[data-page="landing"]')).toBeVisible();
     await expect(page).toHaveURL(/\/landing$/);
-    expect((await demo.log(SIGN_OUT))[0]!.fields).toContainEqual(['refreshToken', token.refresh_token]);
+    expect((await demo.log(SIGN_OUT))[0].fields).toContainEqual(['refreshToken', token.refresh_token]);
     expect(await storedSignIn(page)).toBeNull();
     const refresh = await page.request.post('/api/Login', { form: { grant_type: 'refresh_token', refresh_token: token.refresh_token } });
     expect(await refresh.json()).toEqual({ error: 'invalid_grant' });

@@ -114,7 +114,7 @@ test('a refused request of the session start (403): "OK" ends the app', async ({
   expect(await tavix.call('exitCalls')).toEqual([0]);
 });
 
-test('a refused stored sign-in: Re-Login without a close control, then the landing page; a reload asks for no sign-in data', async ({ page, demo, tavix }) => {
+test('a refused stored sign-in: Re-Login without a close control, then the landing page; a reload asks for no sign-in data', async ({ page, demo }) => {
   await page.clock.install();
   await seedSignIn(page, demo);
   await demo.fault({ path: SIGN_IN_DATA, fault: { kind: 'status', status: 401 }, times: 'always' });

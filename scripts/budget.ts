@@ -34,7 +34,7 @@ const PRELOAD_LIST = /\bm\.f=\[([^\]]*)\]/;
 export function measure(dist: string): BudgetReport {
   const read = (rel: string) => fs.readFileSync(path.join(dist, rel), 'utf8');
   const html = read('index.html');
-  const fromHtml = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => path.posix.normalize(m[1]!));
+  const fromHtml = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => path.posix.normalize(m[1]));
   const jsFiles = new Set<string>();
   const cssFiles = new Set(fromHtml(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g));
   const failures: string[] = [];
@@ -42,7 +42,7 @@ export function measure(dist: string): BudgetReport {
   const addJs = (rel: string) => {
     if (jsFiles.has(rel)) return;
     jsFiles.add(rel);
-    for (const m of read(rel).matchAll(STATIC_IMPORT)) addJs(path.posix.join(path.posix.dirname(rel), m[1]!));
+    for (const m of read(rel).matchAll(STATIC_IMPORT)) addJs(path.posix.join(path.posix.dirname(rel), m[1]));
   };
   for (const entry of fromHtml(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)) addJs(entry);
 
@@ -51,11 +51,11 @@ export function measure(dist: string): BudgetReport {
     const text = read(importer);
     const preloads = (PRELOAD_LIST.exec(text)?.[1] ?? '').split(',').map((f) => f.trim().slice(1, -1));
     for (const m of text.matchAll(DYNAMIC_IMPORT)) {
-      const name = chunkName(m[1]!);
+      const name = chunkName(m[1]);
       if (!START_PAGE_CHUNKS.includes(name)) continue;
       found.add(name);
       const dir = path.posix.dirname(importer);
-      const deps = [m[1]!, ...(m[2] ?? '').split(',').filter((i) => i.trim()).map((i) => preloads[Number(i)]!)];
+      const deps = [m[1], ...(m[2] ?? '').split(',').filter((i) => i.trim()).map((i) => preloads[Number(i)])];
       for (const dep of deps.map((d) => path.posix.join(dir, d))) {
         if (dep.endsWith('.css')) cssFiles.add(dep);
         else addJs(dep);

@@ -1,11 +1,20 @@
 #!/usr/bin/env bash
-# Every test: type-check, unit tests, production build with its budgets, then browser tests.
+# Every test: type-check, lint, the layer rule, unit tests, production build with its budgets, then
+# browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure.sh
 ensure_npm_packages
 ensure_chromium
-echo "== type-check"; npx tsc --noEmit -p tsconfig.json
+# ESLint builds its own type-checked program: it runs beside the type-check and the layer rule.
+mkdir -p .tmp
+npx eslint --max-warnings 0 . > .tmp/eslint.log 2>&1 &
+lint=$!
+echo "== type-check"; npx tsc --noEmit -p tsconfig.json; npx tsc --noEmit -p tsconfig.tools.json
+echo "== layers"; npx depcruise src --config .dependency-cruiser.cjs --output-type err
+echo "== lint"
+if ! wait "$lint"; then cat .tmp/eslint.log; exit 1; fi
+cat .tmp/eslint.log
 echo "== unit tests"; TZ=Asia/Taipei npx vitest run
 echo "== unit tests (America/Los_Angeles)"; TZ=America/Los_Angeles npx vitest run src/core src/records src/account/birthday.test.ts src/account/SignUpController.test.ts --passWithNoTests
 echo "== unit tests (Asia/Kolkata)"; TZ=Asia/Kolkata npx vitest run src/api/deviceInfo.test.ts src/api/loginInfo.test.ts

@@ -109,7 +109,7 @@ function notiPopup(ctx: RouteContext): Json {
   if (kind === 'none') return envelope({ notiType: 0 });
   const others = ctx.state.data.members.filter((m) => m.gender !== member.gender);
   const asked = ctx.state.log.list({ path: '/api/AppGeneral/NotiPopup' }).length;
-  const other = others[(asked - 1 + others.length) % others.length];
+  const other = others[(asked - 1 + others.length) % others.length]!;
   const counts = unreadCountsOf(ctx, member);
   const avatar = other.photos.find((p) => p.isAvatar) ?? other.photos[0];
   return envelope({

@@ -39,7 +39,7 @@ const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Whole years from the birthday to today. */
 function ageOn(birthday: string, today: Date): number {
-  const [, y, m, d] = BIRTHDAY.exec(birthday)!.map(Number);
+  const [, y = 0, m = 0, d = 0] = BIRTHDAY.exec(birthday)!.map(Number);
   const month = today.getMonth() + 1;
   return today.getFullYear() - y - (month < m || (month === m && today.getDate() < d) ? 1 : 0);
 }

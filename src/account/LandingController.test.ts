@@ -155,7 +155,7 @@ describe('LandingController', () => {
     (state as ApiErrorState).retry!();
     await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(LandingSignedInState));
     expect(repos.account.socialMediaLogin).toHaveBeenCalledTimes(2);
-    expect(repos.account.socialMediaLogin.mock.calls[1][0]).toBe(request);
+    expect(repos.account.socialMediaLogin.mock.calls[1]![0]).toBe(request);
   });
 
   it.each([

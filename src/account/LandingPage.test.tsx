@@ -73,22 +73,22 @@ describe('LandingPage', () => {
   it('offers "More" for a "sub" list; its sheet shows every method, the SMS link and the terms, and closes by its icon', async () => {
     const navigator = await mount({ main: ['Google'], sub: ['SMS', 'LINE'] });
     expect(buttonNames(page())).toEqual(['Continue with Google', 'More', 'Terms & Conditions']);
-    act(() => fireEvent.click(within(page()).getByRole('button', { name: 'More' })));
+    void act(() => fireEvent.click(within(page()).getByRole('button', { name: 'More' })));
     const sheet = screen.getByRole('dialog', { name: 'More' });
     expect(buttonNames(sheet)).toEqual(['Close', 'Continue with Google', 'Continue with Line', 'Sign in with your phone number', 'Terms & Conditions']);
-    act(() => fireEvent.click(within(sheet).getByRole('button', { name: 'Close' })));
+    void act(() => fireEvent.click(within(sheet).getByRole('button', { name: 'Close' })));
     expect(navigator.entries.filter((e) => e.kind === 'modal')).toHaveLength(0);
   });
 
   it('leaves the SMS link out of the sheet when "sub" does not name SMS', async () => {
     await mount({ main: [], sub: ['Facebook'] });
-    act(() => fireEvent.click(within(page()).getByRole('button', { name: 'More' })));
+    void act(() => fireEvent.click(within(page()).getByRole('button', { name: 'More' })));
     expect(buttonNames(screen.getByRole('dialog', { name: 'More' }))).toEqual(['Close', 'Continue with Facebook', 'Terms & Conditions']);
   });
 
   it('opens the terms page from the terms line', async () => {
     const navigator = await mount({ main: [], sub: [] });
-    act(() => fireEvent.click(within(page()).getByRole('button', { name: 'Terms & Conditions' })));
+    void act(() => fireEvent.click(within(page()).getByRole('button', { name: 'Terms & Conditions' })));
     expect(navigator.currentLocation()).toBe('/tnc');
   });
 

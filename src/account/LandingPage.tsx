@@ -5,7 +5,6 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { buildErrorReference } from '../services/errorReference.ts';
 import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { DoubleBackToExitView } from '../ui/DoubleBackToExitView.tsx';
-import { showAppRightsDialog } from '../ui/errors/appRightsDialog.tsx';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { FitText } from '../core/FitText.tsx';

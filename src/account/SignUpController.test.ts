@@ -167,7 +167,7 @@ describe('opening the page', () => {
     controller.start();
     await vi.waitFor(() => expect(stepEvents()).toHaveLength(1));
     expect(stepEvents()[0]).toMatchObject({ name: 'EntryRegisterStep_1' });
-    expect(stepEvents()[0].parameters).not.toHaveProperty('member_pkey');
+    expect(stepEvents()[0]!.parameters).not.toHaveProperty('member_pkey');
   });
 });
 
@@ -339,20 +339,20 @@ describe('saving the details', () => {
 
   it('asks for a language first and sends nothing', async () => {
     const { controller, states } = await registered();
-    controller.interests = [TABLES[1]];
+    controller.interests = [TABLES[1]!];
     controller.add(new SignUpSaveDetailsEvent());
     await settle(states, (s) => s instanceof SignUpLanguagesEmptyState);
     expect(repos.account.editProfile).not.toHaveBeenCalled();
   });
 
   it.each<[string, Partial<Pick<SignUpController, 'interests' | 'occupation'>>, ProfileChanges]>([
-    ['interests and languages', { interests: [TABLES[1]] }, { occupation: undefined, interests: [TABLES[1]], languages: [TABLES[3]] }],
-    ['an occupation not told', { occupation: NOT_DISCLOSED_OCCUPATION }, { occupation: NOT_DISCLOSED_OCCUPATION, interests: [], languages: [TABLES[3]] }],
-    ['languages alone (saved, not dropped)', {}, { languages: [TABLES[3]] }],
+    ['interests and languages', { interests: [TABLES[1]!] }, { occupation: undefined, interests: [TABLES[1]!], languages: [TABLES[3]!] }],
+    ['an occupation not told', { occupation: NOT_DISCLOSED_OCCUPATION }, { occupation: NOT_DISCLOSED_OCCUPATION, interests: [], languages: [TABLES[3]!] }],
+    ['languages alone (saved, not dropped)', {}, { languages: [TABLES[3]!] }],
   ])('sends %s, then the saved state', async (_, choices, expected) => {
     const { controller, states } = await registered();
     Object.assign(controller, choices);
-    controller.languages = [TABLES[3]];
+    controller.languages = [TABLES[3]!];
     controller.add(new SignUpSaveDetailsEvent());
     await settle(states, (s) => s instanceof SignUpDetailsSavedState);
     expect(repos.account.editProfile).toHaveBeenCalledWith(expected);
@@ -365,7 +365,7 @@ describe('saving the details', () => {
     ['"result" 2 as the app-rights state', () => new AppRightsError(AppRightsInfo.fromJson({ type: 1 })), (s) => s instanceof ApiErrorState && s.rights !== null],
   ])('shows %s and ends the busy state', async (_, failure, expected) => {
     const { controller, states } = await registered();
-    controller.languages = [TABLES[3]];
+    controller.languages = [TABLES[3]!];
     repos.account.editProfile.mockImplementationOnce(async () => {
       throw failure();
     });

@@ -101,7 +101,7 @@ describe('SignUpPage', () => {
     await stepShown(3);
     const columns = ['male', 'female', 'other'].map((name) => {
       const [card, mark] = within(page()).getAllByRole('button', { name });
-      return [name, card.getAttribute('aria-pressed'), mark.getAttribute('aria-pressed'), /signup_(fe)?male/.exec(card.querySelector('img')?.getAttribute('src') ?? '')?.[0]];
+      return [name, card!.getAttribute('aria-pressed'), mark!.getAttribute('aria-pressed'), /signup_(fe)?male/.exec(card!.querySelector('img')?.getAttribute('src') ?? '')?.[0]];
     });
     expect(columns).toEqual([
       ['male', 'false', 'false', 'signup_male'],
@@ -114,7 +114,7 @@ describe('SignUpPage', () => {
     await tapNext();
     await stepShown(4);
     const photo = within(page()).getAllByRole('button', { name: 'Upload' })[0];
-    expect(photo.querySelector('img')?.getAttribute('src')).toMatch(/profile_female/);
+    expect(photo!.querySelector('img')?.getAttribute('src')).toMatch(/profile_female/);
   });
 
   it('after the saved details: the completion log, the poller on the default listing interval, then the home tabs', async () => {

@@ -134,7 +134,7 @@ export async function pickBirthday(controller: SignUpController): Promise<void> 
 
 const DIGITS_ONLY = [inputFilters.digitsOnly];
 
-function BirthdayPart({ field, hint, maxLength, onTap, className }: { field: TextController; hint: string; maxLength: number; onTap: () => void; className: string }) {
+function BirthdayPart({ field, hint, maxLength, onTap, className }: { field: TextController; hint: string; maxLength: number; onTap: () => void; className: string | undefined }) {
   return (
     <div className={className}>
       <BvTextField

@@ -103,9 +103,9 @@ describe('signInWithProvider', () => {
     expect(within(openDialog()!).getByText('Sign-in did not succeed. Please try again.')).toBeTruthy();
     await act(async () => {});
     const [report] = kit.platform.crashReports();
-    expect(report.information).toContain('Social media login failed');
-    expect(report.information).toContain('SignIn Type: google');
-    expect(report.error).toContain('WEB_GOOGLE_CLIENT_ID');
+    expect(report!.information).toContain('Social media login failed');
+    expect(report!.information).toContain('SignIn Type: google');
+    expect(report!.error).toContain('WEB_GOOGLE_CLIENT_ID');
   });
 
   it('gives nothing for SMS and Apple without a session holder, or with a closed one', async () => {

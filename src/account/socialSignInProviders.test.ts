@@ -52,7 +52,7 @@ describe('Google', () => {
     fake.socialSignInNext('google', { kind: 'account', idToken: 'ID' });
     expect(json(await signInWithGoogle())).toEqual({ AccessToken: 'ID', Provider: 'Google', register: false });
     expect(calls('googleSignIn').map((c) => c.method)).toEqual(['configure', 'isSignedIn', 'disconnect', 'signIn']);
-    expect(calls('googleSignIn')[0].args[0]).toEqual({ clientId: 'google-android', serverClientId: 'google-web', scopes: [], forceCodeForRefreshToken: false });
+    expect(calls('googleSignIn')[0]!.args[0]).toEqual({ clientId: 'google-android', serverClientId: 'google-web', scopes: [], forceCodeForRefreshToken: false });
   });
 
   it.each<[string, GoogleOutcome, number, string]>([
@@ -64,7 +64,7 @@ describe('Google', () => {
     ['no message', { kind: 'platformError', code: 'x', message: null }, 10104, 'Un-defined Error'],
     ['no ID token', { kind: 'account', idToken: null }, 10104, 'Un-defined Error'],
     ['another error', { kind: 'otherError', message: 'boom' }, 10104, 'Un-defined Error'],
-    ['the chooser closed', { kind: 'closed' }, 10100, expect.stringContaining('canceled authorization from Google') as unknown as string],
+    ['the chooser closed', { kind: 'closed' }, 10100, expect.stringContaining('canceled authorization from Google')],
   ])('%s', async (_, outcome, code, message) => {
     fake.socialSignInNext('google', outcome);
     const error = await signInWithGoogle().catch((e: unknown) => e);
@@ -95,7 +95,7 @@ describe('Facebook', () => {
       ['changeFacebookClient', { appId: 'fb-app', clientToken: 'fb-token' }],
       ['changeFacebookClient', { appId: null, clientToken: null }],
     ]);
-    expect(calls('facebookLogin')[0].args[0]).toEqual({ permissions: ['email', 'public_profile'], loginBehavior: 'nativeWithFallback', loginTracking: 'limited' });
+    expect(calls('facebookLogin')[0]!.args[0]).toEqual({ permissions: ['email', 'public_profile'], loginBehavior: 'nativeWithFallback', loginTracking: 'limited' });
   });
 
   it.each<[string, FacebookOutcome, number, string?]>([
@@ -122,7 +122,7 @@ describe('Facebook', () => {
 });
 
 describe('Apple', () => {
-  const options = () => calls('appleSignIn')[0].args[0] as { webAuthenticationOptions: { clientId: string; redirectUri: string } };
+  const options = () => calls('appleSignIn')[0]!.args[0] as { webAuthenticationOptions: { clientId: string; redirectUri: string } };
 
   it('asks for email and full name with the configured web options and builds the request', async () => {
     fake.socialSignInNext('apple', { kind: 'credential', identityToken: 'IT', authorizationCode: 'AC', givenName: ' Ann', familyName: null });
@@ -184,7 +184,7 @@ describe('LINE', () => {
     fake.socialSignInState({ lineToken: 'old' });
     expect(json(await signInWithLine())).toEqual({ AccessToken: 'standin:LINE:demo', Provider: 'LINE', register: false });
     expect(calls('lineLogin').map((c) => c.method)).toEqual(['setup', 'verifyAccessToken', 'currentAccessToken', 'logout', 'login']);
-    expect(calls('lineLogin')[0].args[0]).toEqual({ channelId: 'line-channel', universalLink: null });
+    expect(calls('lineLogin')[0]!.args[0]).toEqual({ channelId: 'line-channel', universalLink: null });
     expect(calls('lineLogin').at(-1)?.args[0]).toEqual({ scopes: ['profile', 'openid', 'email'] });
   });
 

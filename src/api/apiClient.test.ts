@@ -26,9 +26,9 @@ describe('ApiClient.post', () => {
   it('sends the device map with the call data over it, a replaced key keeping its place', async () => {
     await ApiClient.post(ApiEndpoint.userGetSignInData.path, { data: { Localization: 'en_US', act: 3, isAutoLogin: 'False' } });
     const [call] = api.fake.calls;
-    const keys = call.fields.map(([k]) => k);
+    const keys = call!.fields.map(([k]) => k);
     expect(keys).toEqual([...Object.keys(sampleDeviceMap()), 'act', 'isAutoLogin']);
-    expect(Object.fromEntries(call.fields)).toMatchObject({
+    expect(Object.fromEntries(call!.fields)).toMatchObject({
       osType: 'Android',
       osVersion: '13(33)',
       BuildSignature: 'ab12',
@@ -37,14 +37,14 @@ describe('ApiClient.post', () => {
       act: '3',
       isAutoLogin: 'False',
     });
-    expect(call.url).toBe(`${TEST_BASE}/api/User/GetSignInData`);
+    expect(call!.url).toBe(`${TEST_BASE}/api/User/GetSignInData`);
   });
 
   it('keeps "User-Agent" and "Content-Type" in the header map but sends neither the agent nor the marker', async () => {
     const response = await ApiClient.post(ApiEndpoint.messageSend.path);
     expect(ApiClient.defaultHeaders).toEqual({ 'User-Agent': 'Android', 'Content-Type': 'application/x-www-form-urlencoded' });
     expect(Object.keys(response.request.headers)).toEqual(['User-Agent', 'Content-Type', 'Authorization']);
-    expect(api.fake.calls[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Bearer access-1' });
+    expect(api.fake.calls[0]!.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Bearer access-1' });
   });
 
   it('without needAuthToken it neither reads the token store nor sends "Authorization"', async () => {
@@ -52,7 +52,7 @@ describe('ApiClient.post', () => {
     const response = await ApiClient.post(ApiEndpoint.appGeneralAppData.path, { needAuthToken: false });
     expect(read).not.toHaveBeenCalled();
     expect(response.request.headers).not.toHaveProperty('NeedAuthToken');
-    expect(api.fake.calls[0].headers).not.toHaveProperty('Authorization');
+    expect(api.fake.calls[0]!.headers).not.toHaveProperty('Authorization');
   });
 
   it('a multipart upload carries only its own fields and the session token', async () => {
@@ -63,20 +63,20 @@ describe('ApiClient.post', () => {
       data: { file, note: 'x' },
     });
     const [call] = api.fake.calls;
-    expect(call.url).toBe(`${TEST_BASE}/api/Image/UploadWithDegree?rotateDegree=0`);
-    expect(call.body).toBeInstanceOf(FormData);
-    expect(call.fields).toEqual([['note', 'x']]);
-    expect(call.files).toEqual([{ name: 'file', fileName: 'IMG_0001.png', type: 'image/png', bytes: new Uint8Array([1, 2, 3]) }]);
-    expect(call.headers).toEqual({ Authorization: 'Bearer access-1' });
+    expect(call!.url).toBe(`${TEST_BASE}/api/Image/UploadWithDegree?rotateDegree=0`);
+    expect(call!.body).toBeInstanceOf(FormData);
+    expect(call!.fields).toEqual([['note', 'x']]);
+    expect(call!.files).toEqual([{ name: 'file', fileName: 'IMG_0001.png', type: 'image/png', bytes: new Uint8Array([1, 2, 3]) }]);
+    expect(call!.headers).toEqual({ Authorization: 'Bearer access-1' });
     expect(response.request.headers).toEqual({ Authorization: 'Bearer access-1' });
   });
 
   it('a multipart post without data sends the default body, without the default headers', async () => {
     await ApiClient.post(ApiEndpoint.drawUploadPhoto.path, { multipart: true, needAuthToken: false });
     const [call] = api.fake.calls;
-    expect(call.body).toBeInstanceOf(URLSearchParams);
-    expect(call.fields[0]).toEqual(['osType', 'Android']);
-    expect(call.headers).toEqual({});
+    expect(call!.body).toBeInstanceOf(URLSearchParams);
+    expect(call!.fields[0]).toEqual(['osType', 'Android']);
+    expect(call!.headers).toEqual({});
   });
 
   it('refuses a list or map as a form value', async () => {
@@ -90,7 +90,7 @@ describe('ApiClient.post', () => {
   it('a base address with a path prefix keeps it', async () => {
     api.env.set('ANDROID_BASE_API', 'https://gw.tavix.test/mobile/');
     await ApiClient.post(ApiEndpoint.messageSend.path);
-    expect(api.fake.calls[0].url).toBe('https://gw.tavix.test/mobile/api/Message/Send');
+    expect(api.fake.calls[0]!.url).toBe('https://gw.tavix.test/mobile/api/Message/Send');
   });
 
   it('fails without a base address', async () => {
@@ -125,8 +125,8 @@ describe('ApiClient.post', () => {
   it('without device information the body begins with "AppBundle" and "User-Agent" is "null"', async () => {
     ApiClient.setDefaults(buildDeviceInfoMap(undefined, pkg, { localeName: 'en_US', utcOffsetMinutes: 0 }, undefined));
     await ApiClient.post(ApiEndpoint.appGeneralAppData.path, { needAuthToken: false });
-    expect(api.fake.calls[0].fields[0]).toEqual(['AppBundle', 'app.tavix']);
-    expect(api.fake.calls[0].fields.at(-1)).toEqual(['androidID', '']);
+    expect(api.fake.calls[0]!.fields[0]).toEqual(['AppBundle', 'app.tavix']);
+    expect(api.fake.calls[0]!.fields.at(-1)).toEqual(['androidID', '']);
     expect(ApiClient.defaultHeaders['User-Agent']).toBe('null');
   });
 });

@@ -118,7 +118,7 @@ describe('ApiEndpoint', () => {
     };
     for (const e of ApiEndpoint.values) {
       const controller = e.path.split('/')[2];
-      expect(Math.floor(e.id / 100), e.path).toBe(controllers[controller]);
+      expect(Math.floor(e.id / 100), e.path).toBe(controllers[controller!]);
     }
   });
 });

@@ -24,7 +24,7 @@ describe('LoginInfo reader', () => {
   ])('%s', (_name, json, expected) => {
     const info = LoginInfo.fromJson(json);
     for (const [key, value] of Object.entries(expected)) {
-      if (value instanceof DateTime) expect((info as unknown as Record<string, DateTime>)[key].isAtSameMomentAs(value), key).toBe(true);
+      if (value instanceof DateTime) expect((info as unknown as Record<string, DateTime>)[key]!.isAtSameMomentAs(value), key).toBe(true);
       else expect((info as unknown as Record<string, unknown>)[key], key).toEqual(value);
     }
     expect(info).not.toHaveProperty('email');

@@ -65,7 +65,7 @@ export function installApiProbe(): void {
         if (i >= 0) helper.push(performance.now() - start);
         start = performance.now();
         const reply = await fetch(url, bareInit);
-        const data = JSON.parse(await reply.text());
+        const data = JSON.parse(await reply.text()) as { resultDict?: { result?: unknown } } | null;
         if (data?.resultDict?.result !== 1) throw new Error('the bare call was refused');
         if (i >= 0) bare.push(performance.now() - start);
       }

@@ -65,7 +65,7 @@ export interface AppRoot {
   readonly session: AppSessionController;
   readonly initialLocale: AppLocale | null;
   /** The signed-in member's pkey, read when a build fails; null without sign-in data. */
-  memberPkey(): string | null;
+  readonly memberPkey: () => string | null;
 }
 
 export interface AppRootOptions {
@@ -133,7 +133,7 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   // Made at once, not on first use: its start event (with the root's scope) starts the session.
   session = startAppSession(scope);
 
-  if (import.meta.env.MODE === 'e2e') void installRouteTestControls(navigator as unknown as Navigator, session, () => scope.read(PushMessageController));
+  if (import.meta.env.MODE === 'e2e') void installRouteTestControls(navigator, session, () => scope.read(PushMessageController));
 
   const memberPkey = () => signInData()?.loginInfo?.memberInfo?.pkey ?? null;
   return { scope, navigator, session, initialLocale, memberPkey };

@@ -60,7 +60,7 @@ export type AppRoutes = {
   DevChatBar: { args: undefined };
 };
 
-export type AppRouteName = keyof AppRoutes & string;
+export type AppRouteName = Extract<keyof AppRoutes, string>;
 
 const route = (info: RouteInfo, page: RouteDef['page'], transition?: RouteDef['transition']): RouteDef => ({
   name: info.name,

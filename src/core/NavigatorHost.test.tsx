@@ -97,7 +97,7 @@ describe('NavigatorHost', () => {
     nav.addLocationListener((location) => renders.push(`location ${location.path}`));
     renders.length = 0;
     act(() => {
-      nav.push('Detail', { title: 'Profile' });
+      void nav.push('Detail', { title: 'Profile' });
     });
     expect(renders.slice(0, 2)).toEqual(['location /detail', 'render Profile']);
   });
@@ -105,18 +105,18 @@ describe('NavigatorHost', () => {
   it('go to Root while on Root keeps the same page and holder', async () => {
     const nav = mount();
     await act(async () => {
-      nav.push('Detail', { title: 'One' });
-      nav.showModal(() => <p>dialog</p>);
+      void nav.push('Detail', { title: 'One' });
+      void nav.showModal(() => <p>dialog</p>);
     });
     expect(shells).toHaveLength(1);
     await act(async () => nav.go('Root'));
     expect(shells).toHaveLength(1);
-    expect(shells[0].isClosed).toBe(false);
+    expect(shells[0]!.isClosed).toBe(false);
     expect(screen.queryByText('One')).toBeNull();
     expect(nav.entries).toHaveLength(1);
     expect(entryOf(screen.getByText('dialog')).getAttribute('data-phase')).toBe('exit');
     await act(async () => nav.go('Form'));
-    expect(shells[0].isClosed).toBe(true);
+    expect(shells[0]!.isClosed).toBe(true);
   });
 
   it('draws modals as dialogs above the page; the barrier closes only a barrier-dismissible one', async () => {
@@ -132,20 +132,20 @@ describe('NavigatorHost', () => {
     const barrier = entryOf(dialog).querySelector('.barrier')!;
     expect(barrier.getAttribute('aria-hidden')).toBe('true');
     expect(barrier.hasAttribute('tabindex')).toBe(false);
-    act(() => fireEvent.click(barrier));
+    void act(() => fireEvent.click(barrier));
     await expect(open).resolves.toBeUndefined();
 
     act(() => {
-      nav.showModal(() => <p>stays</p>, { barrierDismissible: false });
+      void nav.showModal(() => <p>stays</p>, { barrierDismissible: false });
     });
-    act(() => fireEvent.click(entryOf(screen.getByText('stays')).querySelector('.barrier')!));
+    void act(() => fireEvent.click(entryOf(screen.getByText('stays')).querySelector('.barrier')!));
     expect(screen.getByText('stays')).toBeTruthy();
   });
 
   it('lets a page veto the system back through useBackHandler', () => {
     const nav = mount();
     act(() => {
-      nav.push('Guarded');
+      void nav.push('Guarded');
     });
     act(() => {
       expect(nav.systemBack()).toBe('handled');
@@ -167,7 +167,7 @@ describe('NavigatorHost', () => {
     const nav = new Navigator({ routes: [{ name: 'Probe', path: '/probe', page: Probe }], initialRoute: 'Probe' });
     render(<NavigatorHost navigator={nav} scope={root} />);
     act(() => {
-      nav.showModal(() => <Probe />, { scope: root.child().provide(ShellHolder, shell) });
+      void nav.showModal(() => <Probe />, { scope: root.child().provide(ShellHolder, shell) });
     });
     expect([...seen.values()]).toEqual([
       ['/probe', null],
@@ -195,7 +195,7 @@ describe('NavigatorHost', () => {
     });
     render(<NavigatorHost navigator={nav} />);
     act(() => {
-      nav.push('Owner');
+      void nav.push('Owner');
     });
     act(() => screen.getByText('open').click());
     expect(screen.getByText('floating list')).toBeTruthy();
@@ -215,7 +215,7 @@ describe('NavigatorHost', () => {
       });
     });
     const list = screen.getByLabelText('options');
-    act(() => fireEvent.click(entryOf(list).querySelector('.tapOutside')!));
+    void act(() => fireEvent.click(entryOf(list).querySelector('.tapOutside')!));
     expect(screen.queryByLabelText('options')).toBeNull();
     anchor.remove();
   });
@@ -233,7 +233,7 @@ describe('NavigatorHost', () => {
     const leaving = entryOf(screen.getByText('inside'));
     expect(leaving.getAttribute('data-phase')).toBe('exit');
     expect(leaving.hasAttribute('inert')).toBe(true);
-    act(() => vi.advanceTimersByTime(transitions.fade.ms));
+    void act(() => vi.advanceTimersByTime(transitions.fade.ms));
     expect(screen.queryByText('inside')).toBeNull();
   });
 });
@@ -287,9 +287,9 @@ describe('a page that replaces the stack', () => {
     const nav = new Navigator<{ Root: { args: undefined }; Slow: { args: undefined } }>({ routes: never, initialRoute: 'Root' });
     render(<NavigatorHost navigator={nav} />);
     act(() => nav.go('Slow'));
-    act(() => vi.advanceTimersByTime(PAINT_WAIT_MS - 1));
+    void act(() => vi.advanceTimersByTime(PAINT_WAIT_MS - 1));
     expect(screen.queryByText('Root page')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    void act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText('Root page')).toBeNull();
     expect(document.querySelector('[data-route="Slow"]')!.getAttribute('data-painted')).toBe('true');
   });

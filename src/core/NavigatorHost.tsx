@@ -46,11 +46,11 @@ export function NavigatorHost<R extends RouteMap>({ navigator, scope }: Navigato
   const hostRef = useRef<HTMLDivElement>(null);
   useEffect(() => escapeActsAsBack(nav), [nav]);
 
-  const layering: Layering[] = new Array(drawn.length);
+  const layering = new Array<Layering>(drawn.length);
   let routeAbove = false;
   let pageAbove: EntryRecord | null = null;
   for (let i = drawn.length - 1; i >= 0; i -= 1) {
-    const { record, exiting } = drawn[i];
+    const { record, exiting } = drawn[i]!;
     layering[i] = {
       inert: routeAbove || exiting,
       hidden: pageAbove !== null,
@@ -60,7 +60,7 @@ export function NavigatorHost<R extends RouteMap>({ navigator, scope }: Navigato
     if (exiting) continue;
     if (record.isRoute) routeAbove = true;
     // A page that has not painted yet covers nothing: what it replaces shows until then.
-    if (record.kind === 'page' && pageAbove === null && !layering[i].unpainted) pageAbove = record;
+    if (record.kind === 'page' && pageAbove === null && !layering[i]!.unpainted) pageAbove = record;
   }
 
   return (
@@ -68,7 +68,7 @@ export function NavigatorHost<R extends RouteMap>({ navigator, scope }: Navigato
       <ScopeProvider scope={rootScope}>
         <div ref={hostRef} className={styles.host}>
           {drawn.map(({ record, exiting }, i) => (
-            <EntryView key={record.id} record={record} exiting={exiting} layering={layering[i]} hostRef={hostRef} />
+            <EntryView key={record.id} record={record} exiting={exiting} layering={layering[i]!} hostRef={hostRef} />
           ))}
         </div>
       </ScopeProvider>
@@ -234,7 +234,7 @@ export function PaintedMark() {
   useLayoutEffect(() => {
     if (!(entry instanceof EntryRecord) || entry.isPainted) return;
     const images = [...(ref.current?.closest('[data-entry]')?.querySelectorAll('img') ?? [])];
-    const decoded = images.map((img) => (typeof img.decode === 'function' && img.getAttribute('src') ? img.decode().catch(() => {}) : undefined));
+    const decoded = images.map((img) => (typeof img.decode === 'function' && img.getAttribute('src') ? img.decode().catch(() => {}) : Promise.resolve()));
     void Promise.all(decoded).then(() => entry.markPainted());
   }, [entry]);
   return <span ref={ref} hidden />;

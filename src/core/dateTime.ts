@@ -257,7 +257,7 @@ export function tryParseDateTime(text: string | null | undefined): DateTime | nu
   if (typeof text !== 'string') return null;
   const m = ISO_DATE_TIME.exec(text);
   if (m === null) return null;
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => (m[i] === undefined ? 0 : Number(m[i])));
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = [1, 2, 3, 4, 5, 6].map((i) => (m[i] === undefined ? 0 : Number(m[i])));
   const fraction = ((m[7] ?? '') + '000000').slice(0, 6);
   const millisecond = Number(fraction.slice(0, 3));
   const microsecond = Number(fraction.slice(3));
@@ -309,7 +309,7 @@ function tokenize(pattern: string): Token[] {
   const tokens: Token[] = [];
   let i = 0;
   while (i < pattern.length) {
-    const c = pattern[i];
+    const c = pattern[i]!;
     if (c === "'") {
       const end = pattern.indexOf("'", i + 1);
       if (end === i + 1) {

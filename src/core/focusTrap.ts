@@ -20,8 +20,8 @@ export function trapFocus(container: HTMLElement): () => void {
       container.focus({ preventScroll: true });
       return;
     }
-    const first = items[0]!;
-    const last = items[items.length - 1]!;
+    const first = items[0] ?? null;
+    const last = items[items.length - 1] ?? null;
     const inside = active instanceof Node && container.contains(active);
     let next: HTMLElement | null = null;
     if (!inside) next = event.shiftKey ? last : first;

@@ -75,7 +75,7 @@ describe('holder hooks', () => {
     await act(async () => {});
     const live = made.filter((h) => !h.isClosed);
     expect(live).toHaveLength(1);
-    expect(live[0].loads).toBe(1);
+    expect(live[0]!.loads).toBe(1);
     expect(log).toEqual(['heard 1']);
     expect(screen.getByTestId('state').textContent).toBe('1');
 

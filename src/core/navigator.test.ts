@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, transitions, type Entry, type Location, type RouteDef } from './navigator.ts';
+import { afterEach,describe,expect,it,vi } from 'vitest';
+import { Navigator,transitions,type Location,type RouteDef } from './navigator.ts';
 
 const Blank = () => null;
 const routes: RouteDef[] = [
@@ -56,7 +56,7 @@ describe('results', () => {
 
     const a = nav.push('MemberProfile', { pkey: 'a' });
     const d = dialog(nav);
-    nav.pushAndRemoveUntil('CropPhoto', (e) => e.name === 'Root');
+    void nav.pushAndRemoveUntil('CropPhoto', (e) => e.name === 'Root');
     await expect(Promise.all([a, d])).resolves.toEqual([undefined, undefined]);
     expect(names(nav)).toEqual(['Splash', 'Root', 'CropPhoto']);
 
@@ -97,7 +97,7 @@ describe('results', () => {
 describe('identity', () => {
   it('a second close of a dialog does nothing, and the page below stays', async () => {
     const nav = make();
-    nav.push('MemberProfile', { pkey: 'p' });
+    void nav.push('MemberProfile', { pkey: 'p' });
     const d = dialog(nav);
     expect(d.entry.close('first')).toBe(true);
     expect(d.entry.close('second')).toBe(false);
@@ -109,7 +109,7 @@ describe('identity', () => {
   it('closes a covered entry by identity without touching the top', () => {
     const nav = make();
     const page = nav.push('MemberProfile', { pkey: 'p' });
-    dialog(nav);
+    void dialog(nav);
     page.entry.close();
     expect(names(nav)).toEqual(['Splash', 'modal']);
   });
@@ -118,8 +118,8 @@ describe('identity', () => {
 describe('location', () => {
   it('is the top page path: modals and overlays do not change it', () => {
     const nav = make();
-    nav.push('Landing');
-    dialog(nav);
+    void nav.push('Landing');
+    void dialog(nav);
     nav.insertOverlay(() => null);
     expect(nav.currentLocation()).toBe('/landing');
     expect(nav.currentPage()?.name).toBe('Landing');
@@ -130,9 +130,9 @@ describe('location', () => {
     const nav = make(vi.fn(), (l) => seen.push(l.path));
     nav.addLocationListener((l, previous) => seen.push(`${previous?.path}>${l.path}`));
     const page = nav.push('Landing');
-    dialog(nav);
+    void dialog(nav);
     page.entry.close();
-    nav.replace('Root');
+    void nav.replace('Root');
     nav.go('Landing');
     expect(seen).toEqual(['/splash', '/landing', '/splash>/landing', '/root', '/landing>/root', '/landing', '/root>/landing']);
   });
@@ -141,8 +141,8 @@ describe('location', () => {
     const nav = make();
     nav.go('Root');
     const root = nav.entries[0];
-    nav.push('MemberProfile', { pkey: 'p' });
-    dialog(nav);
+    void nav.push('MemberProfile', { pkey: 'p' });
+    void dialog(nav);
     const overlay = nav.insertOverlay(() => null);
     nav.go('Root');
     expect(nav.entries[0]).toBe(root);
@@ -155,7 +155,7 @@ describe('location', () => {
     const nav = make();
     nav.insertOverlay(() => null);
     expect(nav.canPop()).toBe(false);
-    dialog(nav);
+    void dialog(nav);
     expect(nav.canPop()).toBe(true);
   });
 });
@@ -163,7 +163,7 @@ describe('location', () => {
 describe('system back', () => {
   it('a dialog that is not back-dismissible swallows back; a dismissible one closes', async () => {
     const nav = make();
-    nav.push('Landing');
+    void nav.push('Landing');
     const locked = dialog(nav, { backDismissible: false });
     expect(nav.systemBack()).toBe('refused');
     expect(locked.entry.isOpen).toBe(true);
@@ -176,7 +176,7 @@ describe('system back', () => {
 
   it('skips an overlay entry and pops the page beneath, the overlay staying', () => {
     const nav = make();
-    nav.push('Landing');
+    void nav.push('Landing');
     const overlay = nav.insertOverlay(() => null);
     expect(nav.systemBack()).toBe('popped');
     expect(names(nav)).toEqual(['Splash', 'overlay']);
@@ -234,7 +234,7 @@ describe('drawing', () => {
     const nav = make();
     const overlay = nav.insertOverlay(() => null);
     const d = dialog(nav);
-    const order = nav.entries as readonly Entry[];
+    const order = nav.entries;
     expect(order.indexOf(d.entry)).toBeGreaterThan(order.indexOf(overlay.entry));
   });
 

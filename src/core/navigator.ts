@@ -271,7 +271,7 @@ export class Navigator<R extends RouteMap = RouteMap> {
     this.#drawn = [...this.#drawn, { record: record as EntryRecord, exiting: false }];
     if (record.kind === 'page') this.#announceLocation();
     this.#notify();
-    return Object.assign(record.promise, { entry: record as Entry<T> });
+    return Object.assign(record.promise, { entry: record });
   }
 
   #remove(record: EntryRecord, result: unknown): void {

@@ -20,7 +20,7 @@ export function useNavigator<R extends RouteMap = RouteMap>(): Navigator<R> {
 export function useEntry<T = unknown>(): Entry<T> {
   const entry = useContext(EntryContext);
   if (entry === null) throw new Error('useEntry outside a navigator entry');
-  return entry as Entry<T>;
+  return entry;
 }
 
 /**

@@ -54,9 +54,10 @@ export class ProviderScope {
   }
 
   #find(type: ProvidedType<unknown>): { get(): unknown } | null {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the walk up the chain starts at this scope
     for (let scope: ProviderScope | null = this; scope !== null; scope = scope.parent) {
       const slot = scope.#slots.get(type);
-      if (slot) return { get: () => scope!.#materialise(type, slot) };
+      if (slot) return { get: () => scope.#materialise(type, slot) };
     }
     return null;
   }

@@ -324,7 +324,7 @@ describe('records that work out a field after reading', () => {
 
   it('reads them the same way when nested', () => {
     const holder = Holder.fromJson({ stamp: { seconds: 2 }, stamps: [{ seconds: 3 }] });
-    expect([holder.stamp?.doubled, holder.stamps[0].doubled]).toEqual([4, 6]);
+    expect([holder.stamp?.doubled, holder.stamps[0]!.doubled]).toEqual([4, 6]);
   });
 
   it('keeps the outer key path in their errors', () => {
@@ -424,7 +424,7 @@ describe('robustness', () => {
         expect(record).toBeInstanceOf(Sample);
         Sample.toJson(record);
       } catch (error) {
-        if (!(error instanceof RecordReadError)) throw new Error(`case ${i} threw ${String(error)}`);
+        if (!(error instanceof RecordReadError)) throw new Error(`case ${i} threw ${String(error)}`, { cause: error });
         failed += 1;
       }
     }

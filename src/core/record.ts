@@ -13,10 +13,10 @@
 // the whole read with a RecordReadError naming the key path and the types, never the value. Records
 // are plain mutable class instances, shared by reference where the app shares them.
 
-import { DateTime, tryParseDateTime } from './dateTime.ts';
-import { isTrueText, parseIntegerText, parseRealText, textForm } from './parsing.ts';
-import { valueEquals, valueProps } from './recordEquality.ts';
-import type { EnumLookups, EnumMember, EnumValue } from './recordEnum.ts';
+import { DateTime,tryParseDateTime } from './dateTime.ts';
+import { isTrueText,parseIntegerText,parseRealText,textForm } from './parsing.ts';
+import { valueEquals,valueProps } from './recordEquality.ts';
+import type { EnumLookups,EnumMember } from './recordEnum.ts';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -168,9 +168,9 @@ export class Field<P, A = null, K extends boolean = true> {
     const codec: Codec<Q> = {
       expected: base.expected,
       read: (raw, path) => read(base.read(raw, path)),
-      write: (value) => (value === null || value === undefined ? null : base.write(back(value as NonNullable<Q>))),
+      write: (value) => (value === null || value === undefined ? null : base.write(back(value))),
     };
-    return this.with<Q, A>({ codec: codec as Codec<unknown>, write: this.def.write === null ? null : 'codec' });
+    return this.with<Q, A>({ codec: codec, write: this.def.write === null ? null : 'codec' });
   }
 
   /** Writes the value (unset included) this way instead of through the codec. */
@@ -206,7 +206,7 @@ export class Field<P, A = null, K extends boolean = true> {
 
 function field<V>(codec: Codec<V>, write?: (value: unknown) => JsonValue): Field<V> {
   return new Field<V>({
-    codec: codec as Codec<unknown>,
+    codec: codec,
     absent: null,
     absentMake: null,
     write: write ?? 'codec',
@@ -339,6 +339,8 @@ function compile(schema: Schema): Plan {
     names: defs.map((d) => d.name),
     inherited: defs.map((d) => d.name in Object.prototype),
     preferKeys: defs.map((d) => d.def.preferKey),
+    // A codec is a plain object of functions that read no `this`.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     reads: defs.map((d) => d.def.codec.read),
     expected: defs.map((d) => d.def.codec.expected ?? 'a value'),
     absent: defs.map((d) => d.def.absent),
@@ -346,6 +348,7 @@ function compile(schema: Schema): Plan {
     required: defs.map((d) => d.def.required),
     kept: defs.map((d) => d.def.kept),
     writeKinds: defs.map((d) => (d.def.write === null ? WriteKind.none : d.def.write === 'codec' ? WriteKind.codec : WriteKind.custom)),
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- as `reads`
     writes: defs.map((d) => (typeof d.def.write === 'function' ? d.def.write : d.def.codec.write)),
     omitWhenUnset: defs.map((d) => d.def.omitWhenUnset),
   };
@@ -358,13 +361,13 @@ let pending: Record<string, unknown> = READING;
 
 function readInto(self: Record<string, unknown>, plan: Plan): void {
   const raw = pending;
-  const proto = Object.getPrototypeOf(raw);
+  const proto: unknown = Object.getPrototypeOf(raw);
   const plain = proto === Object.prototype || proto === null;
   const { names, inherited, preferKeys, reads, absent, absentMake, required, kept } = plan;
   for (let i = 0; i < plan.length; i += 1) {
-    let key = names[i];
-    let value = plain && !inherited[i] ? raw[key] : ownValue(raw, key);
-    const preferKey = preferKeys[i];
+    let key = names[i]!;
+    let value = plain && !inherited[i]! ? raw[key] : ownValue(raw, key);
+    const preferKey = preferKeys[i]!;
     if (preferKey !== null) {
       const preferred = ownValue(raw, preferKey);
       if (preferred != null) {
@@ -374,26 +377,26 @@ function readInto(self: Record<string, unknown>, plan: Plan): void {
     }
     let read: unknown;
     if (value == null) {
-      if (required[i]) throw new RecordReadError(key, plan.expected[i], jsonKind(value));
-      const make = absentMake[i];
-      read = make === null ? absent[i] : make();
+      if (required[i]!) throw new RecordReadError(key, plan.expected[i]!, jsonKind(value));
+      const make = absentMake[i]!;
+      read = make === null ? absent[i]! : make();
     } else {
-      read = reads[i](value, key);
+      read = reads[i]!(value, key);
     }
-    if (kept[i]) self[names[i]] = read;
+    if (kept[i]!) self[names[i]!] = read;
   }
 }
 
 function initFrom(self: Record<string, unknown>, plan: Plan, init: Record<string, unknown> | undefined): void {
   const { names, absent, absentMake, kept } = plan;
   for (let i = 0; i < plan.length; i += 1) {
-    if (!kept[i]) continue;
-    const name = names[i];
+    if (!kept[i]!) continue;
+    const name = names[i]!;
     if (init !== undefined && Object.hasOwn(init, name)) {
       self[name] = init[name];
     } else {
-      const make = absentMake[i];
-      self[name] = make === null ? absent[i] : make();
+      const make = absentMake[i]!;
+      self[name] = make === null ? absent[i]! : make();
     }
   }
 }
@@ -402,15 +405,15 @@ function writeFrom(source: Record<string, unknown>, plan: Plan): JsonObject {
   const { names, writeKinds, writes, omitWhenUnset } = plan;
   const out: JsonObject = {};
   for (let i = 0; i < plan.length; i += 1) {
-    const kind = writeKinds[i];
+    const kind = writeKinds[i]!;
     if (kind === WriteKind.none) continue;
-    const name = names[i];
+    const name = names[i]!;
     const value = source[name];
     if (value == null) {
-      if (omitWhenUnset[i]) continue;
-      out[name] = kind === WriteKind.codec ? null : writes[i](null);
+      if (omitWhenUnset[i]!) continue;
+      out[name] = kind === WriteKind.codec ? null : writes[i]!(null);
     } else {
-      out[name] = writes[i](value);
+      out[name] = writes[i]!(value);
     }
   }
   return out;
@@ -527,8 +530,8 @@ export const f = {
   member: <M extends EnumMember, R>(enumeration: EnumLookups<M, R>, base: Field<unknown, unknown, boolean> = f.any()): Field<R> =>
     (base as Field<unknown>).map(
       (value) => enumeration.read(value),
-      (member) => (member as unknown as EnumMember).value as EnumValue,
-    ) as unknown as Field<R>,
+      (member) => (member as unknown as EnumMember).value,
+    ),
 
   /** A nested record, read and written by its class. */
   record: <R>(cls: new (init?: never) => R): Field<R> => {
@@ -542,7 +545,7 @@ export const f = {
     return field<P[]>({
       read: (raw, path) => {
         if (!Array.isArray(raw)) return fail(path, 'list', raw);
-        const out: P[] = new Array(raw.length);
+        const out = new Array<P>(raw.length);
         let i = 0;
         try {
           for (; i < raw.length; i += 1) out[i] = codec.read(raw[i], path);
@@ -559,6 +562,7 @@ export const f = {
 
   /** A kind of its own: `read` gets every present value (never null), `write` every set value. */
   custom: <V>(codec: { read(raw: unknown, path: string): V; write(value: NonNullable<V>): JsonValue }): Field<V> =>
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a codec's functions read no `this`
     field<V>({ read: codec.read, write: (v) => codec.write(v as NonNullable<V>) }),
 };
 

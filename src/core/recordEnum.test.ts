@@ -15,7 +15,7 @@ describe('enumeration', () => {
       [2, 'mid', 16],
     ]);
     expect(String(Kind.Login)).toBe('Kind.Login');
-    expect(`${Answer.rejected}`).toBe('Answer.rejected');
+    expect(`${String(Answer.rejected)}`).toBe('Answer.rejected');
     expect(Kind.Chat.value).toBe('Chat');
     expect(Object.isFrozen(Kind.Chat) && Object.isFrozen(Kind.members)).toBe(true);
   });

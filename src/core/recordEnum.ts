@@ -94,7 +94,7 @@ export function enumeration(
   spec: readonly string[] | Record<string, EnumValue>,
   options: EnumOptions<string | undefined> = {},
 ): unknown {
-  const entries: [string, EnumValue][] = Array.isArray(spec) ? spec.map((name) => [name, name]) : Object.entries(spec);
+  const entries: [string, EnumValue][] = Array.isArray(spec) ? (spec as string[]).map((name): [string, EnumValue] => [name, name]) : Object.entries(spec as Record<string, EnumValue>);
   const members = entries.map(([name, value], index) => {
     // Integer-like keys would be reordered by the object; reserved names would hide the lookups.
     if (/^\d+$/.test(name) || RESERVED.has(name)) throw new Error(`bad member name ${enumName}.${name}`);

@@ -47,6 +47,6 @@ export function listEquals(a: readonly unknown[], b: readonly unknown[]): boolea
 }
 
 function isPlainObject(value: object): value is Record<string, unknown> {
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }

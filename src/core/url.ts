@@ -55,7 +55,7 @@ function isValidHost(host: string): boolean {
   const labels = host.split('.');
   if (labels.length === 4 && labels.every((l) => IPV4_PART.test(l) && Number(l) <= 255)) return true;
   if (IPV6.test(host)) return true;
-  if (labels.length < 2 || !TOP_LABEL.test(labels[labels.length - 1])) return false;
+  if (labels.length < 2 || !TOP_LABEL.test(labels[labels.length - 1]!)) return false;
   return labels
     .slice(0, -1)
     .every((l) => LABEL.test(l) && !l.startsWith('-') && !l.endsWith('-') && !l.includes('---'));

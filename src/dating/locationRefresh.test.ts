@@ -25,7 +25,7 @@ let added: object[];
 
 const HERE = { latitude: 25.04, longitude: 121.53, accuracy: 5, timestamp: 1 };
 const point = (p: { latitude: number; longitude: number }) => new GeoPoint(p.longitude, p.latitude);
-const locationEvents = () => added.filter((e) => e instanceof LocationChangedEvent) as LocationChangedEvent[];
+const locationEvents = () => added.filter((e): e is LocationChangedEvent => e instanceof LocationChangedEvent);
 
 beforeEach(async () => {
   kit = await installAppTestKit();

@@ -19,18 +19,13 @@ import {
   HomeTabChangedState,
   HomeTabDailyPopupEvent,
   HomeTabDailyPopupState,
-  HomeTabDeepLinkEvent,
-  HomeTabLoadingState,
-  HomeTabLocationState,
-  HomeTabNoNotiPopupState,
-  HomeTabNotiPopupCheckingState,
-  HomeTabNotificationState,
+  HomeTabDeepLinkEvent, HomeTabLocationState, HomeTabNotificationState,
   HomeTabOpenChatState,
   HomeTabOpenProfileState,
   HomeTabReloadEvent,
   HomeTabReloadState,
   HomeTabSelectedEvent,
-  type HomeTabState,
+  type HomeTabState
 } from './homeTabStates.ts';
 import { setNotiPopupAllowed } from './notiPopupAllowed.ts';
 import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
@@ -130,8 +125,8 @@ describe('construction', () => {
   });
 
   it('refreshes the tabs after "listingInfo" seconds, 600 when unset', () => {
-    expect(makeController({ listingInfo: 300 }).controller.tabs[0].nextRefreshAt).toBe(Date.now() + 300_000);
-    expect(makeController().controller.tabs[0].nextRefreshAt).toBe(Date.now() + 600_000);
+    expect(makeController({ listingInfo: 300 }).controller.tabs[0]!.nextRefreshAt).toBe(Date.now() + 300_000);
+    expect(makeController().controller.tabs[0]!.nextRefreshAt).toBe(Date.now() + 600_000);
   });
 
   it('records the first showing of the listing once it starts; its failure raises nothing', async () => {
@@ -159,7 +154,7 @@ describe('events', () => {
   it('passes reloads and daily notices with a kind on; a notice without one shows nothing', async () => {
     const { controller, states } = makeController();
     const notice = new PopupNoticeInfo({ redirectActionType: 22 });
-    controller.add(new HomeTabReloadEvent(controller.tabs[1]));
+    controller.add(new HomeTabReloadEvent(controller.tabs[1]!));
     controller.add(new HomeTabDailyPopupEvent(null));
     controller.add(new HomeTabDailyPopupEvent(new PopupNoticeInfo({ header: 'no kind' })));
     controller.add(new HomeTabDailyPopupEvent(notice));
@@ -385,7 +380,7 @@ describe('deep links', () => {
     const open = h.states[1] as HomeTabOpenChatState;
     expect(open.tabIndex).toBe(3);
     expect(open.member?.randomKey).toBe('R1');
-    expect(Object.fromEntries(api.fake.callsTo('/api/Member/Get')[0].fields)).toMatchObject({ randomKey: 'R1', viewMode: 'true' });
+    expect(Object.fromEntries(api.fake.callsTo('/api/Member/Get')[0]!.fields)).toMatchObject({ randomKey: 'R1', viewMode: 'true' });
     expect(initialDeepLink()).toBeNull();
   });
 

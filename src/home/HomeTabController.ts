@@ -1,8 +1,5 @@
 // The home tab shell's holder: the tab list and the current tab, tab reloads, the one-second tick
 // (notification-popup checks and location refreshes) and the routing of deep links.
-import { AppRightsError } from '../api/envelope.ts';
-import { ApiResultError } from '../api/errors.ts';
-import { isHttpClientError } from '../api/http/types.ts';
 import { refreshDeviceUuid } from '../services/analytics.ts';
 import { reportResponseException } from '../services/crashReports.ts';
 import { ApiErrorState, errorStateOf, type ErrorState } from '../services/errorStates.ts';
@@ -133,7 +130,7 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
 
   /** The entry of the current tab. */
   get currentTab(): HomeTabEntry {
-    return this.tabs[this.currentTabIndex];
+    return this.tabs[this.currentTabIndex]!;
   }
 
   /** Index of the first tab with that route name; 0 when there is none. */

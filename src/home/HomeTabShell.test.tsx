@@ -62,6 +62,7 @@ async function mountShell(signIn: Record<string, unknown> = {}): Promise<Shell> 
   let controller: HomeTabController | null = null;
   const startTick = HomeTabController.prototype.startTick;
   vi.spyOn(HomeTabController.prototype, 'startTick').mockImplementation(function (this: HomeTabController) {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the spy keeps the controller the shell made
     controller = this;
     startTick.call(this);
   });

@@ -1,8 +1,5 @@
 // Events and states of the home tab controller. States compare by the fields their props list;
 // records without value equality (members, notices, tab entries) compare by identity.
-import type { AppRightsInfo } from '../records/envelope.ts';
-import type { ApiResultError } from '../api/errors.ts';
-import type { HttpClientError } from '../api/http/types.ts';
 import type { GeoPoint } from '../services/location.ts';
 import { State } from '../core/holder.ts';
 import type { NotiType } from '../records/enums.ts';

@@ -71,8 +71,8 @@ describe('the home shell\'s calls', () => {
     const first = await repository.fetchNotiPopup(new GeoPoint(121, 25.5));
     const second = await repository.fetchNotiPopup(null);
     const [withPoint, without] = kit.api.fake.callsTo('/api/AppGeneral/NotiPopup');
-    expect(fieldMap(withPoint)).toEqual({ longitude: '121.0', latitude: '25.5' });
-    expect(fieldMap(without)).toEqual({});
+    expect(fieldMap(withPoint!)).toEqual({ longitude: '121.0', latitude: '25.5' });
+    expect(fieldMap(without!)).toEqual({});
     expect(first.notiType).toBe(NotiType.chat);
     // No envelope check: a "result" 0 answer is read like any other.
     expect(second.notiType).toBe(NotiType.likedMe);
@@ -83,6 +83,6 @@ describe('the home shell\'s calls', () => {
     kit.api.fake.on('/api/User/RecordFirstShowingListingTime', envelopeReply(), envelopeReply({ result: 0, message: 'No' }));
     await expect(repository.recordFirstShowingListingTime()).resolves.toMatchObject({ result: 1 });
     await expect(repository.recordFirstShowingListingTime()).rejects.toMatchObject({ name: 'ApiResultError', message: 'No' });
-    expect(fieldMap(kit.api.fake.callsTo('/api/User/RecordFirstShowingListingTime')[0])).toEqual({});
+    expect(fieldMap(kit.api.fake.callsTo('/api/User/RecordFirstShowingListingTime')[0]!)).toEqual({});
   });
 });

@@ -49,7 +49,7 @@ export function parseLocaleName(name: string): LocaleParts {
   let countryCode: string | null = null;
   for (const part of rest) {
     if (scriptCode === null && countryCode === null && /^[A-Za-z]{4}$/.test(part)) {
-      scriptCode = part[0].toUpperCase() + part.slice(1).toLowerCase();
+      scriptCode = part.charAt(0).toUpperCase() + part.slice(1).toLowerCase();
     } else if (countryCode === null && /^([A-Za-z]{2}|\d{3})$/.test(part)) {
       countryCode = part.toUpperCase();
     }

@@ -116,8 +116,8 @@ describe('built-in tables', () => {
   it('keep as many "%s" in every language', () => {
     const count = (s: string) => s.split('%s').length;
     for (const [key, en] of Object.entries(appTextsEn)) {
-      expect(count(appTextsZh.zh_hant[key]), key).toBe(count(en));
-      expect(count(appTextsZh.zh_hans_cn[key]), key).toBe(count(en));
+      expect(count(appTextsZh.zh_hant[key]!), key).toBe(count(en));
+      expect(count(appTextsZh.zh_hans_cn[key]!), key).toBe(count(en));
     }
   });
 });

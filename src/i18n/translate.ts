@@ -133,7 +133,7 @@ export function toTranslationTable(json: unknown): TranslationTable {
       throw new TypeError(`Translation entry "${key}" is not a map of texts`);
     }
     const texts: Record<string, string> = {};
-    for (const [tag, text] of Object.entries(value)) {
+    for (const [tag, text] of Object.entries(value as Record<string, unknown>)) {
       if (typeof text !== 'string') throw new TypeError(`Translation entry "${key}" has a ${tag} text that is not a text`);
       texts[tag] = text;
     }

@@ -119,7 +119,7 @@ describe('UnreadCountController', () => {
     expect(fetchedAt()).toEqual([0, 6]);
     expect(hooked).toHaveLength(1);
     expect(states).toHaveLength(1);
-    expect(states[0].fresh).toBe(true);
+    expect(states[0]!.fresh).toBe(true);
   });
 
   it('stops for good when closed', async () => {

@@ -7,7 +7,7 @@ import { ActionSheetView, type ActionSheetItem } from './ActionSheetView.tsx';
 
 beforeEach(() => {
   recordLayoutMetrics(300, 600);
-  mergeBuiltInTranslations();
+  void mergeBuiltInTranslations();
 });
 afterEach(cleanup);
 
@@ -46,13 +46,13 @@ describe('ActionSheetView', () => {
   it('an action runs and the sheet stays; Cancel closes the sheet itself, not the dialog above it', async () => {
     const onTap = vi.fn();
     const { view, sheet, rows } = openSheet(['Title'], [{ label: 'A', onTap }]);
-    act(() => rows[0].click());
+    act(() => rows[0]!.click());
     expect(onTap).toHaveBeenCalledOnce();
     let above!: Promise<unknown>;
     act(() => {
       above = view.navigator.showModal(() => <p>above</p>, { label: 'Above' });
     });
-    act(() => rows[1].click());
+    act(() => rows[1]!.click());
     await expect(sheet).resolves.toBeUndefined();
     expect(view.navigator.entries.map((e) => e.kind)).toEqual(['page', 'modal']);
     void above;

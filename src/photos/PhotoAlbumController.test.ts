@@ -31,7 +31,7 @@ beforeEach(async () => {
 afterEach(() => controller.close());
 
 const files = (n: number) => Array.from({ length: n }, (_, i) => new File([new Uint8Array(4)], `p${i + 1}.png`, { type: 'image/png' }));
-const uploadedNames = () => kit.api.fake.callsTo(UPLOAD).map((c) => c.files[0].fileName);
+const uploadedNames = () => kit.api.fake.callsTo(UPLOAD).map((c) => c.files[0]!.fileName);
 
 describe('PhotoAlbumController.upload', () => {
   it('one file after another, each once the previous answered, then the listing and the replies in order', async () => {
@@ -43,8 +43,8 @@ describe('PhotoAlbumController.upload', () => {
     expect(uploadedNames()).toEqual(['p1.png', 'p2.png', 'p3.png']);
     expect(kit.api.fake.calls.map((c) => c.path)).toEqual([UPLOAD, UPLOAD, UPLOAD, LISTING]);
     const at = kit.api.fake.callsTo(UPLOAD).map((c) => c.at);
-    expect(at[1] - at[0]).toBeGreaterThanOrEqual(5);
-    expect(at[2] - at[1]).toBeGreaterThanOrEqual(5);
+    expect(at[1]! - at[0]!).toBeGreaterThanOrEqual(5);
+    expect(at[2]! - at[1]!).toBeGreaterThanOrEqual(5);
     const last = states.at(-1) as PhotoAlbumUploadedState;
     expect(states[0]).toBeInstanceOf(PhotoAlbumUploadingState);
     expect(last).toBeInstanceOf(PhotoAlbumUploadedState);

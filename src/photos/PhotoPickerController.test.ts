@@ -90,20 +90,20 @@ describe('PhotoPickerController: albums and pages', () => {
       return original(...args);
     });
     const more = controller.loadMore();
-    await controller.chooseAlbum(shots);
+    await controller.chooseAlbum(shots!);
     release();
     await more;
     expect(controller.chosen).toBe(shots);
     expect(controller.assets.map((a) => a.id)).toEqual(['shots-0', 'shots-1', 'shots-2']);
     expect([controller.page, controller.loadingMore]).toEqual([1, false]);
-    expect(cam.album.id).toBe('cam');
+    expect(cam!.album.id).toBe('cam');
   });
 
   it('an album whose first page comes back empty shows an empty grid, not the previous pictures', async () => {
     const { controller, states } = setup();
     await controller.loadAlbums();
     vi.spyOn(platform().photoLibrary, 'assets').mockResolvedValueOnce([]);
-    await controller.chooseAlbum(controller.albums[1]);
+    await controller.chooseAlbum(controller.albums[1]!);
     expect([controller.assets, controller.page]).toEqual([[], 0]);
     expect(states.at(-1)).toBeInstanceOf(PhotoPickerAlbumChosenState);
   });
@@ -149,9 +149,9 @@ describe('PhotoPickerController: selection', () => {
     const { controller, states } = setup();
     await controller.loadAlbums();
     const [a, b, c, d, e, f] = controller.assets;
-    for (const asset of [a, b, c, d, e, f]) controller.toggleSelection(asset);
+    for (const asset of [a, b, c, d, e, f]) controller.toggleSelection(asset!);
     expect(controller.selected.map((x) => x.id)).toEqual(['cam-0', 'cam-1', 'cam-2', 'cam-3', 'cam-4']);
-    controller.toggleSelection(b);
+    controller.toggleSelection(b!);
     expect(controller.selected.map((x) => x.id)).toEqual(['cam-0', 'cam-2', 'cam-3', 'cam-4']);
     const last = states.at(-1) as PhotoPickerSelectionChangedState;
     expect([last.asset.id, last.wasSelected, last.selected.length]).toEqual(['cam-1', true, 4]);
@@ -160,11 +160,11 @@ describe('PhotoPickerController: selection', () => {
   it('selections across albums are kept in tap order, and an emitted list does not change later', async () => {
     const { controller, states } = setup();
     await controller.loadAlbums();
-    controller.toggleSelection(controller.assets[7]);
-    await controller.chooseAlbum(controller.albums[1]);
-    controller.toggleSelection(controller.assets[2]);
+    controller.toggleSelection(controller.assets[7]!);
+    await controller.chooseAlbum(controller.albums[1]!);
+    controller.toggleSelection(controller.assets[2]!);
     const emitted = (states.at(-1) as PhotoPickerSelectionChangedState).selected;
-    controller.toggleSelection(controller.assets[0]);
+    controller.toggleSelection(controller.assets[0]!);
     expect(controller.selected.map((x) => x.id)).toEqual(['cam-7', 'shots-2', 'shots-0']);
     expect(emitted.map((x) => x.id)).toEqual(['cam-7', 'shots-2']);
   });

@@ -61,13 +61,13 @@ function scrubJpeg(bytes: Uint8Array): Uint8Array | null {
   const cuts: [number, number][] = [];
   let at = 2;
   while (at + 4 <= bytes.length && bytes[at] === 0xff) {
-    const marker = bytes[at + 1];
+    const marker = bytes[at + 1]!;
     if (marker === 0xda || marker === 0xd9) break; // image data follows: no more metadata segments
     if (marker === 0xff || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
       at += marker === 0xff ? 1 : 2;
       continue;
     }
-    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
     if (length < 2 || at + 2 + length > bytes.length) break;
     if (marker === 0xe1 && length >= 8 && startsWith(bytes, at + 4, EXIF_HEADER)) {
       const outcome = scrubTiff(bytes, at + 10, length - 8);
@@ -106,7 +106,7 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Uint8Array, start: number, end: number): number {
   let c = 0xffffffff;
-  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 

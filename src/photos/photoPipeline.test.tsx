@@ -24,7 +24,7 @@ let navigator: Navigator;
 
 beforeEach(() => {
   fake = useFakePlatform();
-  mergeBuiltInTranslations();
+  void mergeBuiltInTranslations();
   resetPresenterGuardsForTests();
   hideLoadingOverlay();
   navigator = new Navigator({
@@ -47,7 +47,7 @@ async function pickFromLibrary(ids: readonly string[] | undefined, settings: { f
   const picked = pickPhotos({ navigator }, settings.format ?? null, settings.mb ?? null, settings.quality ?? 70, 'gallery');
   await vi.waitFor(() => expect(navigator.currentPage()?.name).toBe('PhotoPicker'));
   const assets = ids && (await platform().photoLibrary.assets('all', 0, 100)).filter((a) => ids.includes(a.id));
-  act(() => void navigator.currentPage()!.close(assets && ids!.map((id) => assets.find((a) => a.id === id)!)));
+  act(() => void navigator.currentPage()!.close(assets && ids.map((id) => assets.find((a) => a.id === id)!)));
   return picked;
 }
 
@@ -68,7 +68,7 @@ describe('pickPhotos: bringing files within the limits', () => {
     const [out] = await pickPhotos({ navigator }, null, 2, 55, 'camera');
     expect(codecOps()).toEqual(calls.map((c) => ({ ...c, name: 'IMG_1.jpg' })));
     if (calls.length === 0) expect(out).toBe(picture);
-    else expect(out.name).toMatch(/^compress_img_\d+\.jpeg$/);
+    else expect(out!.name).toMatch(/^compress_img_\d+\.jpeg$/);
   });
 
   it('a 6000 × 4000 library PNG becomes a 4096 × 2731 JPEG under a ".png" name', async () => {
@@ -76,8 +76,8 @@ describe('pickPhotos: bringing files within the limits', () => {
     fake.codec({ sizes: { 'big.png': { width: 6000, height: 4000 } } });
     const [out] = await pickFromLibrary(['big'], { format: 'webp' });
     expect(codecOps()).toEqual([{ op: 'resizeToJpeg', name: 'big.png', width: 4096, height: 2731 }]);
-    expect(out.name).toMatch(/^compress_img_\d+\.png$/);
-    expect(out.type).toBe('image/jpeg');
+    expect(out!.name).toMatch(/^compress_img_\d+\.png$/);
+    expect(out!.type).toBe('image/jpeg');
   });
 
   it('an asset turned by 90° is measured the way it is seen', async () => {
@@ -94,7 +94,7 @@ describe('pickPhotos: bringing files within the limits', () => {
     fake.codec({ failingFormats: [...failingFormats], sizes: { 'photo.heic': { width: 3000, height: 4000 } } });
     const [out] = await pickFromLibrary(['photo'], { format: 'webp' });
     expect(codecOps()[0]).toEqual({ op: 'compress', name: 'photo.heic', format: 'webp', quality: 100, minWidth: 3000, minHeight: 4000 });
-    expect(out.name).toMatch(name);
+    expect(out!.name).toMatch(name);
   });
 
   it.each([
@@ -121,7 +121,7 @@ describe('pickPhotos: bringing files within the limits', () => {
     const [out] = await pickPhotos({ navigator }, null, 2, 70, 'camera');
     // The byte step still runs on it (and fails, as it cannot read it either): the picture goes up as taken.
     expect(codecOps()).toEqual([{ op: 'compress', name: 'odd.jpg', format: 'jpeg', quality: 70, minWidth: 0, minHeight: 0 }]);
-    expect(out.name).toBe('odd.jpg');
+    expect(out!.name).toBe('odd.jpg');
   });
 
   it('two conversions within one microsecond get two names', () => {

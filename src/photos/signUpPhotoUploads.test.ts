@@ -55,7 +55,7 @@ describe('uploadSignUpPhotos', () => {
       expect(call.headers.Authorization).toBe('Bearer acc-1');
       expect(call.files.map((f) => [f.name, f.type])).toEqual([['file', 'image/png']]);
     }
-    expect(calls.map((c) => c.files[0].fileName)).toEqual(['a.jpg', 'b.jpg']);
+    expect(calls.map((c) => c.files[0]!.fileName)).toEqual(['a.jpg', 'b.jpg']);
     await vi.advanceTimersByTimeAsync(100);
     expect(memberImage()).toBe('https://img.tavix.test/b_s2.jpg');
     expect(uploadEvents().map((e) => e.parameters.member_pkey)).toEqual(['1000']);
@@ -70,8 +70,8 @@ describe('uploadSignUpPhotos', () => {
   });
 
   it.each([
-    ['a refusal, reported', { body: { resultDict: { result: 0, message: 'Too large', redirectActionType: 0 } } } as FakeReply, 1],
-    ['an HTTP failure, not reported', { status: 404, body: 'gone' } as FakeReply, 0],
+    ['a refusal, reported', { body: { resultDict: { result: 0, message: 'Too large', redirectActionType: 0 } } }, 1],
+    ['an HTTP failure, not reported', { status: 404, body: 'gone' }, 0],
   ])('fail the step on %s while the other upload finishes', async (_, failure, reports) => {
     kit.api.fake.on(UPLOAD, failure, uploadReply('1', 'https://img.tavix.test/b.jpg'));
     upload([photo('a.jpg'), photo('b.jpg')]);

@@ -1,12 +1,12 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act,cleanup,fireEvent,screen,within } from '@testing-library/react';
+import { afterEach,describe,expect,it } from 'vitest';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { envelopeReply } from '../api/testing/fakeTransport.ts';
 import { ownFields } from '../test/appTestKit.ts';
 import { AppTypeItem } from '../records/appType.ts';
 import { resetScreenScaleForTests } from '../ui/screenScale.ts';
 import { FillEmergencyContactPopup } from './FillEmergencyContactPopup.tsx';
-import { mountPopupHarness, openModals, overlayShown, settle, tap, topModal, type PopupHarness } from './testing/popupHarness.tsx';
+import { mountPopupHarness,openModals,overlayShown,settle,tap,topModal } from './testing/popupHarness.tsx';
 
 const EDIT = ApiEndpoint.memberEditEmergencyContact.path;
 
@@ -31,7 +31,7 @@ function type(popup: HTMLElement, placeholder: string, text: string) {
 }
 
 function choose(popup: HTMLElement, label: string) {
-  act(() => fireEvent.click(within(popup).getByPlaceholderText('+xxx')));
+  void act(() => fireEvent.click(within(popup).getByPlaceholderText('+xxx')));
   tap(label);
 }
 
@@ -48,12 +48,12 @@ describe('FillEmergencyContactPopup', () => {
     const { popup } = await openPopup();
     expect(within(popup).getByRole('heading', { name: 'Emergency Contact' })).toBeTruthy();
     expect(within(popup).queryByRole('button', { name: 'Close' })).toBeNull();
-    act(() => fireEvent.click(within(popup).getByPlaceholderText('+xxx')));
+    void act(() => fireEvent.click(within(popup).getByPlaceholderText('+xxx')));
     expect(within(topModal()).getAllByRole('button').map((b) => b.textContent)).toEqual(['886 Taiwan', '1']);
     tap('886 Taiwan');
     await settle();
     expect(openModals()).toHaveLength(1);
-    expect((within(popup).getByPlaceholderText('+xxx') as HTMLInputElement).value).toBe('886');
+    expect(within(popup).getByPlaceholderText<HTMLInputElement>('+xxx').value).toBe('886');
   });
 
   it.each([
@@ -62,8 +62,8 @@ describe('FillEmergencyContactPopup', () => {
   ])('without choices of its own it offers the dialling codes %s', async (_, items, offered) => {
     const harness = await mountPopupHarness();
     harness.session.appTypeItems = items;
-    harness.show(<FillEmergencyContactPopup />);
-    act(() => fireEvent.click(within(topModal()).getByPlaceholderText('+xxx')));
+    void harness.show(<FillEmergencyContactPopup />);
+    void act(() => fireEvent.click(within(topModal()).getByPlaceholderText('+xxx')));
     expect(within(topModal()).queryAllByRole('button').map((b) => b.textContent)).toEqual(offered);
   });
 
@@ -90,7 +90,7 @@ describe('FillEmergencyContactPopup', () => {
     tap('Confirm', popup);
     await settle();
     const [call] = harness.kit.api.fake.callsTo(EDIT);
-    expect(ownFields(call)).toEqual([
+    expect(ownFields(call!)).toEqual([
       ['email', 'Amy@Example.COM'],
       ['phoneNumber', '0912345678'],
       ['countryCode', '886 Taiwan'],
@@ -115,7 +115,7 @@ describe('FillEmergencyContactPopup', () => {
     await settle();
     expect(openModals()).toEqual([popup]);
     expect(overlayShown()).toBe(false);
-    expect((within(popup).getByPlaceholderText('E-mail') as HTMLInputElement).value).toBe('Amy@Example.COM');
+    expect(within(popup).getByPlaceholderText<HTMLInputElement>('E-mail').value).toBe('Amy@Example.COM');
   });
 
   it.each([

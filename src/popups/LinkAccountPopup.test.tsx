@@ -88,7 +88,7 @@ describe('LinkAccountPopup', () => {
     tap(provider === 'SMS' ? 'Link your phone number' : `Link with ${provider}`, popup);
     await expect(closed).resolves.toBeUndefined();
     stop();
-    expect(ownFields(harness.kit.api.fake.callsTo(LINK)[0])).toEqual(fields);
+    expect(ownFields(harness.kit.api.fake.callsTo(LINK)[0]!)).toEqual(fields);
     await settle();
     expect(openModals()).toHaveLength(0);
     expect(overlayShown()).toBe(false);

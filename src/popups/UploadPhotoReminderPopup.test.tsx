@@ -40,7 +40,7 @@ async function pickFromLibrary(popup: HTMLElement, pictures: readonly string[]) 
   if (pictures.length === 0) {
     act(() => within(picker).getByRole('button', { name: 'Close' }).click());
   } else {
-    for (const id of pictures) act(() => cells[['one', 'two'].indexOf(id)].click());
+    for (const id of pictures) act(() => cells[['one', 'two'].indexOf(id)]!.click());
     act(() => within(picker).getByRole('button', { name: 'Done' }).click());
   }
   await settle();
@@ -57,7 +57,7 @@ describe('UploadPhotoReminderPopup', () => {
       ['0', [['file', 'one.png', 'image/png']]],
       ['0', [['file', 'two.png', 'image/png']]],
     ]);
-    expect(fieldMap(harness.kit.api.fake.callsTo(LISTING)[0])).toEqual({ userKey: 'm-42' });
+    expect(fieldMap(harness.kit.api.fake.callsTo(LISTING)[0]!)).toEqual({ userKey: 'm-42' });
     await waitFor(() => expect(within(topModal()).getByText('Your photo has been uploaded and will be reviewed soon.')).toBeTruthy());
     expect(within(topModal()).getByText('Your photo has been uploaded and will be reviewed soon.')).toBeTruthy();
     expect(overlayShown()).toBe(false);
@@ -80,7 +80,7 @@ describe('UploadPhotoReminderPopup', () => {
     tap('Retry');
     await expect(closed).resolves.toBeUndefined();
     // The second picture never left while offline; the retry sends both again.
-    expect(harness.kit.api.fake.callsTo(UPLOAD).map((c) => c.files[0].fileName)).toEqual(['one.png', 'one.png', 'two.png']);
+    expect(harness.kit.api.fake.callsTo(UPLOAD).map((c) => c.files[0]!.fileName)).toEqual(['one.png', 'one.png', 'two.png']);
   });
 
   it.each([

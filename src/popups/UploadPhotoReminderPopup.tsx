@@ -1,9 +1,6 @@
 // Nudges the member to add a profile photo: the button opens the photo source sheet, and the
 // pictures go up through the popup's own album holder. Every end of an upload releases the overlay
 // and the resume-reload flag; only a finished upload closes the popup.
-import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
-import { showAppRightsDialog } from '../ui/errors/appRightsDialog.tsx';
-import { AppRightsError } from '../api/envelope.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { useHolderListener } from '../core/holderHooks.ts';
 import { useViewContext, type ViewContext } from '../core/navigatorContext.ts';

@@ -13,7 +13,7 @@ afterEach(() => {
 describe('EnableNotificationPopup', () => {
   it('opens the app settings and stays open', async () => {
     const harness = await mountPopupHarness();
-    harness.show(<EnableNotificationPopup />);
+    void harness.show(<EnableNotificationPopup />);
     const popup = topModal();
     tap('Turn on', popup);
     await settle();
@@ -36,7 +36,7 @@ describe('PhotoVerificationPopup', () => {
 
   it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'cdn.tavix.test/verify.png', '', null])('shows no icon for %s', async (icon) => {
     const harness = await mountPopupHarness();
-    harness.show(<PhotoVerificationPopup icon={icon} description="d" buttonText="b" />);
+    void harness.show(<PhotoVerificationPopup icon={icon} description="d" buttonText="b" />);
     const popup = topModal();
     const pictures = [...popup.querySelectorAll('img')].filter((img) => !img.closest('button'));
     expect(pictures).toHaveLength(0);

@@ -110,7 +110,7 @@ describe('showPopupForKind', () => {
     });
     await settle();
     expect(shownPopup()).toBe(popup);
-    expect(within(openDialogs()[0]).queryByRole('button', { name: 'Close' }) !== null).toBe(closeIcon);
+    expect(within(openDialogs()[0]!).queryByRole('button', { name: 'Close' }) !== null).toBe(closeIcon);
     expect(popupGuard.isSet).toBe(true);
     await closePopup();
     await expect(result).resolves.toBeUndefined();

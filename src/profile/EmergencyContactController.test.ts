@@ -76,6 +76,7 @@ describe('EmergencyContactController.submit', () => {
     const failures: unknown[] = [httpError(), refusal];
     const { controller, repository, states } = setUp(async () => {
       const next = failures.shift();
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the cases throw what the repository could
       if (next) throw next;
       return new CommonResponse({ result: 1 });
     });

@@ -161,7 +161,7 @@ describe('AppReloadResponse', () => {
   it('reads an app reload with its daily popup', () => {
     const reload = AppReloadResponse.fromJson(appReload);
     expect(reload.showDailyPopup?.redirectActionType).toBe(21);
-    expect(reload.showDailyPopup?.actions[0].action.name).toBe('InAppReview');
+    expect(reload.showDailyPopup?.actions[0]!.action.name).toBe('InAppReview');
     expect(reload).toMatchObject({ vipExpireDate: '2025-01-01', useAppRights: null });
     expect(Object.keys(AppReloadResponse.toJson(reload))).toEqual(Object.keys(appReload));
   });

@@ -61,9 +61,9 @@ describe('country codes', () => {
       ]);
     }
     const first = defaultCountryCodeList();
-    first[0].id = 'changed';
+    first[0]!.id = 'changed';
     first.pop();
-    expect(defaultCountryCodeList()[0].id).toBe('8004');
+    expect(defaultCountryCodeList()[0]!.id).toBe('8004');
     expect(defaultCountryCodeList()).toHaveLength(5);
   });
 

@@ -36,11 +36,11 @@ describe('CountryCodeItem', () => {
       ['8001', 'TW', '886'],
       ['8002', 'MY', '60'],
     ]);
-    first[0].country = 'XX';
+    first[0]!.country = 'XX';
     first.pop();
     const second = defaultCountryCodeList();
     expect(second).toHaveLength(5);
-    expect(second[0].country).toBe('US');
+    expect(second[0]!.country).toBe('US');
   });
 });
 

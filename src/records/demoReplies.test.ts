@@ -93,9 +93,9 @@ describe('demo back end replies', () => {
       settings: { dailyPopup: { redirectActionType: 20, header: 'Rate us', actions: [{ buttonText: 'Love it', ratingVal: 999 }] } },
       tokens: [{ memberPkey: 1000 }],
     });
-    const res = await server.post('/api/AppGeneral/AppReload', { action: '1' }, { Authorization: `Bearer ${token.access_token}` });
+    const res = await server.post('/api/AppGeneral/AppReload', { action: '1' }, { Authorization: `Bearer ${token!.access_token}` });
     const reply = AppReloadResponse.fromJson((await res.json()).resultDict);
-    expect([reply.showDailyPopup?.redirectActionType, reply.showDailyPopup?.actions[0].ratingVal]).toEqual([20, 999]);
+    expect([reply.showDailyPopup?.redirectActionType, reply.showDailyPopup?.actions[0]!.ratingVal]).toEqual([20, 999]);
     await server.control.reset();
   });
 

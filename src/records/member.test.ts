@@ -123,21 +123,21 @@ describe('MemberInfo', () => {
       unreadMsgCount: 3,
       isLikedMe: true,
     });
-    const contact = amy.contactInfo?.contactData;
-    expect(contact?.main[0].contactKind?.key).toBe('line');
-    expect(contact?.main[0].contactIconType).toBe(ContactIconType.requestable);
+    const contact = amy!.contactInfo?.contactData;
+    expect(contact?.main[0]!.contactKind?.key).toBe('line');
+    expect(contact?.main[0]!.contactIconType).toBe(ContactIconType.requestable);
     expect(contact?.countryCode).toBe('886');
-    expect(amy.latestBlog?.blogInfo).toMatchObject({ likeCount: 12, liked: true, approved: true });
-    expect(amy.latestBlog?.blogInfo?.createdDate?.toIsoString()).toBe('2024-04-30T08:15:00.000Z');
-    expect(amy.photoListing?.imageInfo.map((p) => [p.approved, p.image, p.isAvatar])).toEqual([
+    expect(amy!.latestBlog?.blogInfo).toMatchObject({ likeCount: 12, liked: true, approved: true });
+    expect(amy!.latestBlog?.blogInfo?.createdDate?.toIsoString()).toBe('2024-04-30T08:15:00.000Z');
+    expect(amy!.photoListing?.imageInfo.map((p) => [p.approved, p.image, p.isAvatar])).toEqual([
       [PhotoStatus.approved, 'https://img.example.com/p1_s1.jpg', true],
       [PhotoStatus.pending, 'https://img.example.com/p2_s1.jpg', false],
     ]);
-    expect(amy.latestDating?.datingData).toMatchObject({ pkey: 77, userPkey: 1001, datingDisplayContactIcons: ['line', 'phone'] });
-    expect(amy.chatInfo).toMatchObject({ isFromUser: true, hidden: false, messageType: MessageType.text });
-    expect(amy.sendDrawFromDrawListingRight?.remaining).toBe(0);
+    expect(amy!.latestDating?.datingData).toMatchObject({ pkey: 77, userPkey: 1001, datingDisplayContactIcons: ['line', 'phone'] });
+    expect(amy!.chatInfo).toMatchObject({ isFromUser: true, hidden: false, messageType: MessageType.text });
+    expect(amy!.sendDrawFromDrawListingRight?.remaining).toBe(0);
     expect(ben).toMatchObject({ gender: GenderType.male, isLikedMe: false });
-    expect(third.pkey).toBe('1003');
+    expect(third!.pkey).toBe('1003');
   });
 
   it('fills only the always-set fields of a map with just "pkey"', () => {

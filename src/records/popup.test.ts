@@ -114,7 +114,7 @@ describe('ClickLikeResponse', () => {
   it('reads dialog actions', () => {
     const dialog = ServerDialogInfo.fromJson({ actions: [{ type: 1, header: 'Buy', description: 'More likes', icon: 'i.png' }] });
     expect(dialog.actions[0]).toBeInstanceOf(ServerDialogActionInfo);
-    expect(ServerDialogActionInfo.toJson(dialog.actions[0])).toEqual({ type: 1, header: 'Buy', description: 'More likes', icon: 'i.png' });
+    expect(ServerDialogActionInfo.toJson(dialog.actions[0]!)).toEqual({ type: 1, header: 'Buy', description: 'More likes', icon: 'i.png' });
     expect(() => ServerDialogInfo.fromJson({ actions: [{ type: '1' }] })).toThrow('"actions[0].type"');
   });
 });

@@ -159,7 +159,7 @@ describe('SignInDataResponse', () => {
     const broken = structuredClone(signInData) as Record<string, unknown>;
     let target = broken;
     for (const key of path.slice(0, -1)) target = target[key] as Record<string, unknown>;
-    target[path[path.length - 1]] = value;
+    target[path[path.length - 1]!] = value;
     try {
       SignInDataResponse.fromJson(broken);
       throw new Error('read did not fail');
@@ -216,6 +216,6 @@ describe('sign-in data blocks', () => {
     expect(labels.redirectActionType).toBe(4);
     const written = AppLabelListInfo.toJson(labels);
     expect(Object.keys(written)).toEqual(['result', 'message', 'localizedText']);
-    expect(Object.keys((written.localizedText as object[])[0])).toHaveLength(27);
+    expect(Object.keys((written.localizedText as object[])[0]!)).toHaveLength(27);
   });
 });

@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const sent = () => fieldMap(kit.api.fake.callsTo(SIGN_IN_DATA)[0]);
+const sent = () => fieldMap(kit.api.fake.callsTo(SIGN_IN_DATA)[0]!);
 
 describe('getSignInData', () => {
   it('sends its form in order with the session token', async () => {
@@ -38,10 +38,10 @@ describe('getSignInData', () => {
     await (await openAppStorage()).write(AppStorageKey.facebookDeferredDeepLink, 'https://fb.tavix.test/ref?c=1');
     await account.getSignInData();
     const [call] = kit.api.fake.callsTo(SIGN_IN_DATA);
-    expect(call.headers.Authorization).toBe('Bearer acc-1');
+    expect(call!.headers.Authorization).toBe('Bearer acc-1');
     // "Localization" is a key of the device map too: it keeps that place, with this value.
-    expect(call.fields.filter(([key]) => key === 'Localization')).toEqual([['Localization', 'en_US']]);
-    expect(ownFields(call)).toEqual([
+    expect(call!.fields.filter(([key]) => key === 'Localization')).toEqual([['Localization', 'en_US']]);
+    expect(ownFields(call!)).toEqual([
       ['act', '3'],
       ['isAutoLogin', 'False'],
       ['requestAccessLocation', 'false'],
@@ -117,8 +117,8 @@ describe('autoSignIn', () => {
     kit.api.fake.on(SIGN_IN, envelopeReply({ deviceID: 'd-1', memberInfo: { pkey: '1000', name: 'Demo' } }));
     const info = await account.autoSignIn();
     const [call] = kit.api.fake.callsTo(SIGN_IN);
-    expect(call.headers.Authorization).toBe('Bearer acc-1');
-    expect(ownFields(call)).toEqual([['isAutoLogin', 'True']]);
+    expect(call!.headers.Authorization).toBe('Bearer acc-1');
+    expect(ownFields(call!)).toEqual([['isAutoLogin', 'True']]);
     expect(info?.memberInfo?.name).toBe('Demo');
     const saved = (await openAppStorage()).readText(AppStorageKey.savedUpdateLoginInfoDate)!;
     expect(saved).toBe('2026-01-05T12:00:00.000');
@@ -147,9 +147,9 @@ describe('socialMediaLogin', () => {
     expect(info).toBeInstanceOf(LoginInfo);
     expect(info.hasCompleteToken).toBe(true);
     const [call] = kit.api.fake.callsTo(SOCIAL);
-    expect(call.headers).not.toHaveProperty('Authorization');
-    expect(Object.keys(call.headers).map((h) => h.toLowerCase())).not.toContain(NEED_AUTH_TOKEN.toLowerCase());
-    expect(ownFields(call)).toEqual([
+    expect(call!.headers).not.toHaveProperty('Authorization');
+    expect(Object.keys(call!.headers).map((h) => h.toLowerCase())).not.toContain(NEED_AUTH_TOKEN.toLowerCase());
+    expect(ownFields(call!)).toEqual([
       ['AccessToken', 'id-token'],
       ['Provider', 'Apple'],
       ['register', 'false'],
@@ -161,7 +161,7 @@ describe('socialMediaLogin', () => {
   it('sends only the device map for no request', async () => {
     kit.api.fake.on(SOCIAL, envelopeReply(token));
     await account.socialMediaLogin(null);
-    expect(ownFields(kit.api.fake.callsTo(SOCIAL)[0])).toEqual([]);
+    expect(ownFields(kit.api.fake.callsTo(SOCIAL)[0]!)).toEqual([]);
   });
 
   it('raises the refusal with its error state and payload, and app rights', async () => {
@@ -222,8 +222,8 @@ describe('editProfile', () => {
     kit.api.fake.on(EDIT, envelopeReply({}));
     await account.editProfile(changes);
     const [call] = kit.api.fake.callsTo(EDIT);
-    expect(ownFields(call)).toEqual(expected);
-    expect(call.headers.Authorization).toBe('Bearer acc-1');
+    expect(ownFields(call!)).toEqual(expected);
+    expect(call!.headers.Authorization).toBe('Bearer acc-1');
   });
 
   it('hands the refusal and the app-rights answer to the caller', async () => {
@@ -245,8 +245,8 @@ describe('the display language and the sign-out', () => {
     expect((await account.signOut('ref-1')).message).toBe('Bye');
     const [language] = kit.api.fake.callsTo(LANGUAGE);
     const [signOut] = kit.api.fake.callsTo(SIGN_OUT);
-    expect([ownFields(language), ownFields(signOut)]).toEqual([[['displayCulture', 'zh-TW']], [['refreshToken', 'ref-1']]]);
-    expect([language.headers.Authorization, signOut.headers.Authorization]).toEqual(['Bearer acc-1', 'Bearer acc-1']);
+    expect([ownFields(language!), ownFields(signOut!)]).toEqual([[['displayCulture', 'zh-TW']], [['refreshToken', 'ref-1']]]);
+    expect([language!.headers.Authorization, signOut!.headers.Authorization]).toEqual(['Bearer acc-1', 'Bearer acc-1']);
   });
 
   it.each([

@@ -26,19 +26,19 @@ describe('updateDeviceToken', () => {
     await fbReferrer('ref-link');
     await repository.updateDeviceToken('push-1');
     const [call] = kit.api.fake.callsTo(UPDATE_TOKEN);
-    expect(ownFields(call)).toEqual([
+    expect(ownFields(call!)).toEqual([
       ['fbReferrer', 'ref-link'],
       ['deviceToken', 'push-1'],
     ]);
-    expect(call.headers.Authorization).toBe('Bearer acc-1');
+    expect(call!.headers.Authorization).toBe('Bearer acc-1');
   });
 
   it('sends the token alone for an empty stored link, without the session token when asked', async () => {
     await fbReferrer('');
     await repository.updateDeviceToken('push-1', false);
     const [call] = kit.api.fake.callsTo(UPDATE_TOKEN);
-    expect(ownFields(call)).toEqual([['deviceToken', 'push-1']]);
-    expect(call.headers).not.toHaveProperty('Authorization');
+    expect(ownFields(call!)).toEqual([['deviceToken', 'push-1']]);
+    expect(call!.headers).not.toHaveProperty('Authorization');
   });
 
   it('answers a "result" 0 reply without raising', async () => {
@@ -70,7 +70,7 @@ describe('the install referrer fields', () => {
       ['InstallBeginTimestampSeconds', '1700000060'],
       ['GooglePlayInstantParam', 'false'],
     ];
-    expect(ownFields(kit.api.fake.callsTo(SETTINGS)[0])).toEqual([
+    expect(ownFields(kit.api.fake.callsTo(SETTINGS)[0]!)).toEqual([
       ...referrer,
       ['resourcesFileUpdatedDate', '2024-05-01 10:00:00'],
       ['resourcesFileVersion', '2.0'],
@@ -78,8 +78,8 @@ describe('the install referrer fields', () => {
       ['deviceToken', 'push-1'],
     ]);
     // "Culture" is a key of the device map too: it keeps that place, with the platform's locale name.
-    expect(kit.api.fake.callsTo(SETTINGS)[0].fields.filter(([key]) => key === 'Culture')).toEqual([['Culture', 'zh_Hant_TW']]);
-    expect(ownFields(kit.api.fake.callsTo(RELOAD)[0])).toEqual([
+    expect(kit.api.fake.callsTo(SETTINGS)[0]!.fields.filter(([key]) => key === 'Culture')).toEqual([['Culture', 'zh_Hant_TW']]);
+    expect(ownFields(kit.api.fake.callsTo(RELOAD)[0]!)).toEqual([
       ...referrer,
       ['deviceToken', 'push-1'],
       ['fbReferrer', 'ref-link'],

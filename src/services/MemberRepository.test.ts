@@ -65,7 +65,7 @@ describe('MemberRepository cache', () => {
 
   it('without a location leaves the distance text as the record brings it', () => {
     repo.upsertMembers([member('3', 'c', { cachedDistance: 'from the server' })], { maxDisplayDistance: 50 });
-    expect(repo.members[0].cachedDistance).toBe('from the server');
+    expect(repo.members[0]!.cachedDistance).toBe('from the server');
   });
 
   it.each([
@@ -160,7 +160,7 @@ describe('MemberRepository.fetchMember', () => {
     repo.upsertMembers([member('1', 'a'), old]);
     api.fake.on('/api/Member/Get', envelopeReply({ memberInfo: { pkey: '7', randomKey: 'R7', name: 'Amy', blocked: true }, canBlock: true }));
     const answer = await repo.fetchMember('R7');
-    const fields = Object.fromEntries(api.fake.callsTo('/api/Member/Get')[0].fields);
+    const fields = Object.fromEntries(api.fake.callsTo('/api/Member/Get')[0]!.fields);
     expect(fields).toMatchObject({ randomKey: 'R7', viewMode: 'true' });
     expect(answer.memberInfo?.name).toBe('Amy');
     expect(repo.members[1]).toBe(answer.memberInfo);
@@ -185,7 +185,7 @@ describe('MemberRepository.fetchMemberProfile', () => {
     api.tokens.value = JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 3600, refresh_token: 'r', expiredDate: '2099-01-01 00:00:00' });
   });
   const answer = (memberInfo: Record<string, unknown>) => envelopeReply({ memberProfileView: { result: 1, memberInfo, canBlock: false } });
-  const sent = () => api.fake.callsTo(GET_PROFILE)[0].fields.filter(([key]) => ['longitude', 'latitude', 'randomKey', 'isSignup', 'viewMode', 'isPreview'].includes(key));
+  const sent = () => api.fake.callsTo(GET_PROFILE)[0]!.fields.filter(([key]) => ['longitude', 'latitude', 'randomKey', 'isSignup', 'viewMode', 'isPreview'].includes(key));
 
   it.each<[string, GeoPoint | null, Parameters<MemberRepository['fetchMemberProfile']>[2], [string, string][]]>([
     ['the own profile at sign-up: no key, no "isPreview"', null, { isSignup: true }, [['isSignup', 'True'], ['viewMode', 'true']]],
@@ -208,7 +208,7 @@ describe('MemberRepository.fetchMemberProfile', () => {
     api.fake.on(GET_PROFILE, answer({ pkey: '7', randomKey: 'R7', latitude: 25.05, longitude: 121.5 }));
     const got = await repo.fetchMemberProfile(new GeoPoint(121.5, 25.0), 50, { randomKey: 'R7' });
     expect(repo.members[1]).toBe(got.memberProfileView?.memberInfo);
-    expect(repo.members[1].cachedDistance).toMatch(/km/);
+    expect(repo.members[1]!.cachedDistance).toMatch(/km/);
     expect(repo.members).toHaveLength(2);
   });
 
@@ -217,7 +217,7 @@ describe('MemberRepository.fetchMemberProfile', () => {
     api.fake.on(GET_PROFILE, answer({ pkey: '9', latitude: 25, longitude: 121 }));
     await repo.fetchMemberProfile(null, null, { isSignup: true });
     expect(keys(repo)).toEqual(['9/null']);
-    expect(repo.members[0].cachedDistance).toBeNull();
+    expect(repo.members[0]!.cachedDistance).toBeNull();
   });
 
   it('hands a refusal to the caller and caches nothing', async () => {

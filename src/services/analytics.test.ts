@@ -36,7 +36,7 @@ describe('logAppEvent', () => {
   it('lets a given parameter replace the two it adds', async () => {
     device({ device: 'd', id: 'i' });
     await logAppEvent('x', { uuid: 'mine', member_pkey: 'theirs' }, 'M1');
-    expect(fake.events()[0].parameters).toEqual({ uuid: 'mine', member_pkey: 'theirs' });
+    expect(fake.events()[0]!.parameters).toEqual({ uuid: 'mine', member_pkey: 'theirs' });
   });
 
   it('raises a failing event to its caller, but never a failing screen view', async () => {
@@ -54,7 +54,7 @@ describe('lifecycle events', () => {
 
   it('logs a pause at -1500 microseconds as -2 milliseconds', async () => {
     await logBackgroundAppEvent(DateTime.fromEpochMicros(-1500), null);
-    expect(fake.events()[0].parameters).toMatchObject({ mil_sec_epoch: -2, date: expect.stringMatching(/^19(69|70)-\d\d-\d\d \d\d:\d\d:59$/) });
+    expect(fake.events()[0]!.parameters).toMatchObject({ mil_sec_epoch: -2, date: expect.stringMatching(/^19(69|70)-\d\d-\d\d \d\d:\d\d:59$/) });
   });
 
   it('logs resume with the pause and the resume time, once per pause', async () => {
@@ -66,8 +66,8 @@ describe('lifecycle events', () => {
     await keeper.logResumeIfPaused('M1');
     const resumes = fake.events().filter((e) => e.name === 'OnResumeApp');
     expect(resumes).toHaveLength(1);
-    expect(resumes[0].parameters).toMatchObject({ date: '2026-05-01 12:01:30', member_pkey: 'M1' });
-    expect(Number(resumes[0].parameters.resume_mil_sec_epoch) - Number(resumes[0].parameters.pause_mil_sec_epoch)).toBe(90_000);
+    expect(resumes[0]!.parameters).toMatchObject({ date: '2026-05-01 12:01:30', member_pkey: 'M1' });
+    expect(Number(resumes[0]!.parameters.resume_mil_sec_epoch) - Number(resumes[0]!.parameters.pause_mil_sec_epoch)).toBe(90_000);
   });
 
   it('reads the session member only when there was a pause', async () => {

@@ -59,8 +59,8 @@ describe('crash reporters', () => {
   it('takes the current stack when none is given', async () => {
     await reportGlobalError('plain text', { stack: '' });
     const [report] = fake.crashReports();
-    expect(report.error).toBe('plain text');
-    expect(report.stack).not.toBe('');
+    expect(report!.error).toBe('plain text');
+    expect(report!.stack).not.toBe('');
   });
 
   it('never fails its caller when the crash service does', async () => {
@@ -74,9 +74,9 @@ describe('crash reporters', () => {
       information: ['Authorization: Bearer eyJabc.def', 'form code=123456&phoneNumber=0912'],
     });
     const [report] = fake.crashReports();
-    expect(report.error).not.toMatch(/eyJabc|r-123/);
-    expect(report.information).not.toMatch(/eyJabc|123456/);
-    expect(report.information).toContain('phoneNumber=0912');
+    expect(report!.error).not.toMatch(/eyJabc|r-123/);
+    expect(report!.information).not.toMatch(/eyJabc|123456/);
+    expect(report!.information).toContain('phoneNumber=0912');
   });
 
   it('redacts the common spellings', () => {

@@ -42,7 +42,7 @@ describe('loadAppTypeItems', () => {
     const items = await repository.loadAppTypeItems('zh-TW', false);
     expect(items.map((i) => i.id)).toEqual(['8001', '1']);
     expect(typeInfoCalls()).toEqual([{}]);
-    expect(kit.api.fake.callsTo(TYPE_INFO)[0].headers).not.toHaveProperty('Authorization');
+    expect(kit.api.fake.callsTo(TYPE_INFO)[0]!.headers).not.toHaveProperty('Authorization');
     await kit.box.close();
     const again = await (await import('../stores/appTypeBox.ts')).openAppTypeInfoBox();
     expect(again.length).toBe(1);
@@ -67,9 +67,9 @@ describe('loadAppTypeItems', () => {
     const items = await repository.loadAppTypeItems('en-US', false);
     expect(kit.api.fake.callsTo(TYPE_INFO)).toHaveLength(1);
     expect(items).toHaveLength(10 + 49);
-    expect(items[3].description).toBe('Designer');
+    expect(items[3]!.description).toBe('Designer');
     // The id 4 exists only as an occupation: a language item of that id is another item.
-    expect(items[4].description).toBe('Job 4');
+    expect(items[4]!.description).toBe('Job 4');
     expect(items[10]).toMatchObject({ type: 'language', id: '4', description: 'Japanese' });
     expect(stored().updatedDate?.toIsoString()).toBe('2025-02-01T00:00:00.000Z');
     expect(stored().localeString).toBe('en-US');
@@ -129,7 +129,7 @@ describe('loadAppTypeItems', () => {
   it('sends the session token only when asked', async () => {
     kit.api.tokens.value = JSON.stringify({ access_token: 'acc', token_type: 'Bearer', expires_in: 3600, refresh_token: 'ref' });
     await repository.loadAppTypeItems('en-US', true);
-    expect(kit.api.fake.callsTo(TYPE_INFO)[0].headers.Authorization).toBe('Bearer acc');
+    expect(kit.api.fake.callsTo(TYPE_INFO)[0]!.headers.Authorization).toBe('Bearer acc');
   });
 });
 

@@ -45,7 +45,7 @@ describe('start-up notification services', () => {
     fake.authStatus('authorized');
     await preparePushNotifications();
     expect(androidCalls()).toEqual(['notificationChannelIds']);
-    expect(fake.notificationChannels()[0].name).toBe('kept');
+    expect(fake.notificationChannels()[0]!.name).toBe('kept');
   });
 
   it('does nothing without an Android side', async () => {

@@ -114,7 +114,7 @@ function describeFound(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return (value as object).constructor?.name ?? 'an object';
+  if (typeof value === 'object') return (value).constructor?.name ?? 'an object';
   return typeof value;
 }
 

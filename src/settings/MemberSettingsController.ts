@@ -49,7 +49,7 @@ export class MemberSettingFailedState extends MemberSettingState {
 /** The member fields the editor saves, each with its profile-edit argument and record field. */
 type SavedField = 'emailNotifyInterval' | 'notifyMsgInterval' | 'blogLikeNotifyInterval' | 'likeNotifyInterval' | 'browseNotifyInterval' | 'displayCulture';
 
-const fieldName = (field: EditingType): SavedField => field.name as SavedField;
+const fieldName = (field: EditingType): SavedField => field.name;
 
 /** What the editor hears: its own states and the shared error states. */
 export type MemberSettingPageState = MemberSettingState | ErrorState;

@@ -126,11 +126,11 @@ describe('a failed interval save', () => {
     const h = await openEditor(messages('60'));
     h.kit.api.online.value = false;
     await tap('Once a day');
-    const dialog = openDialogs()[0]!;
-    expect(dialog.textContent).toContain('REF:');
+    const dialog = openDialogs()[0];
+    expect(dialog!.textContent).toContain('REF:');
     expect(isLoadingOverlayShown()).toBe(false);
     h.kit.api.online.value = true;
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Retry' }));
+    fireEvent.click(within(dialog!).getByRole('button', { name: 'Retry' }));
     await settle();
     expect(h.kit.api.fake.callsTo(EDIT).map(ownFields)).toEqual([[['emailNotifyInterval', '1440']]]);
     expect(h.stack()).toEqual(['Home']);

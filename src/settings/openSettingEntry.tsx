@@ -47,7 +47,7 @@ export async function showLinkAccountPopup(context: SettingEntryContext, record:
   if (!popupGuard.take()) return undefined;
   try {
     const view = popupViews().linkAccount({
-      kind: RedirectActionType.linkUpAccount.value as number,
+      kind: RedirectActionType.linkUpAccount.value,
       header: record.header,
       content: record.content,
       providers: splitSignInProviders(record.signInInfo),

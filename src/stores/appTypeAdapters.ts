@@ -29,6 +29,7 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 export function appTypeItemAdapter<Item>(factory: RecordFactory<Item, AppTypeItemFields>): TypeAdapter<Item> {
   return {
     typeId: APP_TYPE_ITEM_TYPE_ID,
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the factory's check reads no `this`
     isInstance: factory.isInstance,
     write(writer: BinaryWriter, item: Item) {
       const f = factory.fields(item);
@@ -55,6 +56,7 @@ export function appTypeInfoAdapter<Info, Item, DateTime>(
 ): TypeAdapter<Info> {
   return {
     typeId: APP_TYPE_INFO_TYPE_ID,
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the factory's check reads no `this`
     isInstance: factory.isInstance,
     write(writer: BinaryWriter, info: Info) {
       const f = factory.fields(info);

@@ -23,7 +23,7 @@ describe('the option-table box', () => {
     const table = again.getAt(0)!;
     expect(table).toBeInstanceOf(AppTypeInfoResponse);
     expect(table.localizedText[0]).toBeInstanceOf(AppTypeItem);
-    expect(table.localizedText[0].description).toBe('+886');
+    expect(table.localizedText[0]!.description).toBe('+886');
     expect(table.updatedDate?.epochMicros).toBe(updated.epochMicros);
     expect(table.localeString).toBe('zh-TW');
     await again.clear();

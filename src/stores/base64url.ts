@@ -6,11 +6,11 @@ const LOOKUP = new Map([...ALPHABET].map((c, i) => [c, i]));
 export function encodeBase64Url(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const b0 = bytes[i];
-    const b1 = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const b2 = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const b0 = bytes[i]!;
+    const b1 = bytes[i + 1] ?? 0;
+    const b2 = bytes[i + 2] ?? 0;
     const n = (b0 << 16) | (b1 << 8) | b2;
-    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
+    out += ALPHABET.charAt((n >> 18) & 63) + ALPHABET.charAt((n >> 12) & 63);
     out += i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63] : '=';
     out += i + 2 < bytes.length ? ALPHABET[n & 63] : '=';
   }

@@ -93,7 +93,7 @@ describe('encrypted box', () => {
 
     expect(await getFromEncryptedBox('loginInfoJson')).toBeNull();
     expect(reported).toHaveBeenCalledTimes(1);
-    expect(reported.mock.calls[0][1]).toEqual(['Read data from encrypted box failed', 'Box Key: loginInfoJson']);
+    expect(reported.mock.calls[0]![1]).toEqual(['Read data from encrypted box failed', 'Box Key: loginInfoJson']);
     // Gone for good: a second read does not report again.
     expect(await getFromEncryptedBox('loginInfoJson')).toBeNull();
     expect(reported).toHaveBeenCalledTimes(1);

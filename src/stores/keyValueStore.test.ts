@@ -101,7 +101,7 @@ describe('boxes', () => {
     await box.close();
     const again = await openBox<Info>('testBox');
     expect(again.length).toBe(1);
-    expect(again.getAt(0)?.fields.localizedText?.[0].fields.description).toBe('one');
+    expect(again.getAt(0)?.fields.localizedText?.[0]!.fields.description).toBe('one');
   });
 
   it('lands un-awaited writes in call order', async () => {

@@ -103,7 +103,7 @@ export class Box<T> {
     });
     // A cache entry that no longer reads is dropped, so the box opens at every later start too.
     for (const key of unreadable) void box.enqueue((store) => store.delete(key));
-    readyBoxes.set(name, box as Box<unknown>);
+    readyBoxes.set(name, box);
     return box;
   }
 

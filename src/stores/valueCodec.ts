@@ -41,7 +41,7 @@ export class AdapterRegistry {
     }
     const known = this.byId.get(adapter.typeId);
     if (known && known !== adapter) throw new Error(`There is already a type adapter for typeId ${adapter.typeId}.`);
-    this.byId.set(adapter.typeId, adapter as TypeAdapter<unknown>);
+    this.byId.set(adapter.typeId, adapter);
   }
 
   isRegistered(typeId: number): boolean {
@@ -195,7 +195,7 @@ export class BinaryReader {
 
   readByte(): number {
     this.need(1);
-    return this.bytes[this.offset++];
+    return this.bytes[this.offset++]!;
   }
 
   readLength(): number {

@@ -25,7 +25,7 @@ describe('BvTextField decoration', () => {
 
   it('copies the fill into the covering shadow and draws a border of width 1 when asked', () => {
     const look = bvTextFieldDecoration({ fillColour: '#eeeeee', borderColour: '#f54c6b', cornerRadius: 4, shadow: true });
-    expect(look.shadows?.[1].color).toBe('#eeeeee');
+    expect(look.shadows?.[1]!.color).toBe('#eeeeee');
     expect(look.border).toEqual({ color: '#f54c6b', width: 1 });
     expect(bvTextFieldDecoration({ shadow: false }).shadows).toBeUndefined();
   });

@@ -35,7 +35,7 @@ describe('CodeBoxField', () => {
     expect(view.container.querySelectorAll('[data-box]')).toHaveLength(6);
     const outline = view.container.querySelector('[data-box="0"] rect')!;
     expect(outline.getAttribute('stroke')).toBe('rgb(176, 63, 80)');
-    expect(view.container.querySelectorAll('[data-box="0"] rect')[1].getAttribute('fill')).toBe('rgb(159, 150, 151)');
+    expect(view.container.querySelectorAll('[data-box="0"] rect')[1]!.getAttribute('fill')).toBe('rgb(159, 150, 151)');
     expect(chars()).toEqual([]);
   });
 
@@ -48,7 +48,7 @@ describe('CodeBoxField', () => {
     const layout = codeBoxLayout(WIDTH, HEIGHT, d.strokeWidth, d.gap, d.radiusX, d.radiusY);
     expect(chars()).toEqual(['1', '2', '3', '4'].map((text, k) => ({ text, x: codeCharX(layout, k, 0, d.strokeWidth, d.gap) })));
     // The centre of box k.
-    expect(chars()[3].x).toBeCloseTo(3 * (40 + 8) + 20, 6);
+    expect(chars()[3]!.x).toBeCloseTo(3 * (40 + 8) + 20, 6);
   });
 
   it('keeps a pasted eight-digit code whole while the boxes show six', () => {

@@ -147,7 +147,7 @@ function CodeBoxes({ text, width, height, decoration: d }: { text: string; width
       {layout.outlines.map((outline, i) => (
         <g key={i} data-box={i}>
           <rect {...rect(outline)} fill="none" stroke={d.outlineColor} strokeWidth={d.strokeWidth} />
-          <rect {...rect(layout.fills[i])} fill={d.fillColor} />
+          <rect {...rect(layout.fills[i]!)} fill={d.fillColor} />
         </g>
       ))}
       {shown.map((char, k) => (

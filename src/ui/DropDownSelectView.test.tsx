@@ -93,7 +93,7 @@ describe('DropDownSelectView', () => {
     expect(onChanged).not.toHaveBeenCalled();
     fireEvent.click(headerButton);
     fireEvent.click(row('Nurse'));
-    expect(onChanged.mock.calls).toEqual([[items[0].value]]);
+    expect(onChanged.mock.calls).toEqual([[items[0]!.value]]);
   });
 
   it('is grey and does not open when disabled', () => {

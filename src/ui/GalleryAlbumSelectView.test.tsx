@@ -51,7 +51,7 @@ describe('GalleryAlbumSelectView', () => {
     const runs = fakeAnimations.animations().slice(-2);
     expect(runs.map((r) => r.duration)).toEqual([ALBUM_LIST_MS, ALBUM_LIST_MS]);
     expect(runs.map((r) => r.keyframes.at(-1))).toEqual([{ transform: 'rotate(-0.5turn)' }, { clipPath: 'inset(0 0 0 0)' }]);
-    expect(runs[1].target).toBe(screen.getByRole('group'));
+    expect(runs[1]!.target).toBe(screen.getByRole('group'));
   });
 
   it('keeps the list open when the current album is tapped', async () => {

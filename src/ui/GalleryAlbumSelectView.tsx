@@ -124,6 +124,7 @@ function AlbumList<A extends GalleryAlbumLike>({
   useLayoutEffect(() => {
     if (ref.current) onShown(ref.current);
     // The unfolding starts once, when the list is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <div ref={ref} className={styles.list} role="group">

@@ -15,7 +15,7 @@ beforeAll(() => {
       get font() {
         return font;
       },
-      measureText: (text: string) => ({ width: text.length * (parseFloat(/([\d.]+)px/.exec(font)![1]) / 2) }),
+      measureText: (text: string) => ({ width: text.length * (parseFloat(/([\d.]+)px/.exec(font)![1]!) / 2) }),
     };
   } as unknown as typeof HTMLCanvasElement.prototype.getContext;
 });

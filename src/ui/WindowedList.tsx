@@ -34,16 +34,16 @@ export interface WindowedListHandle {
 export interface WindowedListProps<T> {
   items: readonly T[];
   /** A key that stays with its item when items are added above or below it. */
-  itemKey(item: T, index: number): Key;
-  renderItem(item: T, index: number): ReactNode;
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
   /** A guess of a row's height before it is measured, in px; otherwise guessed from measured rows. */
   estimatedItemSize?: number;
   /** Opens scrolled to the end (a chat room). */
   startAtEnd?: boolean;
   /** Called once per list length when the view comes within `nearEdgeItems` of the last item. */
-  onNearEnd?(): void;
+  onNearEnd?: () => void;
   /** Called once per list length when the view comes within `nearEdgeItems` of the first item. */
-  onNearStart?(): void;
+  onNearStart?: () => void;
   nearEdgeItems?: number;
   className?: string;
   style?: CSSProperties;
@@ -118,13 +118,15 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A short page that does not fill the view is "near the end" without any scroll.
+  // A short page that does not fill the view is "near the end" without any scroll; the check
+  // reads the rest through its ref, so only new items run it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(checkEdges, [items]);
 
   return (
     <VList
       ref={list}
-      data={items as T[]}
+      data={items}
       shift={shift}
       itemSize={props.estimatedItemSize}
       onScroll={checkEdges}
@@ -183,7 +185,7 @@ export const WindowedGrid = forwardRef(function WindowedGrid<T>(
     <WindowedList
       ref={inner}
       items={rows}
-      itemKey={(start) => itemKey(items[start], start)}
+      itemKey={(start) => itemKey(items[start]!, start)}
       estimatedItemSize={props.estimatedItemSize}
       onNearEnd={props.onNearEnd}
       nearEdgeItems={props.nearEdgeItems}

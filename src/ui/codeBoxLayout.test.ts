@@ -15,17 +15,17 @@ describe('codeBoxLayout', () => {
     expect(layout.boxWidth).toBeCloseTo(g, 9);
     expect(layout.outlines).toHaveLength(6);
     expect(layout.outlines[0]).toMatchObject({ left: b / 2, top: b / 2, bottom: 40 - b / 2, rx: 4, ry: 4 });
-    expect(layout.outlines[5].right).toBeCloseTo(W - b / 2, 9);
+    expect(layout.outlines[5]!.right).toBeCloseTo(W - b / 2, 9);
     for (let i = 1; i < 6; i += 1) {
       // Outline centre lines of neighbours lie b + c apart: their outer edges touch when c is 0.
-      expect(layout.outlines[i].left - layout.outlines[i - 1].right).toBeCloseTo(b + c, 9);
-      expect(layout.outlines[i].left - b / 2 - (layout.outlines[i - 1].right + b / 2)).toBeCloseTo(c, 9);
+      expect(layout.outlines[i]!.left - layout.outlines[i - 1]!.right).toBeCloseTo(b + c, 9);
+      expect(layout.outlines[i]!.left - b / 2 - (layout.outlines[i - 1]!.right + b / 2)).toBeCloseTo(c, 9);
       // The filled insides lie 2b apart on top of the gap.
-      expect(layout.fills[i].left - layout.fills[i - 1].right).toBeCloseTo(2 * b + c, 9);
+      expect(layout.fills[i]!.left - layout.fills[i - 1]!.right).toBeCloseTo(2 * b + c, 9);
     }
     expect(layout.fills[2]).toMatchObject({ top: b, bottom: 40 - b, rx: 4 - b / 2, ry: 4 - b / 2 });
-    expect(layout.fills[2].left).toBeCloseTo(layout.outlines[2].left + b / 2, 9);
-    expect(layout.fills[2].right - layout.fills[2].left).toBeCloseTo(g, 9);
+    expect(layout.fills[2]!.left).toBeCloseTo(layout.outlines[2]!.left + b / 2, 9);
+    expect(layout.fills[2]!.right - layout.fills[2]!.left).toBeCloseTo(g, 9);
   });
 
   it('centres character k in box k', () => {
@@ -36,7 +36,7 @@ describe('codeBoxLayout', () => {
       const x = codeCharX(layout, k, w, b, c);
       expect(x).toBeCloseTo(g * k + g / 2 - w / 2 + c * k + 2 * b * k + b, 9);
       const box = layout.fills[k];
-      expect(x + w / 2).toBeCloseTo((box.left + box.right) / 2, 9);
+      expect(x + w / 2).toBeCloseTo((box!.left + box!.right) / 2, 9);
     }
   });
 

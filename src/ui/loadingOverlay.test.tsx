@@ -42,7 +42,7 @@ describe('loading overlay', () => {
     expect(kinds(navigator)).toEqual(['page', 'overlay', 'modal']);
     const [overlay] = overlays();
     const dialog = screen.getByRole('dialog');
-    expect(overlay.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(overlay!.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'OK' }).click());
     await expect(result).resolves.toBe(true);
     expect(overlays()).toHaveLength(1);
@@ -51,14 +51,14 @@ describe('loading overlay', () => {
   it('is not a route: back pops the page beneath it and the overlay stays', () => {
     const { navigator } = mountDialogHarness();
     act(() => {
-      navigator.push('Other');
+      void navigator.push('Other');
     });
     const other = navigator.entries[1];
     act(() => showLoadingOverlay({ navigator }));
     act(() => {
       expect(navigator.systemBack()).toBe('popped');
     });
-    expect(other.isOpen).toBe(false);
+    expect(other!.isOpen).toBe(false);
     expect(navigator.currentLocation()).toBe('/home');
     expect(overlays()).toHaveLength(1);
   });

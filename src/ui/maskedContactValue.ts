@@ -23,7 +23,7 @@ export function maskCellColours(text: string): { rowOne: number[]; rowTwo: numbe
   const count = maskCellCount(text);
   const reversed = text.split('').reverse().join('');
   const pick = (source: string, list: readonly number[]) =>
-    Array.from({ length: count }, (_, j) => list[(source.charCodeAt(j) % text.length) % list.length]);
+    Array.from({ length: count }, (_, j) => list[(source.charCodeAt(j) % text.length) % list.length]!);
   return { rowOne: pick(text, MASK_ROW_ONE), rowTwo: pick(reversed, MASK_ROW_TWO) };
 }
 

@@ -60,8 +60,8 @@ describe('RatingStarsView', () => {
   it('tints lit stars in the active colour and the others grey', () => {
     render(<RatingStarsView starCount={3} initialRating={2} activeColour="#207348" />);
     const [first, , last] = screen.getAllByRole('button');
-    expect(first.style.backgroundColor).toBe('rgb(32, 115, 72)');
-    expect(last.style.backgroundColor).toBe('rgb(226, 226, 226)');
+    expect(first!.style.backgroundColor).toBe('rgb(32, 115, 72)');
+    expect(last!.style.backgroundColor).toBe('rgb(226, 226, 226)');
   });
 });
 

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect,useRef,useState } from 'react';
+import { act,cleanup,fireEvent,screen } from '@testing-library/react';
+import { afterAll,afterEach,beforeEach,describe,expect,it,vi } from 'vitest';
 import { installFakeAnimations } from './testing/fakeAnimations.ts';
 import { renderInNavigator } from './testing/renderInNavigator.tsx';
-import { useIntervalTimer, useOverlayEntry } from './viewLifecycle.ts';
+import { useIntervalTimer,useOverlayEntry } from './viewLifecycle.ts';
 
 const fakeAnimations = installFakeAnimations();
 afterAll(() => fakeAnimations.restore());
@@ -52,7 +52,7 @@ describe('useIntervalTimer', () => {
 
   it('ticks once a second from set-up and stops at zero', () => {
     renderInNavigator(<Countdown seconds={3} />);
-    act(() => vi.advanceTimersByTime(5000));
+    void act(() => vi.advanceTimersByTime(5000));
     expect(screen.getByText('left 0')).toBeTruthy();
     expect(ticks).toEqual([3, 2, 1]);
     expect(vi.getTimerCount()).toBe(0);
@@ -60,24 +60,24 @@ describe('useIntervalTimer', () => {
 
   it('sends no tick after the view has gone, also when its countdown had already ended', () => {
     const view = renderInNavigator(<Countdown seconds={120} />);
-    act(() => vi.advanceTimersByTime(2000));
+    void act(() => vi.advanceTimersByTime(2000));
     view.show(null);
-    act(() => vi.advanceTimersByTime(10_000));
+    void act(() => vi.advanceTimersByTime(10_000));
     expect(ticks).toEqual([120, 119]);
     expect(vi.getTimerCount()).toBe(0);
 
     const ended = renderInNavigator(<Countdown seconds={1} />);
-    act(() => vi.advanceTimersByTime(3000));
+    void act(() => vi.advanceTimersByTime(3000));
     expect(() => ended.show(null)).not.toThrow();
   });
 
   it('keeps one timer under StrictMode and on a restart', () => {
     renderInNavigator(<Countdown seconds={5} />, { strict: true });
     expect(vi.getTimerCount()).toBe(1);
-    act(() => vi.advanceTimersByTime(1000));
+    void act(() => vi.advanceTimersByTime(1000));
     fireEvent.click(screen.getByRole('button', { name: 'restart' }));
     expect(vi.getTimerCount()).toBe(1);
-    act(() => vi.advanceTimersByTime(1000));
+    void act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText('left 4')).toBeTruthy();
   });
 });

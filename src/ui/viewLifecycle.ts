@@ -68,6 +68,7 @@ export function useIntervalTimer(ms: number, tick: (timer: IntervalTimer) => voi
     if (startAtSetUp) timer.start();
     return () => timer.cancel();
     // Set-up runs once: a later change of the option does not restart the timer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [timer]);
   return timer;
 }

@@ -84,8 +84,8 @@ describe('HttpClient pipeline', () => {
   it('never sends the token marker or "User-Agent", and joins base, path and query as text', async () => {
     await client.send(options({ baseUrl: 'https://gw.tavix.test/v2/', queryParameters: { rotateDegree: 0 } }));
     const [call] = fake.calls;
-    expect(call.url).toBe('https://gw.tavix.test/v2/api/Message/Send?rotateDegree=0');
-    expect(call.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(call!.url).toBe('https://gw.tavix.test/v2/api/Message/Send?rotateDegree=0');
+    expect(call!.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
   });
 
   describe('cancel token', () => {

@@ -38,7 +38,7 @@ describe('AuthTokenInterceptor', () => {
     api.tokens.value = record({ expiredDate: '2026-01-05 12:30:00' });
     await settle(ApiClient.post(SEND));
     expect(api.fake.callsTo(LOGIN)).toHaveLength(0);
-    expect(api.fake.callsTo(SEND)[0].headers.Authorization).toBe('Bearer old-access');
+    expect(api.fake.callsTo(SEND)[0]!.headers.Authorization).toBe('Bearer old-access');
   });
 
   it('an expired token is refreshed once through "/api/Login", stored, and used', async () => {
@@ -47,13 +47,13 @@ describe('AuthTokenInterceptor', () => {
     expect(reply).not.toBeInstanceOf(HttpClientError);
     const [login] = api.fake.callsTo(LOGIN);
     expect(api.fake.callsTo(LOGIN)).toHaveLength(1);
-    expect(login.fields.slice(-2)).toEqual([
+    expect(login!.fields.slice(-2)).toEqual([
       ['grant_type', 'refresh_token'],
       ['refresh_token', 'old-refresh'],
     ]);
-    expect(login.fields[0]).toEqual(['osType', 'Android']);
-    expect(login.headers).not.toHaveProperty('Authorization');
-    expect(api.fake.callsTo(SEND)[0].headers.Authorization).toBe('Bearer new-access');
+    expect(login!.fields[0]).toEqual(['osType', 'Android']);
+    expect(login!.headers).not.toHaveProperty('Authorization');
+    expect(api.fake.callsTo(SEND)[0]!.headers.Authorization).toBe('Bearer new-access');
     const stored = LoginInfo.fromJson(JSON.parse(api.tokens.value!));
     expect(stored).toMatchObject({ access_token: 'new-access', refresh_token: 'new-refresh', expires_in: 7200 });
     expect(stored.expiredDate?.format('yyyy-MM-dd HH:mm:ss')).toBe('2026-01-05 14:00:00');
@@ -100,7 +100,7 @@ describe('AuthTokenInterceptor', () => {
     vi.spyOn(api.tokens, 'write').mockRejectedValue(new Error('box closed'));
     await settle(ApiClient.post(SEND));
     expect(api.reports).toEqual([{ error: new Error('box closed'), information: ['Something wrong on refresh token, maybe the format'] }]);
-    expect(api.fake.callsTo(SEND)[0].headers).not.toHaveProperty('Authorization');
+    expect(api.fake.callsTo(SEND)[0]!.headers).not.toHaveProperty('Authorization');
   });
 
   it('replaces a raw client error by one holding the mapped NetworkError, keeping type, message and stack', async () => {
@@ -127,11 +127,11 @@ describe('debug log', () => {
     let title: string | undefined;
     for (const line of lines) {
       const head = /^-{19}(.*?)-{20}$/.exec(line);
-      if (head && !/^-+$/.test(head[1])) {
-        title = head[1];
+      if (head && !/^-+$/.test(head[1]!)) {
+        title = head[1]!;
         out[title] = [];
       } else if (line === '-'.repeat(45)) title = undefined;
-      else if (title !== undefined) out[title].push(line);
+      else if (title !== undefined) out[title]!.push(line);
     }
     return out;
   }
@@ -147,12 +147,12 @@ describe('debug log', () => {
     await settle(ApiClient.post(SEND, { data: { refreshToken: 'form-refresh-token-1234567890', content: 'hello' } }));
     const b = blocks();
     expect(b['Request URI:']).toEqual(['https://api.tavix.test/api/Message/Send']);
-    expect(b['Request Header:'][0]).toContain('"Authorization":"Bear…(17)"');
-    expect(b['Request Body:'][0]).toContain('"refreshToken":"form…(29)"');
-    expect(b['Request Body:'][0]).toContain('"content":"hello"');
+    expect(b['Request Header:']![0]).toContain('"Authorization":"Bear…(17)"');
+    expect(b['Request Body:']![0]).toContain('"refreshToken":"form…(29)"');
+    expect(b['Request Body:']![0]).toContain('"content":"hello"');
     expect(b['Response URI:']).toEqual(['https://api.tavix.test/api/Message/Send']);
-    expect(b['Response Data(Time: 0ms):'][0]).toContain('"access_token":"repl…(29)"');
-    expect(b['Response Data(Time: 0ms):'][0]).toContain('"code":"…(6)"');
+    expect(b['Response Data(Time: 0ms):']![0]).toContain('"access_token":"repl…(29)"');
+    expect(b['Response Data(Time: 0ms):']![0]).toContain('"code":"…(6)"');
     expect(b['Response Status: ']).toEqual(['Code 200: OK']);
     expect(lines.join('\n')).not.toMatch(/old-access|1234567890|123456"/);
   });

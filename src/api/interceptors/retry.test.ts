@@ -219,10 +219,10 @@ describe('RetryInterceptor rules', () => {
     const result = await run(client().send(options({ body: form })));
     expect(result.reply).toBeDefined();
     const [first, second] = api.fake.calls;
-    expect(second.fields).toEqual(first.fields);
-    expect(second.files).toEqual(first.files);
-    expect(second.files).toEqual([{ name: 'file', fileName: 'photo.png', type: 'image/png', bytes: new Uint8Array([9, 8, 7]) }]);
-    expect(second.body).not.toBe(first.body);
+    expect(second!.fields).toEqual(first!.fields);
+    expect(second!.files).toEqual(first!.files);
+    expect(second!.files).toEqual([{ name: 'file', fileName: 'photo.png', type: 'image/png', bytes: new Uint8Array([9, 8, 7]) }]);
+    expect(second!.body).not.toBe(first!.body);
   });
 
   it('a streamed file warns once and, on a retryable failure, ends with the rebuild error inside', async () => {

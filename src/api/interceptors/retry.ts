@@ -77,7 +77,7 @@ export class RetryInterceptor implements Interceptor {
     if (!retry) return { next: error };
 
     options.extras[ATTEMPT] = attempt;
-    const wait = this.retryDelaysMs.length === 0 ? 0 : (this.retryDelaysMs[attempt - 1] ?? this.retryDelaysMs[this.retryDelaysMs.length - 1]);
+    const wait = this.retryDelaysMs.length === 0 ? 0 : (this.retryDelaysMs[attempt - 1] ?? this.retryDelaysMs[this.retryDelaysMs.length - 1] ?? 0);
 
     let next = options;
     if (options.body instanceof MultipartForm) {

@@ -25,7 +25,7 @@ function ChatLikeList({ startAtEnd }: { startAtEnd: boolean }) {
   const [rows, setRows] = useState(() => rowsFrom(0, 1000));
   const [nearEnd, setNearEnd] = useState(0);
   const list = useRef<WindowedListHandle>(null);
-  const loadOlder = () => setRows((current) => [...rowsFrom(current[0].id - 50, 50), ...current]);
+  const loadOlder = () => setRows((current) => [...rowsFrom((current[0]?.id ?? 0) - 50, 50), ...current]);
   const onNearEnd = useCallback(() => setNearEnd((n) => n + 1), []);
   return (
     <>

@@ -236,7 +236,7 @@ describe('the splash page on the session error states', () => {
 });
 
 describe('the first-run location step', () => {
-  const setFirstOpen = async (value: unknown) => (await openAppStorage()).write(AppStorageKey.isFirstOpenApp, value as boolean);
+  const setFirstOpen = async (value: unknown) => (await openAppStorage()).write(AppStorageKey.isFirstOpenApp, value);
 
   it.each([
     ['first run, granted: position stored, no popup', true, {}, 'stored', []],

@@ -16,7 +16,7 @@ export async function collectDeviceInfo(): Promise<DeviceInfoMap> {
     map,
     packageInfoToMap(await device.packageInfo(), { localeName: device.localeName(), utcOffsetMinutes: device.utcOffsetMinutes(clock.now()) }),
   );
-  let androidId = '';
+  let androidId: string;
   try {
     androidId = (await device.androidId()) ?? '';
   } catch {

@@ -23,7 +23,7 @@ async function messageText(): Promise<string> {
 export async function showStartUpFailure(error: unknown, container: HTMLElement): Promise<void> {
   if (isCrashReportingSetUp()) await reportGlobalError(error, { information: [START_UP_FAILED] });
   const view = document.createElement('main');
-  view.className = styles.failure;
+  view.className = styles.failure ?? '';
   view.setAttribute('role', 'alert');
   view.textContent = await messageText();
   container.replaceChildren(view);

@@ -42,7 +42,7 @@ function resolve(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(resolve);
   if (typeof value !== 'object' || value === null) return value;
   const v = value as Record<string, unknown>;
-  if (typeof v.$record === 'string') return records[v.$record].fromJson(v.json ?? {});
+  if (typeof v.$record === 'string') return records[v.$record]!.fromJson(v.json ?? {});
   if (typeof v.$enum === 'string') {
     const enumeration = (enums as unknown as Record<string, { fromName(name: unknown): unknown }>)[v.$enum];
     const member = enumeration?.fromName(v.name);

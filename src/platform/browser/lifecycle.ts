@@ -18,7 +18,7 @@ function moveTo(target: AppLifecycleState) {
   const to = ORDER.indexOf(target);
   if (from < 0) from = to < 2 ? ORDER.length - 1 : 0; // coming back from detached
   const step = to > from ? 1 : -1;
-  for (let i = from + step; step > 0 ? i <= to : i >= to; i += step) emit(ORDER[i]);
+  for (let i = from + step; step > 0 ? i <= to : i >= to; i += step) emit(ORDER[i]!);
 }
 
 function install() {

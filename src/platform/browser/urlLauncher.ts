@@ -1,6 +1,6 @@
 import type { UrlLauncherPort } from '../ports/urlLauncher.ts';
 
-const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
+const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
 
 /** Schemes the system answers with its own app (mail, the store). */
 const handedOver = (scheme: string | undefined) => scheme === 'mailto' || scheme === 'market';

@@ -44,7 +44,7 @@ export function fakeSocialSignIn(bases: SocialSignInBases = {}) {
   let lineToken: LineAccessToken | null = null;
   let lineTokenValid: boolean | null = null;
 
-  const next = <S extends SocialSdk>(sdk: S): SocialOutcomes[S] | undefined => queued[sdk].shift() as SocialOutcomes[S] | undefined;
+  const next = <S extends SocialSdk>(sdk: S): SocialOutcomes[S] | undefined => queued[sdk].shift();
 
   const google = {
     async configure(options: GoogleSignInOptions) {

@@ -73,11 +73,11 @@ const choices: { [S in SocialSdk]: { accounts: Choice<SocialOutcomes[S]>[]; canc
 
 function ChooserSheet<S extends SocialSdk>({ sdk, onChoose }: { sdk: S; onChoose: (outcome: SocialOutcomes[S]) => void }) {
   const sheet = useRef<HTMLDivElement>(null);
-  const { accounts, cancel, failures } = choices[sdk] as (typeof choices)[S];
+  const { accounts, cancel, failures } = choices[sdk];
   useEffect(() => {
     sheet.current?.focus();
   }, []);
-  const button = (choice: Choice<SocialOutcomes[S]>, className: string) => (
+  const button = (choice: Choice<SocialOutcomes[S]>, className: string | undefined) => (
     <button key={choice.label} type="button" className={className} onClick={() => onChoose(choice.outcome())}>
       {choice.label}
     </button>

@@ -2,8 +2,6 @@
 // sends the rating through the dialog's own holder; the listener shows the overlay while it is
 // sent and then the follow-up: the write-review dialog, the action's message, or the action itself.
 // Every state after sending removes the overlay.
-import { AppRightsError } from '../../api/envelope.ts';
-import { showAppRightsDialog } from '../../ui/errors/appRightsDialog.tsx';
 import { useRef } from 'react';
 import { useHolder, useHolderListener } from '../../core/holderHooks.ts';
 import type { Entry } from '../../core/navigator.ts';
@@ -24,10 +22,8 @@ import {
 } from './StoreRatingController.ts';
 import { RatingStarsView } from '../../ui/RatingStarsView.tsx';
 import { AppAlertDialog } from '../../ui/dialogs/AppAlertDialog.tsx';
-import { buildErrorStateAlert } from '../../ui/dialogs/buildErrorStateAlert.tsx';
 import { DialogFrame } from '../../ui/dialogs/DialogFrame.tsx';
 import { withLineBreaks } from '../../ui/dialogs/dialogText.ts';
-import { showSingleDialog } from '../../ui/dialogs/presenters.tsx';
 import { RatingNoticePicture } from './RatingNoticePicture.tsx';
 import styles from './ratingDialogs.module.css';
 import { STORE_NAME, WriteReviewDialog } from './WriteReviewDialog.tsx';

@@ -20,8 +20,8 @@ function open(onRating = vi.fn()) {
     closed = navigator.showModal(() => <StarRatingBar onRating={onRating} />);
   });
   const dialog = openDialogs()[0];
-  const buttons = () => within(dialog).getAllByRole('button').filter((b) => !b.hasAttribute('aria-pressed')).map((b) => b.textContent);
-  const lit = () => within(dialog).getAllByRole('button', { pressed: true }).length;
+  const buttons = () => within(dialog!).getAllByRole('button').filter((b) => !b.hasAttribute('aria-pressed')).map((b) => b.textContent);
+  const lit = () => within(dialog!).getAllByRole('button', { pressed: true }).length;
   return { dialog, closed, buttons, lit, onRating };
 }
 
@@ -29,21 +29,21 @@ describe('StarRatingBar', () => {
   it('offers only "not now" before a star is chosen, and it closes the dialog', async () => {
     const { dialog, buttons, closed } = open();
     expect(buttons()).toEqual(['Not now']);
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'Not now' })));
+    void act(() => fireEvent.click(within(dialog!).getByRole('button', { name: 'Not now' })));
     await expect(closed).resolves.toBeUndefined();
   });
 
   it('a star lights it and those before it; submit passes the count, cancel closes without it', async () => {
     const { dialog, buttons, lit, onRating, closed } = open();
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '4' })));
+    void act(() => fireEvent.click(within(dialog!).getByRole('button', { name: '4' })));
     expect(lit()).toBe(4);
     expect(buttons()).toEqual(['Cancel', 'Submit']);
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '2' })));
+    void act(() => fireEvent.click(within(dialog!).getByRole('button', { name: '2' })));
     expect(lit()).toBe(2);
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' })));
+    void act(() => fireEvent.click(within(dialog!).getByRole('button', { name: 'Submit' })));
     expect(onRating).toHaveBeenCalledExactlyOnceWith(2);
     expect(openDialogs()).toHaveLength(1);
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' })));
+    void act(() => fireEvent.click(within(dialog!).getByRole('button', { name: 'Cancel' })));
     await settle();
     await expect(closed).resolves.toBeUndefined();
     expect(onRating).toHaveBeenCalledTimes(1);

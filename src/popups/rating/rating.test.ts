@@ -62,6 +62,7 @@ describe('StoreRatingController.sendRating', () => {
     const controller = new StoreRatingController({
       addAppStoreRating: async () => {
         const next = answers.shift();
+        // eslint-disable-next-line @typescript-eslint/only-throw-error -- the cases throw what the repository could
         if (next) throw next;
         return new CommonResponse({ result: 1 });
       },

@@ -1,14 +1,9 @@
 // What the rating views do with their holder's states. Each ends the sending overlay first; the
 // follow-ups run once the view has been closed.
-import { showAppRightsDialog } from '../../ui/errors/appRightsDialog.tsx';
-import { AppRightsError } from '../../api/envelope.ts';
-import { showNetworkErrorDialog } from '../../ui/errors/networkErrorDialog.tsx';
 import type { ViewContext } from '../../core/navigatorContext.ts';
 import { translate } from '../../i18n/translate.ts';
 import type { PopupNoticeInfo, RatingActionInfo } from '../../records/popup.ts';
 import { AppAlertDialog } from '../../ui/dialogs/AppAlertDialog.tsx';
-import { buildErrorStateAlert } from '../../ui/dialogs/buildErrorStateAlert.tsx';
-import { showSingleDialog } from '../../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../ui/loadingOverlay.tsx';
 import { askQuestionArgs, performRatingAction, requestInAppReviewIfAvailable } from './performRatingAction.ts';
 import {

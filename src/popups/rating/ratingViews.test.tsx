@@ -68,7 +68,7 @@ describe('RatingPreAlertPopup', () => {
     const { harness, popup, closed } = await open();
     tap('Not really', popup);
     await expect(closed).resolves.toBeUndefined();
-    expect(fieldMap(harness.kit.api.fake.callsTo(RATING)[0])).toEqual({ Rating: '-1' });
+    expect(fieldMap(harness.kit.api.fake.callsTo(RATING)[0]!)).toEqual({ Rating: '-1' });
     await waitFor(() => expect(screen.getByText(/What went wrong/).textContent).toBe('What went wrong?\nTell us'));
     expect(overlayShown()).toBe(false);
     tap('OK');
@@ -151,7 +151,7 @@ describe('IosRatingDialogContent', () => {
     tap('5', dialog);
     tap('Submit', dialog);
     await expect(closed).resolves.toBeUndefined();
-    expect(fieldMap(harness.kit.api.fake.callsTo(RATING)[0])).toEqual({ Rating: '5' });
+    expect(fieldMap(harness.kit.api.fake.callsTo(RATING)[0]!)).toEqual({ Rating: '5' });
     await waitFor(() => expect(harness.kit.platform.reviewRequests()).toBe(1));
     expect(overlayShown()).toBe(false);
   });

@@ -114,7 +114,7 @@ export function openModals(): HTMLElement[] {
 export function topModal(): HTMLElement {
   const modals = openModals();
   if (modals.length === 0) throw new Error('no dialog is open');
-  return modals[modals.length - 1];
+  return modals[modals.length - 1]!;
 }
 
 /** Taps the named button of the top modal. */

@@ -75,9 +75,9 @@ describe('the app reload', () => {
     session.add(new AppReloadEvent());
     await settle();
     expect(kit.api.fake.calls.map((c) => c.path)).toEqual([RELOAD, SIGN_IN]);
-    expect(fieldMap(kit.api.fake.callsTo(RELOAD)[0])).toMatchObject({ action: '1', phoneNotification: 'false' });
-    expect(kit.api.fake.callsTo(RELOAD)[0].headers.Authorization).toBe('Bearer acc-1');
-    expect(fieldMap(kit.api.fake.callsTo(SIGN_IN)[0])).toEqual({ isAutoLogin: 'True' });
+    expect(fieldMap(kit.api.fake.callsTo(RELOAD)[0]!)).toMatchObject({ action: '1', phoneNotification: 'false' });
+    expect(kit.api.fake.callsTo(RELOAD)[0]!.headers.Authorization).toBe('Bearer acc-1');
+    expect(fieldMap(kit.api.fake.callsTo(SIGN_IN)[0]!)).toEqual({ isAutoLogin: 'True' });
     expect(session.signInData?.loginInfo?.memberInfo?.name).toBe('Renewed');
     expect(await savedDate()).toBe('2026-01-05T12:00:00.000');
     expect(kinds()).toEqual(['AppReloadingState', 'AppReloadedState']);

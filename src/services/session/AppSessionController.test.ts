@@ -12,7 +12,6 @@ import { LOCALE_EN, LOCALE_ZH_HANT } from '../../i18n/locales.ts';
 import { translate } from '../../i18n/translate.ts';
 import { AppSettingsResponse } from '../../records/appGeneral.ts';
 import { MemberInfo } from '../../records/member.ts';
-import { MemberProfileResponse } from '../../records/profile.ts';
 import { SignInDataResponse } from '../../records/signIn.ts';
 import {
   AppStorageKey,
@@ -86,13 +85,13 @@ describe('the first start without a stored sign-in', () => {
     const { states } = start();
     await settled(states);
     expect(paths()).toEqual([APP_DATA, APP_SETTINGS, TYPE_INFO]);
-    expect(fieldMap(call(APP_DATA))).toEqual({ isVIP: 'false', gender: '', country: '', numOfSavedAccount: '1', isFirstTimeSignUp: 'true' });
-    expect(call(APP_DATA).headers).not.toHaveProperty('Authorization');
-    const settings = fieldMap(call(APP_SETTINGS));
+    expect(fieldMap(call(APP_DATA)!)).toEqual({ isVIP: 'false', gender: '', country: '', numOfSavedAccount: '1', isFirstTimeSignUp: 'true' });
+    expect(call(APP_DATA)!.headers).not.toHaveProperty('Authorization');
+    const settings = fieldMap(call(APP_SETTINGS)!);
     expect(settings.skipAutoLogin).toBe('true');
     expect(Object.keys(settings).filter((k) => k.startsWith('resourcesFile'))).toEqual([]);
-    expect(call(APP_SETTINGS).headers).not.toHaveProperty('Authorization');
-    expect(fieldMap(call(TYPE_INFO))).toEqual({});
+    expect(call(APP_SETTINGS)!.headers).not.toHaveProperty('Authorization');
+    expect(fieldMap(call(TYPE_INFO)!)).toEqual({});
     expect(states).toHaveLength(1);
     const ready = states[0] as SessionReadyState;
     expect(ready).toBeInstanceOf(SessionReadyState);
@@ -141,8 +140,8 @@ describe('the push token report', () => {
     const { states } = start();
     await settled(states);
     await eventually(() => expect(kit.api.fake.callsTo(UPDATE_TOKEN)).toHaveLength(1));
-    expect(fieldMap(call(UPDATE_TOKEN))).toEqual({ deviceToken: 'push-1' });
-    expect(call(UPDATE_TOKEN).headers).not.toHaveProperty('Authorization');
+    expect(fieldMap(call(UPDATE_TOKEN)!)).toEqual({ deviceToken: 'push-1' });
+    expect(call(UPDATE_TOKEN)!.headers).not.toHaveProperty('Authorization');
   });
 
   it('does not go out while the referrer is not due', async () => {
@@ -169,10 +168,10 @@ describe('a start with a stored sign-in', () => {
     await settled(states);
     expect(paths()).toEqual([APP_DATA, APP_SETTINGS, SIGN_IN_DATA, TYPE_INFO]);
     // The stored sign-in is read after the settings, so the settings go without the token.
-    expect(fieldMap(call(APP_SETTINGS)).skipAutoLogin).toBe('true');
-    expect(call(APP_SETTINGS).headers).not.toHaveProperty('Authorization');
-    expect(call(SIGN_IN_DATA).headers.Authorization).toBe('Bearer acc-1');
-    expect(call(TYPE_INFO).headers.Authorization).toBe('Bearer acc-1');
+    expect(fieldMap(call(APP_SETTINGS)!).skipAutoLogin).toBe('true');
+    expect(call(APP_SETTINGS)!.headers).not.toHaveProperty('Authorization');
+    expect(call(SIGN_IN_DATA)!.headers.Authorization).toBe('Bearer acc-1');
+    expect(call(TYPE_INFO)!.headers.Authorization).toBe('Bearer acc-1');
     const ready = states[0] as SessionReadyState;
     expect(ready.loginInfo?.access_token).toBe('acc-1');
     expect(ready.signInData).toBe(session.signInData);
@@ -185,9 +184,9 @@ describe('a start with a stored sign-in', () => {
     await settled(states);
     session.add(new SessionRestartEvent(false, false));
     await settled(states, 3);
-    expect(fieldMap(call(APP_DATA, 1))).toMatchObject({ gender: 'male', country: 'TW', isFirstTimeSignUp: 'false' });
-    expect(fieldMap(call(APP_SETTINGS, 1)).skipAutoLogin).toBe('false');
-    expect(call(APP_SETTINGS, 1).headers.Authorization).toBe('Bearer acc-1');
+    expect(fieldMap(call(APP_DATA, 1)!)).toMatchObject({ gender: 'male', country: 'TW', isFirstTimeSignUp: 'false' });
+    expect(fieldMap(call(APP_SETTINGS, 1)!).skipAutoLogin).toBe('false');
+    expect(call(APP_SETTINGS, 1)!.headers.Authorization).toBe('Bearer acc-1');
   });
 
   it('gives English when the sign-in data holds no culture, whatever the settings say', async () => {
@@ -284,8 +283,8 @@ describe('failures of the start', () => {
     // The retry sends the token now, but asks to skip the automatic sign-in: no sign-in data yet.
     (states[0] as NetworkErrorState).retry!();
     await settled(states, 2);
-    expect(fieldMap(call(APP_SETTINGS, 1)).skipAutoLogin).toBe('true');
-    expect(call(APP_SETTINGS, 1).headers.Authorization).toBe('Bearer acc-1');
+    expect(fieldMap(call(APP_SETTINGS, 1)!).skipAutoLogin).toBe('true');
+    expect(call(APP_SETTINGS, 1)!.headers.Authorization).toBe('Bearer acc-1');
   });
 });
 
@@ -299,7 +298,7 @@ describe('the base address of the app data', () => {
     kit.api.fake.on(APP_DATA, envelopeReply({ appLink: apiLink === undefined ? {} : { apiLink } }));
     const { states } = start();
     await settled(states);
-    expect(call(APP_SETTINGS).url.startsWith(`${base}/api/`)).toBe(true);
+    expect(call(APP_SETTINGS)!.url.startsWith(`${base}/api/`)).toBe(true);
     expect(reportCount()).toBe(apiLink?.startsWith('http://') ? 1 : 0);
   });
 });
@@ -316,7 +315,7 @@ describe('the remote translation file of the settings', () => {
     first.session.close();
     const second = start();
     await settled(second.states);
-    expect(fieldMap(call(APP_SETTINGS, 1))).toMatchObject({ resourcesFileVersion: '1.5', resourcesFileUpdatedDate: '2024-05-01 10:00:00' });
+    expect(fieldMap(call(APP_SETTINGS, 1)!)).toMatchObject({ resourcesFileVersion: '1.5', resourcesFileUpdatedDate: '2024-05-01 10:00:00' });
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 

@@ -96,7 +96,7 @@ describe('the remote translation file', () => {
       await vi.advanceTimersByTimeAsync(1);
       await loading;
       expect(translate('dialog:title')).toBe('Previous title');
-      expect(kit.platform.crashReports()[0].error).toContain('30 seconds');
+      expect(kit.platform.crashReports()[0]!.error).toContain('30 seconds');
     });
 
     it('fetches nothing from an address that is not http(s), and applies the stored table', async () => {

@@ -47,19 +47,19 @@ describe('StickerPanel', () => {
     const { grid, onSticker } = setup([hearts]);
     const cells = within(grid()).getAllByRole('button');
     expect(cells).toHaveLength(3);
-    fireEvent.click(cells[1]);
-    fireEvent.click(cells[2]);
+    fireEvent.click(cells[1]!);
+    fireEvent.click(cells[2]!);
     expect(onSticker.mock.calls).toEqual([[2, hearts.content[2]]]);
     // The unusable picture is never requested: the small placeholder stands in.
-    expect(cells[1].querySelector('[data-placeholder]')).not.toBeNull();
-    expect(cells[2].querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/s/3.png');
+    expect(cells[1]!.querySelector('[data-placeholder]')).not.toBeNull();
+    expect(cells[2]!.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/s/3.png');
   });
 
   it('shows the placeholder when a picture fails to load', () => {
     const { grid } = setup([hearts]);
-    const picture = within(grid()).getAllByRole('button')[0].querySelector('img')!;
+    const picture = within(grid()).getAllByRole('button')[0]!.querySelector('img')!;
     fireEvent.error(picture);
-    expect(within(grid()).getAllByRole('button')[0].querySelector('[data-placeholder]')).not.toBeNull();
+    expect(within(grid()).getAllByRole('button')[0]!.querySelector('[data-placeholder]')).not.toBeNull();
   });
 
   it('shows an empty grid for an empty group, with every group in the bar and the chosen one filled', () => {

@@ -100,7 +100,7 @@ describe('showSingleDialog', () => {
     act(() => {
       locked = showSingleDialog(home, () => <AppAlertDialog message="locked" />, false);
     });
-    act(() => fireEvent.click(barrierOf(openDialogs()[0])));
+    void act(() => fireEvent.click(barrierOf(openDialogs()[0]!)));
     expect(openDialogs()).toHaveLength(1);
     act(() => screen.getByRole('button', { name: 'OK' }).click());
     await locked;
@@ -109,7 +109,7 @@ describe('showSingleDialog', () => {
     act(() => {
       open = showSingleDialog(home, () => <AppAlertDialog message="open" />);
     });
-    act(() => fireEvent.click(barrierOf(openDialogs()[0])));
+    void act(() => fireEvent.click(barrierOf(openDialogs()[0]!)));
     await expect(open).resolves.toBeUndefined();
   });
 });
@@ -126,17 +126,17 @@ describe('AppAlertDialog', () => {
 
   it('without actions shows one OK closing with true, under the default title', async () => {
     const { result, dialog } = showAlert(<AppAlertDialog message="Saved" />);
-    expect(buttonsOf(dialog)).toEqual(['OK']);
-    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(buttonsOf(dialog!)).toEqual(['OK']);
+    expect(dialog!.getAttribute('aria-modal')).toBe('true');
     expect(screen.getByRole('dialog', { name: 'System Message' })).toBe(dialog);
-    act(() => within(dialog).getByRole('button', { name: 'OK' }).click());
+    act(() => within(dialog!).getByRole('button', { name: 'OK' }).click());
     await expect(result).resolves.toBe(true);
   });
 
   it('puts a separator after every action but the last', () => {
     const actions: DialogAction[] = [{ label: 'One' }, { label: 'Two' }, { label: 'Three' }];
     const { dialog } = showAlert(<AppAlertDialog message="pick" actions={actions} />);
-    const separated = within(dialog)
+    const separated = within(dialog!)
       .getAllByRole('button')
       .map((b) => b.classList.contains('separated'));
     expect(separated).toEqual([true, true, false]);
@@ -148,7 +148,7 @@ describe('AppAlertDialog', () => {
     ['a content view', { message: 'Down', referenceCode: 'X-1', content: <span>custom body</span> }, ['custom body']],
   ])('with %s shows only what it should', (_, props, texts) => {
     const { dialog } = showAlert(<AppAlertDialog {...props} />);
-    const body = dialog.querySelector('.body')!;
+    const body = dialog!.querySelector('.body')!;
     const shown = [...body.children].map((c) => c.textContent);
     expect(shown).toEqual(texts);
     expect(body.textContent?.includes('(REF: ')).toBe(texts.some((t) => t.startsWith('(REF: ')));
@@ -156,7 +156,7 @@ describe('AppAlertDialog', () => {
 
   it('turns backslash-n pairs of a server text into line breaks shown as such', () => {
     const { dialog } = showAlert(<AppAlertDialog message={'first\\nsecond'} />);
-    const message = dialog.querySelector('.message')!;
+    const message = dialog!.querySelector('.message')!;
     expect(message.textContent).toBe('first\nsecond');
     expect(message.innerHTML).not.toContain('<');
   });
@@ -165,7 +165,7 @@ describe('AppAlertDialog', () => {
     let finish!: () => void;
     const onTap = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const { dialog } = showAlert(<AppAlertDialog message="busy" actions={[{ label: 'Go', onTap }]} />);
-    const go = within(dialog).getByRole('button', { name: 'Go' });
+    const go = within(dialog!).getByRole('button', { name: 'Go' });
     act(() => go.click());
     act(() => go.click());
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -177,7 +177,7 @@ describe('AppAlertDialog', () => {
 
   it('shows the close control only when asked; it closes without a result', async () => {
     const { result, dialog } = showAlert(<AppAlertDialog message="x" showClose />);
-    act(() => within(dialog).getByRole('button', { name: 'Close' }).click());
+    act(() => within(dialog!).getByRole('button', { name: 'Close' }).click());
     await expect(result).resolves.toBeUndefined();
   });
 
@@ -248,11 +248,11 @@ describe('popups', () => {
       );
     });
     const popup = openDialogs()[0];
-    expect(popup.getAttribute('data-role')).toBe('popup');
-    expect(within(popup).getByRole('heading', { name: 'Upload Photo' })).toBeTruthy();
-    act(() => fireEvent.click(barrierOf(popup)));
+    expect(popup!.getAttribute('data-role')).toBe('popup');
+    expect(within(popup!).getByRole('heading', { name: 'Upload Photo' })).toBeTruthy();
+    void act(() => fireEvent.click(barrierOf(popup!)));
     expect(openDialogs()).toHaveLength(1);
-    act(() => within(popup).getByRole('button', { name: 'Close' }).click());
+    act(() => within(popup!).getByRole('button', { name: 'Close' }).click());
     await expect(result).resolves.toBeUndefined();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -275,7 +275,7 @@ describe('popups', () => {
     act(() => {
       closed = showLocationAccessPopup(home);
     });
-    act(() => within(openDialogs()[0]).getByRole('button', { name: 'Close' }).click());
+    act(() => within(openDialogs()[0]!).getByRole('button', { name: 'Close' }).click());
     await expect(closed).resolves.toBe(false);
 
     expect(popupGuard.take()).toBe(true);

@@ -40,7 +40,7 @@ beforeEach(() => {
   vi.mocked(performRatingAction).mockClear();
   vi.mocked(performWriteReviewAction).mockClear();
   // jsdom has no canvas for the mask's measuring.
-  HTMLCanvasElement.prototype.getContext = (() => null) as unknown as typeof HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = () => null;
 });
 afterEach(() => {
   hideLoadingOverlay();
@@ -67,9 +67,9 @@ describe('TextInputDialog', () => {
     const controller = new TextController(typed);
     open(() => <TextInputDialog contactKind={findContactKind('line')!} controller={controller} onConfirm={onConfirm} title="Line ID" />);
     const dialog = openDialogs()[0];
-    expect(within(dialog).getByText('Line ID', { selector: 'p' })).toBeTruthy();
-    expect(within(dialog).getByPlaceholderText('Type here')).toBeTruthy();
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    expect(within(dialog!).getByText('Line ID', { selector: 'p' })).toBeTruthy();
+    expect(within(dialog!).getByPlaceholderText('Type here')).toBeTruthy();
+    fireEvent.click(within(dialog!).getByRole('button', { name: 'Confirm' }));
     expect(onConfirm).toHaveBeenCalledWith(handed);
     expect(openDialogs()).toHaveLength(1);
   });
@@ -81,7 +81,7 @@ describe('ContactRequestDialog', () => {
     const onRequest = vi.fn();
     open(() => <ContactRequestDialog contactItem={contactItem} onRequest={onRequest} gender={GenderType.female} avatarUrl="" title="Contact" {...props} />);
     const dialog = openDialogs()[0];
-    return { dialog, onRequest, button: within(dialog).getByRole<HTMLButtonElement>('button', { name: 'Get it now' }) };
+    return { dialog, onRequest, button: within(dialog!).getByRole<HTMLButtonElement>('button', { name: 'Get it now' }) };
   };
 
   it.each([
@@ -91,34 +91,34 @@ describe('ContactRequestDialog', () => {
     [null, 'masked', false],
   ])('contactIconType %s shows the value %s; the button enabled: %s', (iconType, shown, enabled) => {
     const { dialog, button, onRequest } = show(item({ contactIconType: iconType }));
-    const text = dialog.textContent ?? '';
+    const text = dialog!.textContent ?? '';
     expect(text.includes('tavix-0912')).toBe(shown === 'plain');
-    expect(dialog.querySelector('[data-mask-cells]') !== null).toBe(shown === 'masked');
+    expect(dialog!.querySelector('[data-mask-cells]') !== null).toBe(shown === 'masked');
     expect(button.disabled).toBe(!enabled);
     fireEvent.click(button);
     expect(onRequest).toHaveBeenCalledTimes(enabled ? 1 : 0);
-    expect(within(dialog).getByText('Line ID:')).toBeTruthy();
+    expect(within(dialog!).getByText('Line ID:')).toBeTruthy();
   });
 
   it('shows "Get it now" in the pill for displayType 2 without a value, and a custom text over the value', () => {
     const { dialog } = show(item({ displayType: 2, value: null, contactIconType: 1 }));
-    expect(within(dialog).getAllByText('Get it now')).toHaveLength(2);
+    expect(within(dialog!).getAllByText('Get it now')).toHaveLength(2);
     cleanup();
     const custom = show(item({ contactIconType: 2 }), { customText: 'Asked already' });
-    expect(within(custom.dialog).getByText('Asked already')).toBeTruthy();
-    expect(custom.dialog.textContent).not.toContain('tavix-0912');
+    expect(within(custom.dialog!).getByText('Asked already')).toBeTruthy();
+    expect(custom.dialog!.textContent).not.toContain('tavix-0912');
   });
 
   it('shows neither badge nor label row for an unknown kind, only the photo and the button', () => {
     const { dialog } = show(item({ name: 'telegram', contactIconType: 1 }));
-    expect(dialog.textContent).not.toContain(':');
-    const pictures = Array.from(dialog.querySelectorAll('img')).map((img) => img.getAttribute('src'));
+    expect(dialog!.textContent).not.toContain(':');
+    const pictures = Array.from(dialog!.querySelectorAll('img')).map((img) => img.getAttribute('src'));
     expect(pictures).toEqual([assetUrl('assets/images/icons/profile_female.png')]);
   });
 
   it('shows the kind badge on the photo for a known kind', () => {
     const { dialog } = show(item({ contactIconType: 1 }));
-    const pictures = Array.from(dialog.querySelectorAll('img')).map((img) => img.getAttribute('src'));
+    const pictures = Array.from(dialog!.querySelectorAll('img')).map((img) => img.getAttribute('src'));
     expect(pictures).toContain(assetUrl('assets/images/icons/line.png'));
   });
 });
@@ -147,29 +147,29 @@ describe('AndroidRatingDialog', () => {
   it('shows the overlay while sending; a sent InAppReview action opens the review dialog that a barrier tap leaves open', async () => {
     const n = notice([action({ rating: 1, action: 0 }), action({ rating: 2, action: 4, message: 'Thanks a lot' })]);
     const { dialog, calls } = showRating(n);
-    tapStar(dialog, 2);
+    tapStar(dialog!, 2);
     expect(calls.map((c) => c.value)).toEqual([2]);
     expect(isLoadingOverlayShown()).toBe(true);
-    await act(async () => calls[0].resolve(new CommonResponse({ result: 1 })));
+    await act(async () => calls[0]!.resolve(new CommonResponse({ result: 1 })));
     await settle();
     expect(isLoadingOverlayShown()).toBe(false);
     const [review] = openDialogs();
     expect(review).not.toBe(dialog);
-    expect(within(review).getByText('Thanks a lot')).toBeTruthy();
-    fireEvent.click(review.closest('[data-entry]')!.querySelector('.barrier')!);
+    expect(within(review!).getByText('Thanks a lot')).toBeTruthy();
+    fireEvent.click(review!.closest('[data-entry]')!.querySelector('.barrier')!);
     expect(openDialogs()).toEqual([review]);
   });
 
   it('shows a sent action message with its line breaks; its OK runs the action', async () => {
     const n = notice([action({ rating: 1, action: 0, message: 'A\\nB' })]);
     const { dialog, calls } = showRating(n);
-    tapStar(dialog, 1);
-    await act(async () => calls[0].resolve(new CommonResponse({ result: 1 })));
+    tapStar(dialog!, 1);
+    await act(async () => calls[0]!.resolve(new CommonResponse({ result: 1 })));
     await settle();
     const [alert] = openDialogs();
     expect(alert).not.toBe(dialog);
-    expect(alert.querySelector('.message')!.textContent).toBe('A\nB');
-    fireEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+    expect(alert!.querySelector('.message')!.textContent).toBe('A\nB');
+    fireEvent.click(within(alert!).getByRole('button', { name: 'OK' }));
     await settle();
     expect(performRatingAction).toHaveBeenCalledTimes(1);
     expect(openDialogs()).toHaveLength(0);
@@ -178,8 +178,8 @@ describe('AndroidRatingDialog', () => {
   it('runs the action at once when no action answers the rating, closing the dialog', async () => {
     const n = notice([action({ rating: 5, action: 0 }), action({ rating: 6 })]);
     const { dialog, calls } = showRating(n);
-    tapStar(dialog, 1);
-    await act(async () => calls[0].resolve(new CommonResponse({ result: 1 })));
+    tapStar(dialog!, 1);
+    await act(async () => calls[0]!.resolve(new CommonResponse({ result: 1 })));
     await settle();
     expect(performRatingAction).toHaveBeenCalledWith(expect.anything(), null);
     expect(openDialogs()).toHaveLength(0);
@@ -187,14 +187,14 @@ describe('AndroidRatingDialog', () => {
 
   it('shows the network alert with OK after a network failure, and stays open to rate again', async () => {
     const { dialog, calls } = showRating(notice([action({ rating: 1 })]));
-    tapStar(dialog, 1);
+    tapStar(dialog!, 1);
     const failure = new HttpClientError({ type: 'connectionTimeout', request: { path: '/api/AppGeneral/AddAppStoreRating' } as RequestOptions, error: new NetworkRetryError('Time out', 602), message: 'x' });
-    await act(async () => calls[0].reject(failure));
+    await act(async () => calls[0]!.reject(failure));
     await settle();
     expect(isLoadingOverlayShown()).toBe(false);
     const dialogs = openDialogs();
     expect(dialogs).toHaveLength(2);
-    expect(within(dialogs[1]).getByRole('button', { name: 'OK' })).toBeTruthy();
+    expect(within(dialogs[1]!).getByRole('button', { name: 'OK' })).toBeTruthy();
   });
 
   it.each([
@@ -202,8 +202,8 @@ describe('AndroidRatingDialog', () => {
     ['a message shows it in an alert', 'Rated already', 2],
   ])('a refusal with %s', async (_, message, count) => {
     const { dialog, calls } = showRating(notice([action({ rating: 1 })]));
-    tapStar(dialog, 1);
-    await act(async () => calls[0].reject(new ApiResultError({ message, resultDict: { result: 0, message } })));
+    tapStar(dialog!, 1);
+    await act(async () => calls[0]!.reject(new ApiResultError({ message, resultDict: { result: 0, message } })));
     await settle();
     expect(isLoadingOverlayShown()).toBe(false);
     expect(openDialogs()).toHaveLength(count);
@@ -212,26 +212,26 @@ describe('AndroidRatingDialog', () => {
 
   it('removes the overlay after an unexpected failure too', async () => {
     const { dialog, calls } = showRating(notice([action({ rating: 1 })]));
-    tapStar(dialog, 1);
+    tapStar(dialog!, 1);
     expect(isLoadingOverlayShown()).toBe(true);
-    await act(async () => calls[0].reject(new TypeError('resultDict.result: expected an integer')));
+    await act(async () => calls[0]!.reject(new TypeError('resultDict.result: expected an integer')));
     await settle();
     expect(isLoadingOverlayShown()).toBe(false);
   });
 
   it('shows our rating picture for an icon that is not a URL, and no stars without actions', () => {
     const { dialog } = showRating(notice([], { icon: 'not a url' }));
-    expect(dialog.querySelector('img')!.getAttribute('src')).toBe(assetUrl('assets/images/icons/rating_icon.png'));
-    expect(within(dialog).queryAllByRole('button', { name: /^\d$/ })).toHaveLength(0);
-    expect(within(dialog).getByText('Do you like Tavix?')).toBeTruthy();
+    expect(dialog!.querySelector('img')!.getAttribute('src')).toBe(assetUrl('assets/images/icons/rating_icon.png'));
+    expect(within(dialog!).queryAllByRole('button', { name: /^\d$/ })).toHaveLength(0);
+    expect(within(dialog!).getByText('Do you like Tavix?')).toBeTruthy();
   });
 
   it('loads a notice icon from the network with a spinner, the placeholder when it fails', () => {
     const { dialog } = showRating(notice([], { icon: 'https://cdn.example.com/rate.png' }));
-    const picture = dialog.querySelector<HTMLImageElement>('img[src="https://cdn.example.com/rate.png"]')!;
-    expect(within(dialog).getByRole('progressbar')).toBeTruthy();
+    const picture = dialog!.querySelector<HTMLImageElement>('img[src="https://cdn.example.com/rate.png"]')!;
+    expect(within(dialog!).getByRole('progressbar')).toBeTruthy();
     fireEvent.error(picture);
-    expect(dialog.querySelector('img')!.getAttribute('src')).toBe(assetUrl('assets/images/img_place_holder.jpg'));
+    expect(dialog!.querySelector('img')!.getAttribute('src')).toBe(assetUrl('assets/images/img_place_holder.jpg'));
   });
 });
 
@@ -241,10 +241,10 @@ describe('WriteReviewDialog', () => {
   it('shows our own text without a message, with the given stars lit in green', () => {
     open(() => <WriteReviewDialog rating={4} action={review(null)} />);
     const [dialog] = openDialogs();
-    expect(within(dialog).getByText('Would you write a short review on Play Store?')).toBeTruthy();
-    const lit = within(dialog).getAllByRole('button', { pressed: true });
+    expect(within(dialog!).getByText('Would you write a short review on Play Store?')).toBeTruthy();
+    const lit = within(dialog!).getAllByRole('button', { pressed: true });
     expect(lit).toHaveLength(4);
-    expect(lit[0].style.backgroundColor).toBe('rgb(32, 115, 72)');
+    expect(lit[0]!.style.backgroundColor).toBe('rgb(32, 115, 72)');
   });
 
   it('renders the message as sanitised HTML: formatting and http(s) links stay, code does not', () => {
@@ -260,7 +260,7 @@ describe('WriteReviewDialog', () => {
     ].join('');
     open(() => <WriteReviewDialog rating={5} action={review(html)} />);
     const [dialog] = openDialogs();
-    const box = within(dialog).getByText('ok').parentElement!;
+    const box = within(dialog!).getByText('ok').parentElement!;
     expect(box.querySelector('b')!.textContent).toBe('ok');
     expect(box.querySelector('script, img, iframe, style, [onerror], [onclick], [style]')).toBeNull();
     expect(box.innerHTML).not.toContain('window.__x');
@@ -274,7 +274,7 @@ describe('WriteReviewDialog', () => {
     let release!: () => void;
     vi.mocked(performWriteReviewAction).mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
     open(() => <WriteReviewDialog rating={5} action={review(null)} />);
-    const button = within(openDialogs()[0]).getByRole('button', { name: 'Rate us' });
+    const button = within(openDialogs()[0]!).getByRole('button', { name: 'Rate us' });
     fireEvent.click(button);
     fireEvent.click(button);
     release();
@@ -300,10 +300,10 @@ describe('IosRatingDialog', () => {
     await settle();
     expect(sent).toEqual([4]);
     expect(new Set(seen).size).toBe(1);
-    act(() => navigator.entries.at(-1)!.close());
+    void act(() => navigator.entries.at(-1)!.close());
     await pending;
     await settle();
-    expect(seen[0].isClosed).toBe(true);
+    expect(seen[0]!.isClosed).toBe(true);
   });
 });
 
@@ -311,8 +311,8 @@ describe('buildErrorStateAlert', () => {
   it('is an alert with the error message and the default OK', async () => {
     const { pending } = open(() => buildErrorStateAlert({ error: new ApiResultError({ message: 'Not now', resultDict: {} }) }));
     const [alert] = openDialogs();
-    expect(within(alert).getByText('Not now')).toBeTruthy();
-    fireEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+    expect(within(alert!).getByText('Not now')).toBeTruthy();
+    fireEvent.click(within(alert!).getByRole('button', { name: 'OK' }));
     await expect(pending).resolves.toBe(true);
   });
 });

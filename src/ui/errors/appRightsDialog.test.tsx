@@ -51,9 +51,9 @@ describe('showAppRightsDialog', () => {
     ['no type, without an interval', {}, ['Close App']],
   ])('%s: buttons %j', (_, json, buttons) => {
     const { dialog } = show(json);
-    expect(labels(dialog)).toEqual(buttons);
-    expect(messageOf(dialog)).toBe('Server Under Maintenance...');
-    expect(dialog.getAttribute('aria-labelledby') && document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('System Message');
+    expect(labels(dialog!)).toEqual(buttons);
+    expect(messageOf(dialog!)).toBe('Server Under Maintenance...');
+    expect(dialog!.getAttribute('aria-labelledby') && document.getElementById(dialog!.getAttribute('aria-labelledby')!)?.textContent).toBe('System Message');
   });
 
   it.each([
@@ -65,25 +65,25 @@ describe('showAppRightsDialog', () => {
     ['an offered update', { type: 2 }, true],
   ])('%s: left by barrier, back and close icon: %s', async (_, json, canLeave) => {
     const { dialog, navigator } = show(json);
-    act(() => (dialog.closest('[data-entry]')!.querySelector('.barrier') as HTMLElement).click());
+    act(() => (dialog!.closest('[data-entry]')!.querySelector('.barrier') as HTMLElement).click());
     expect(openDialogs()).toHaveLength(canLeave ? 0 : 1);
     if (canLeave) return;
     act(() => {
       navigator.systemBack();
     });
     expect(openDialogs()).toHaveLength(1);
-    expect(within(dialog).queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(within(dialog!).queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
   it('shows the server\'s message in place of the built-in text', () => {
     const { dialog } = show({ type: 0, message: 'Back at 18:00' });
-    expect(messageOf(dialog)).toBe('Back at 18:00');
+    expect(messageOf(dialog!)).toBe('Back at 18:00');
   });
 
   it('retry tells the seconds left until the interval has passed, then closes and retries once', async () => {
     const retry = vi.fn();
     const { dialog } = show({ type: 0, reConnectInterval: 30 }, retry);
-    const button = within(dialog).getByRole('button', { name: 'Retry' });
+    const button = within(dialog!).getByRole('button', { name: 'Retry' });
 
     vi.setSystemTime(T0 + 500);
     await act(async () => button.click());
@@ -108,7 +108,7 @@ describe('showAppRightsDialog', () => {
     ['https://tavix.example/update', [{ url: 'https://tavix.example/update', mode: 'platformDefault' }]],
   ])('update with %s reaches the launcher only when it is a web or store link; the dialog stays', async (url, launched) => {
     const { dialog } = show({ type: 1, forceUpdateUrl: url });
-    await act(async () => within(dialog).getByRole('button', { name: 'Update' }).click());
+    await act(async () => within(dialog!).getByRole('button', { name: 'Update' }).click());
     await settle();
     expect(fake.launched()).toEqual(launched);
     expect(openDialogs()).toHaveLength(1);
@@ -116,7 +116,7 @@ describe('showAppRightsDialog', () => {
 
   it('close app leaves the app and the dialog stays; a second answer stacks a second dialog', async () => {
     const { dialog, home } = show({ type: 3 });
-    act(() => within(dialog).getByRole('button', { name: 'Close App' }).click());
+    act(() => within(dialog!).getByRole('button', { name: 'Close App' }).click());
     expect(fake.exitCalls()).toEqual([0]);
     act(() => showAppRightsDialog(home, vi.fn(), AppRightsInfo.fromJson({ type: 0 })));
     expect(openDialogs()).toHaveLength(2);

@@ -48,8 +48,8 @@ function httpError(inner: unknown, path = '/api/Message/Listing') {
 
 const dialogText = (dialog: HTMLElement) => ({
   title: dialog.getAttribute('aria-labelledby') ? document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent : null,
-  message: (dialog.querySelector('.message') as HTMLElement | null)?.textContent,
-  reference: (dialog.querySelector('.reference') as HTMLElement | null)?.textContent,
+  message: dialog.querySelector<HTMLElement>('.message')?.textContent,
+  reference: dialog.querySelector<HTMLElement>('.reference')?.textContent,
   buttons: within(dialog)
     .queryAllByRole('button')
     .map((b) => b.textContent || b.getAttribute('aria-label')),
@@ -59,18 +59,17 @@ async function show(run: (context: ReturnType<typeof mountDialogHarness>['home']
   const harness = mountDialogHarness({ scope });
   await act(async () => run(harness.home));
   await settle();
-  return { ...harness, dialog: openDialogs()[0] as HTMLElement | undefined };
+  return { ...harness, dialog: openDialogs()[0] };
 }
 
 describe('showNetworkErrorDialog', () => {
   it('retry kind with a retry action: the text, the reference, the close icon and "Retry", which closes before it retries', async () => {
-    let harness!: ReturnType<typeof mountDialogHarness>;
     let dialogOpenAtRetry: boolean | undefined;
+    // Runs on the tap, once `shown` is there.
     const retry = vi.fn(async () => {
-      dialogOpenAtRetry = harness.navigator.entries.some((e) => e.kind === 'modal');
+      dialogOpenAtRetry = shown.navigator.entries.some((e) => e.kind === 'modal');
     });
     const shown = await show((home) => showNetworkErrorDialog(home, httpError(new NetworkRetryError('No Internet', 704)), retry));
-    harness = shown;
     const { dialog } = shown;
     const text = dialogText(dialog!);
     expect(text.title).toBe('Network Error');
@@ -146,7 +145,7 @@ describe('showNetworkErrorDialog', () => {
       const { scope, finish } = resettingScope(log);
       const harness = mountDialogHarness({ scope });
       act(() => {
-        harness.navigator.push('Other');
+        void harness.navigator.push('Other');
       });
       let shown!: Promise<void>;
       act(() => {
@@ -160,11 +159,11 @@ describe('showNetworkErrorDialog', () => {
         await shown;
       });
       const dialog = openDialogs()[0];
-      expect(dialogText(dialog)).toMatchObject({
+      expect(dialogText(dialog!)).toMatchObject({
         message: 'Login verification failed, please login again.\n[ErrorCode: 708]',
         buttons: ['Re-Login'],
       });
-      await act(async () => within(dialog).getByRole('button', { name: 'Re-Login' }).click());
+      await act(async () => within(dialog!).getByRole('button', { name: 'Re-Login' }).click());
       expect(harness.navigator.entries.map((e) => e.path)).toEqual(['/landing']);
       expect(screen.getByRole('heading', { name: 'Landing page' })).toBeTruthy();
     });
@@ -278,11 +277,11 @@ describe('runApiErrorRedirect', () => {
     expect(harness.navigator.currentLocation()).toBe('/phone_verification');
     const args = openedWith.phoneVerification as Record<string, { name?: string; country?: string } & unknown>;
     expect(Object.keys(args)).toEqual(['pageType', 'countryCodeList', 'userCountry', 'smsProvider', 'smsFunc', 'alreadyHaveCodeBtn', 'content', 'icon']);
-    expect(args.pageType.name).toBe('main');
+    expect(args.pageType!.name).toBe('main');
     expect((args.countryCodeList as unknown as { country: string }[]).map((c) => c.country)).toEqual(['US', 'HK', 'CN', 'TW', 'MY']);
     expect(args.userCountry).toBe('TW');
-    expect(args.smsProvider.name).toBe('TeleSign');
-    expect(args.smsFunc.name).toBe('VerifyPhone');
+    expect(args.smsProvider!.name).toBe('TeleSign');
+    expect(args.smsFunc!.name).toBe('VerifyPhone');
     expect(args.alreadyHaveCodeBtn).toBe(false);
     expect(args.content).toBe('A\nB');
     expect(args.icon).toBe('https://cdn.test/i.png');

@@ -22,12 +22,12 @@ const DOT_SIDE = 1;
 
 /** The path of one stroke with points. */
 export function strokePath(points: readonly DrawPointData[]): PathCommand[] {
-  const [first] = points;
+  const first = points[0]!;
   if (points.length < 3) return [{ op: 'rect', x: first.x, y: first.y, width: DOT_SIDE, height: DOT_SIDE }];
   const path: PathCommand[] = [moveTo(first.x, first.y)];
   for (let i = 1; i <= points.length - 2; i++) {
-    const p = points[i];
-    const next = points[i + 1];
+    const p = points[i]!;
+    const next = points[i + 1]!;
     path.push(quadTo(p.x, p.y, (p.x + next.x) / 2, (p.y + next.y) / 2));
   }
   return path;

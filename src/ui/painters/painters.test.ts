@@ -92,9 +92,9 @@ describe('MessageBubblePainter', () => {
   ])('the body (tail on the left: %s) reaches one unit into the tail', (tailOnLeft, left, right) => {
     const [body] = bubbleBodyPath(size, { ...fields, tailOnLeft }, s360);
     expect(body).toMatchObject({ op: 'roundRect', y: 0, height: 40, radius: 8 });
-    if (body.op !== 'roundRect') throw new Error('not a rounded rectangle');
-    expect(body.x).toBeCloseTo(left, 9);
-    expect(body.x + body.width).toBeCloseTo(right, 9);
+    if (body!.op !== 'roundRect') throw new Error('not a rounded rectangle');
+    expect(body!.x).toBeCloseTo(left, 9);
+    expect(body!.x + body!.width).toBeCloseTo(right, 9);
   });
 
   it('outlines the tail up the inner edge and curves out to the outer edge', () => {
@@ -226,7 +226,7 @@ describe('shimmer', () => {
     const whiteAt = Number(/rgb\(255, 255, 255\) ([\d.]+)%/.exec(css)![1]) / 100;
     const dir = [Math.sin(angle), -Math.cos(angle)];
     const length = Math.abs(w * Math.sin(angle)) + Math.abs(h * Math.cos(angle));
-    const cssT = ([x, y]: number[]) => ((x - w / 2) * dir[0] + (y - h / 2) * dir[1] + length / 2) / length;
+    const cssT = ([x, y]: number[]) => ((x! - w / 2) * dir[0]! + (y! - h / 2) * dir[1]! + length / 2) / length;
     expect(cssT([0, 0])).toBeCloseTo(0, 3);
     expect(cssT([w / 2, h / 4])).toBeCloseTo(whiteAt, 3);
     // Perpendicular to our direction the colour stays the same.

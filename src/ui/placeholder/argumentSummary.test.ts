@@ -20,8 +20,8 @@ describe('summarizeArguments', () => {
   it('shows records by their field names only, never their values', () => {
     const response = LoginInfo.fromJson({ access_token: 'secret-access', refresh_token: 'secret-refresh', pkey: 5 });
     const [line] = summarizeArguments({ response });
-    expect(line.summary).toMatch(/^LoginInfo \{.*access_token.*\}$/);
-    expect(line.summary).not.toContain('secret');
+    expect(line!.summary).toMatch(/^LoginInfo \{.*access_token.*\}$/);
+    expect(line!.summary).not.toContain('secret');
   });
 
   it.each(['access_token', 'refreshToken', 'smsCode', 'password'])('redacts a value under %s', (key) => {

@@ -24,8 +24,8 @@ function describe(key: string, value: unknown): string {
   if (typeof value === 'number') return `number ${value}`;
   if (typeof value === 'boolean') return `truth value ${value}`;
   if (Array.isArray(value)) {
-    const first = value.find((v) => v !== null && v !== undefined);
-    const of = first === undefined ? '' : ` of ${typeof first === 'object' ? typeName(first) : typeof first}`;
+    const first: unknown = (value as unknown[]).find((v) => v !== null && v !== undefined);
+    const of = first === undefined ? '' : ` of ${typeof first === 'object' && first !== null ? typeName(first) : typeof first}`;
     return `list${of} (${value.length})`;
   }
   if (typeof value === 'object') {
