@@ -22,7 +22,12 @@ const layerRules = layers.slice(1).map(([name, path], index) => ({
   comment: `${name} may import only the layers below it`,
   severity: 'error',
   from: { path, pathNot: testCode },
-  to: { path: layers.slice(0, index + 1).map(([, above]) => `(${above})`).join('|') },
+  to: {
+    path: layers
+      .slice(0, index + 1)
+      .map(([, above]) => `(${above})`)
+      .join('|'),
+  },
 }));
 
 module.exports = {

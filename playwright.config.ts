@@ -20,14 +20,7 @@ export default defineConfig({
     timezoneId: 'Asia/Taipei',
     launchOptions: {
       executablePath: chromePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--disable-gpu',
-      ],
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
     },
   },
 });

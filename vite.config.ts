@@ -9,9 +9,7 @@ function contentPolicyMeta(): Plugin {
   return {
     name: 'tavix-content-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy() }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy() }, injectTo: 'head-prepend' }],
   };
 }
 
@@ -27,7 +25,10 @@ function testOnlySourcesLeftOut(): Plugin {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
         for (const id of chunk.moduleIds) {
-          const source = path.relative(import.meta.dirname, id).split(path.sep).join('/');
+          const source = path
+            .relative(import.meta.dirname, id)
+            .split(path.sep)
+            .join('/');
           if (TEST_ONLY_SOURCES.some((s) => source.startsWith(s))) this.error(`${chunk.fileName} is built from the test-only ${source}`);
         }
       }

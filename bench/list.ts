@@ -41,7 +41,7 @@ async function scrollToEnd(scroller: HTMLElement, step: number) {
   count();
   let last = await frame();
   // Until the end holds: rows measured on the way change the list's height as it goes.
-  for (let atEnd = 0; atEnd < 5 && deltas.length < 5000; ) {
+  for (let atEnd = 0; atEnd < 5 && deltas.length < 5000;) {
     scroller.scrollTop += step;
     const now = await frame();
     deltas.push(now - last);

@@ -65,11 +65,23 @@ export function memberListing(count = 1000): unknown[] {
       member.latestBlog = {
         result: 1,
         message: '',
-        blogInfo: { pkey: String(n), name: member.name, gender: member.gender, blogText: 'A walk by the river today.', createdDate: '2024-04-30 18:20:00', likeCount: '12', liked: '0' },
+        blogInfo: {
+          pkey: String(n),
+          name: member.name,
+          gender: member.gender,
+          blogText: 'A walk by the river today.',
+          createdDate: '2024-04-30 18:20:00',
+          likeCount: '12',
+          liked: '0',
+        },
       };
     }
     if (n % 7 === 0) {
-      member.latestDating = { result: 1, message: '', datingData: { pkey: n, userPkey: String(pkey), title: 'Coffee on Sunday?', datingDisplayContactIcons: 'line, phone' } };
+      member.latestDating = {
+        result: 1,
+        message: '',
+        datingData: { pkey: n, userPkey: String(pkey), title: 'Coffee on Sunday?', datingDisplayContactIcons: 'line, phone' },
+      };
     }
     return member;
   });
@@ -114,5 +126,7 @@ export function measureRecords(rounds = 40): RecordFigures {
 if (process.argv[1] && process.argv[1].endsWith('records.ts')) {
   const r = measureRecords();
   const x = (n: number) => `${(n / r.parseMs).toFixed(2)}x`;
-  console.log(`listing ${(r.bytes / 1e6).toFixed(2)} MB: JSON.parse ${r.parseMs.toFixed(2)} ms, read ${r.readMs.toFixed(2)} ms (${x(r.readMs)}), write ${r.writeMs.toFixed(2)} ms (${x(r.writeMs)})`);
+  console.log(
+    `listing ${(r.bytes / 1e6).toFixed(2)} MB: JSON.parse ${r.parseMs.toFixed(2)} ms, read ${r.readMs.toFixed(2)} ms (${x(r.readMs)}), write ${r.writeMs.toFixed(2)} ms (${x(r.writeMs)})`,
+  );
 }

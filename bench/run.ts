@@ -69,7 +69,14 @@ const verdict = (ok: boolean) => (ok ? 'goal met' : 'GOAL NOT MET');
 
 function printTable(rows: string[][]) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => (row[i] ?? '').length)));
-  for (const row of rows) console.log('  ' + row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ').trimEnd());
+  for (const row of rows)
+    console.log(
+      '  ' +
+        row
+          .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+          .join('  ')
+          .trimEnd(),
+    );
 }
 
 async function main() {
@@ -105,7 +112,9 @@ async function main() {
     ['start / bare', times(app.js, bare.js), '', '', times(app.figures.fcpMs, bare.figures.fcpMs), times(app.figures.ttiMs, bare.figures.ttiMs), ''],
   ]);
   const ttiRatio = app.figures.ttiMs / bare.figures.ttiMs;
-  console.log(`  TTI ${ttiRatio.toFixed(2)}x the bare page (goal <= 1.5x): ${verdict(ttiRatio <= 1.5)}; score ${app.figures.score} (goal >= 99): ${verdict(app.figures.score >= 99)}`);
+  console.log(
+    `  TTI ${ttiRatio.toFixed(2)}x the bare page (goal <= 1.5x): ${verdict(ttiRatio <= 1.5)}; score ${app.figures.score} (goal >= 99): ${verdict(app.figures.score >= 99)}`,
+  );
 
   console.log(`\nRecord kit: a 1,000-member listing (${(records.bytes / 1e6).toFixed(2)} MB of MemberInfo JSON), median of 40 runs taking turns`);
   printTable([
@@ -123,7 +132,9 @@ async function main() {
   ]);
   console.log(`  within 1.2x a bare fetch: ${verdict(post.helperMs / post.bareMs <= 1.2)}`);
 
-  console.log(`\nLong list: ${list.rows} chat rows scrolled top to end, 360 x 780 at 2x, CPU slowed ${list.cpuSlowdown}x; reference: the same rows all in the DOM`);
+  console.log(
+    `\nLong list: ${list.rows} chat rows scrolled top to end, 360 x 780 at 2x, CPU slowed ${list.cpuSlowdown}x; reference: the same rows all in the DOM`,
+  );
   const listRow = (name: string, r: ScrollRun) => [
     name,
     `${r.maxRowsInDom} / ${list.rows}`,
@@ -137,7 +148,9 @@ async function main() {
     listRow('windowed list', list.windowed),
     listRow('all rows (reference)', list.plain),
   ]);
-  console.log(`  DOM within about three screens: ${verdict(list.windowed.maxScreensInDom <= 3.2)}; frames within one 16.7 ms slot at p95: ${verdict(list.windowed.p95FrameMs <= 16.7 * 1.5)}`);
+  console.log(
+    `  DOM within about three screens: ${verdict(list.windowed.maxScreensInDom <= 3.2)}; frames within one 16.7 ms slot at p95: ${verdict(list.windowed.p95FrameMs <= 16.7 * 1.5)}`,
+  );
 
   const budget = measure(distApp);
   console.log('\nBudgets (scripts/budget.ts, gzipped):');

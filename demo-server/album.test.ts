@@ -11,12 +11,20 @@ beforeEach(async () => {
 
 const call = async (path: string, fields: Record<string, string> = {}): Promise<Dict> =>
   (await (await server().post(path, fields, { Authorization: `Bearer ${token}` })).json()).resultDict;
-const album = async () => ((await call('/api/Image/Listing', { userKey: '1000' })).imageInfo as Dict[]).map((p) => `${p.pkey}${p.isAvatar === 'True' ? '*' : ''}${p.approved === '1' ? '' : '?'}`);
+const album = async () =>
+  ((await call('/api/Image/Listing', { userKey: '1000' })).imageInfo as Dict[]).map(
+    (p) => `${p.pkey}${p.isAvatar === 'True' ? '*' : ''}${p.approved === '1' ? '' : '?'}`,
+  );
 
 describe('the own album', () => {
   it('is seeded with an approved avatar that has a saved crop, a plain photo and one waiting for approval', async () => {
     expect(await album()).toEqual(['10001*', '10002', '10003?']);
-    expect((await call('/api/Image/GetResizeData', { imageKey: '10001' })).resizeImageInfo).toEqual({ resize_x: '60', resize_y: '80', resize_w: '120', resize_h: '160' });
+    expect((await call('/api/Image/GetResizeData', { imageKey: '10001' })).resizeImageInfo).toEqual({
+      resize_x: '60',
+      resize_y: '80',
+      resize_w: '120',
+      resize_h: '160',
+    });
     expect((await call('/api/Image/GetResizeData', { imageKey: '10002' })).resizeImageInfo).toBeUndefined();
   });
 

@@ -93,7 +93,8 @@ describe('sending and answering', () => {
   it('asks for the detail before it takes an agreed contact request, and answers a request once', async () => {
     const all = [...(await listing({ randomKey: SHOWCASE })).chatInfo];
     const request = all.find((m: Dict) => m.msgFunc === 'GetContactline');
-    const answer = (fields: Record<string, string>) => call('/api/MemberContact/ApproveRequest', { ReplyPkey: request.pkey, msgFunc: request.msgFunc, ...fields });
+    const answer = (fields: Record<string, string>) =>
+      call('/api/MemberContact/ApproveRequest', { ReplyPkey: request.pkey, msgFunc: request.msgFunc, ...fields });
     expect(await answer({ Answer: '1', contactInfo: '' })).toMatchObject({ result: 0, message: 'No contact info' });
     expect(await answer({ Answer: '1', contactInfo: 'demo_line' })).toMatchObject({ result: 1, cannotSentExcessMax: false });
     expect((await answer({ Answer: '2', contactInfo: '' })).result).toBe(0);

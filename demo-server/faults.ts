@@ -92,8 +92,24 @@ export class FaultPlan {
 }
 
 const KINDS: FaultKind[] = [
-  'delay', 'hang', 'drop', 'status', 'notJson', 'empty', 'truncated', 'noResultDict', 'resultDictNotObject',
-  'wrongType', 'wholeNumberReals', 'result0', 'result2', 'noResult', 'refuseRefresh', 'invalidUtf8', 'noCors', 'body',
+  'delay',
+  'hang',
+  'drop',
+  'status',
+  'notJson',
+  'empty',
+  'truncated',
+  'noResultDict',
+  'resultDictNotObject',
+  'wrongType',
+  'wholeNumberReals',
+  'result0',
+  'result2',
+  'noResult',
+  'refuseRefresh',
+  'invalidUtf8',
+  'noCors',
+  'body',
 ];
 
 export function validateFault(fault: Fault) {

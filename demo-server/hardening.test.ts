@@ -6,8 +6,7 @@ import { UploadStore } from './uploads.ts';
 
 type Harness = Awaited<ReturnType<typeof startTestServer>>;
 
-const BUILT_INDEX =
-  '<!doctype html><head><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;"><title>Tavix App</title></head>';
+const BUILT_INDEX = '<!doctype html><head><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;"><title>Tavix App</title></head>';
 const SCRIPT = `export const greeting = ${JSON.stringify('hello '.repeat(400))};`;
 
 let t: Harness;
@@ -38,7 +37,7 @@ describe('security headers', () => {
     expect(policy).toContain(`connect-src 'self' https: ${t.demo.crossOriginUrl}`);
   });
 
-  it("rewrites the built policy <meta> to name the translation port, without frame-ancestors (a <meta> cannot carry it)", async () => {
+  it('rewrites the built policy <meta> to name the translation port, without frame-ancestors (a <meta> cannot carry it)', async () => {
     const html = await (await fetch(`${t.base}/`)).text();
     const meta = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)![1];
     expect(meta).toContain(`connect-src 'self' https: ${t.demo.crossOriginUrl}`);
@@ -55,7 +54,11 @@ describe('Host names', () => {
     ['no name', '', 400],
   ])('refuses %s for the app, the environment file and "/api/"', async (_name, name, status) => {
     const value = typeof name === 'function' ? name() : name;
-    for (const [pathname, method] of [['/', 'GET'], ['/app.env', 'GET'], ['/api/AppGeneral/AppData', 'POST']] as const) {
+    for (const [pathname, method] of [
+      ['/', 'GET'],
+      ['/app.env', 'GET'],
+      ['/api/AppGeneral/AppData', 'POST'],
+    ] as const) {
       const res = await t.raw(pathname, { Host: value }, method);
       expect(res.status).toBe(status);
       expect(res.body.toString()).not.toContain('ANDROID_BASE_API');
@@ -124,7 +127,7 @@ describe('control API', () => {
 
   it.each([
     ['JSON without an Origin (the tests)', (): Record<string, string> => ({ 'Content-Type': 'application/json' })],
-    ['JSON from the app\'s own pages', () => ({ 'Content-Type': 'application/json; charset=utf-8', Origin: t.base })],
+    ["JSON from the app's own pages", () => ({ 'Content-Type': 'application/json; charset=utf-8', Origin: t.base })],
   ])('takes %s', async (_name, headers) => {
     expect((await setApiLink(headers())).status).toBe(200);
     expect(await apiLink()).toBe('https://evil.example');
@@ -132,7 +135,8 @@ describe('control API', () => {
 });
 
 describe('app files', () => {
-  const get = (pathname: string, acceptEncoding?: string) => t.raw(pathname, { Host: host(), ...(acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }) });
+  const get = (pathname: string, acceptEncoding?: string) =>
+    t.raw(pathname, { Host: host(), ...(acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }) });
 
   it.each([
     ['br, gzip', 'br', zlib.brotliDecompressSync],

@@ -28,7 +28,7 @@ describe('Member/Get', () => {
   it.each([
     ['an unknown key', 'R9999'],
     ['no key', undefined],
-    ['the signed-in member\'s own key', 'R1000'],
+    ["the signed-in member's own key", 'R1000'],
   ])('refuses %s with a message', async (_name, randomKey) => {
     const { dict } = await post('/api/Member/Get', randomKey === undefined ? {} : { randomKey });
     expect(dict).toMatchObject({ result: 0, message: 'This member is no longer available.' });
@@ -51,7 +51,7 @@ describe('AppGeneral/NotiPopup', () => {
   it.each([
     ['chat', 2],
     ['none', 0],
-  ] as const)('answers the scenario\'s kind %s as %i', async (notiPopup, notiType) => {
+  ] as const)("answers the scenario's kind %s as %i", async (notiPopup, notiType) => {
     await t.control.scenario({ settings: { notiPopup } });
     const { dict } = await post('/api/AppGeneral/NotiPopup');
     expect(dict.notiType).toBe(notiType);

@@ -17,9 +17,10 @@ beforeEach(async () => {
 });
 
 const call = async (path: string, fields: Record<string, string> = {}): Promise<Dict> => (await (await t.post(path, fields, auth)).json()).resultDict;
-const profile = async (randomKey: string) => (await call('/api/Member/GetProfile', { randomKey, isSignup: 'False', viewMode: 'true', isPreview: 'True' })).memberProfileView.memberInfo;
+const profile = async (randomKey: string) =>
+  (await call('/api/Member/GetProfile', { randomKey, isSignup: 'False', viewMode: 'true', isPreview: 'True' })).memberProfileView.memberInfo;
 
-describe('another member\'s profile', () => {
+describe("another member's profile", () => {
   it('the showcase carries three large-variant photos, a two-line mood, a shown post and contact details of each box kind', async () => {
     const member = await profile('R1001');
     const images: string[] = member.photoListing.imageInfo.map((p: Dict) => p.image);
@@ -55,13 +56,12 @@ describe('another member\'s profile', () => {
   ])('refuses %s', async (_, type) => {
     expect(await call('/api/MemberContact/Request', { randomKey: 'R1001', type })).toMatchObject({ result: 0 });
   });
-
 });
 
 describe('likes', () => {
   const like = (pkey: string, fromYesNo = 'False') => call('/api/Like/ClickLike', { ClickYes: 'True', fromYesNo, toUser: pkey });
 
-  it('a like right starts without a limit and counts each like; the day\'s limit names the popup kind', async () => {
+  it("a like right starts without a limit and counts each like; the day's limit names the popup kind", async () => {
     expect(await call('/api/Like/LikeRight')).toMatchObject({ result: 1, redirectActionType: null, todayClickCount: 0 });
     const sent = await like('1002');
     expect(sent).toHaveProperty('redirectActionType', null);

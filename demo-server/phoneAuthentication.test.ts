@@ -11,11 +11,24 @@ const VALIDATE = '/api/PhoneAuthentication/ValidateSMSCode';
 const post = async (path: string, fields: Record<string, string>, accessToken?: string) =>
   (await (await server().post(path, fields, accessToken ? { Authorization: `Bearer ${accessToken}` } : {})).json()).resultDict;
 const signedIn = async () => ((await server().control.issueToken(1000)) as { access_token: string }).access_token;
-const login = (over: Record<string, string> = {}) => ({ CountryCode: '852', phoneNumber: '91234567', Func: 'Login', Provider: 'Server', hadCodeAlready: 'false', ...over });
+const login = (over: Record<string, string> = {}) => ({
+  CountryCode: '852',
+  phoneNumber: '91234567',
+  Func: 'Login',
+  Provider: 'Server',
+  hadCodeAlready: 'false',
+  ...over,
+});
 
 describe('SendSMSCode', () => {
   it('answers the message, the reminder and the resend wait; a scenario can name the cloud provider', async () => {
-    expect(await post(SEND, login())).toMatchObject({ result: 1, canResend: true, resendSec: 60, smsReminder: expect.any(String), message: expect.stringContaining('+85291234567') });
+    expect(await post(SEND, login())).toMatchObject({
+      result: 1,
+      canResend: true,
+      resendSec: 60,
+      smsReminder: expect.any(String),
+      message: expect.stringContaining('+85291234567'),
+    });
     expect(await post(SEND, login())).not.toHaveProperty('provider');
     await server().control.scenario({ settings: { sendSmsProvider: 'Firebase' } });
     expect((await post(SEND, login())).provider).toBe('Firebase');

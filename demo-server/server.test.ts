@@ -54,9 +54,21 @@ describe('start-up calls', () => {
   it('serves the environment file with its own origin as the base address', async () => {
     const text = await (await fetch(`${t.base}/app.env`)).text();
     expect(text).toContain(`ANDROID_BASE_API=${t.base}\n`);
-    expect(text.split('\n').filter(Boolean).map((l) => l.split('=')[0])).toEqual([
-      'ANDROID_BASE_API', 'DEBUG_MODE', 'FB_LOGIN_APP_ID', 'FB_LOGIN_CLIENT_TOKEN', 'APPLE_AUTH_URL',
-      'APPLE_CLIENT_ID', 'LINE_ID', 'AOS_GOOGLE_CLIENT_ID', 'WEB_GOOGLE_CLIENT_ID',
+    expect(
+      text
+        .split('\n')
+        .filter(Boolean)
+        .map((l) => l.split('=')[0]),
+    ).toEqual([
+      'ANDROID_BASE_API',
+      'DEBUG_MODE',
+      'FB_LOGIN_APP_ID',
+      'FB_LOGIN_CLIENT_TOKEN',
+      'APPLE_AUTH_URL',
+      'APPLE_CLIENT_ID',
+      'LINE_ID',
+      'AOS_GOOGLE_CLIENT_ID',
+      'WEB_GOOGLE_CLIENT_ID',
     ]);
   });
 
@@ -84,7 +96,7 @@ describe('start-up calls', () => {
 describe('signed-in calls', () => {
   const bearer = async (memberPkey = 1000) => ({ Authorization: `Bearer ${(await t.control.issueToken(memberPkey)).access_token}` });
 
-  it('answers the sign-in data of the token\'s member, with intervals as numeric texts and reals with a fraction', async () => {
+  it("answers the sign-in data of the token's member, with intervals as numeric texts and reals with a fraction", async () => {
     const res = await t.post('/api/User/GetSignInData', { Localization: 'en_US', act: '3' }, await bearer(1001));
     const text = await res.text();
     expect(text).toContain('"reloadGPSInterval":600.0');
@@ -143,9 +155,21 @@ describe('test mode', () => {
 
 describe('request log', () => {
   it('keeps form fields in order with their raw text', async () => {
-    await t.post('/api/AppGeneral/AppData', [['osType', 'Android'], ['latitude', '25.0'], ['b', '2'], ['a', '1'], ['b', '3']]);
+    await t.post('/api/AppGeneral/AppData', [
+      ['osType', 'Android'],
+      ['latitude', '25.0'],
+      ['b', '2'],
+      ['a', '1'],
+      ['b', '3'],
+    ]);
     const [row] = await t.control.log('/api/AppGeneral/AppData');
-    expect(row.fields).toEqual([['osType', 'Android'], ['latitude', '25.0'], ['b', '2'], ['a', '1'], ['b', '3']]);
+    expect(row.fields).toEqual([
+      ['osType', 'Android'],
+      ['latitude', '25.0'],
+      ['b', '2'],
+      ['a', '1'],
+      ['b', '3'],
+    ]);
     expect(row).toMatchObject({ method: 'POST', status: 200, aborted: false, bodyKind: 'form' });
     expect(row.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(row.endedAt).toBeGreaterThanOrEqual(row.startedAt);
@@ -164,15 +188,22 @@ describe('request log', () => {
     expect(row.parts).toEqual([
       { name: 'note', filename: null, contentType: null, size: 5, value: 'hello', width: null, height: null, format: null },
       { name: 'file', filename: 'big.png', contentType: 'image/png', size: pngHeader(1, 1).length, value: null, width: 6000, height: 4000, format: 'png' },
-      { name: 'second', filename: 'photo.jpg', contentType: 'image/jpeg', size: jpegHeader(1, 1).length, value: null, width: 4096, height: 2731, format: 'jpeg' },
+      {
+        name: 'second',
+        filename: 'photo.jpg',
+        contentType: 'image/jpeg',
+        size: jpegHeader(1, 1).length,
+        value: null,
+        width: 4096,
+        height: 2731,
+        format: 'jpeg',
+      },
     ]);
   });
 
   it('marks a call the client gave up on as aborted', async () => {
     await t.control.fault({ path: '/api/AppGeneral/AppData', fault: { kind: 'hang' } });
-    await expect(
-      fetch(`${t.base}/api/AppGeneral/AppData`, { method: 'POST', signal: AbortSignal.timeout(100) }),
-    ).rejects.toThrow();
+    await expect(fetch(`${t.base}/api/AppGeneral/AppData`, { method: 'POST', signal: AbortSignal.timeout(100) })).rejects.toThrow();
     await until(async () => (await t.control.log('/api/AppGeneral/AppData'))[0]?.aborted === true);
   });
 
@@ -196,55 +227,103 @@ const DATA = '/api/AppGeneral/AppData';
 
 describe('faults, one row per kind', () => {
   it.each([
-    ['status 602', { kind: 'status', status: 602 }, async (res: Response) => {
-      expect(res.status).toBe(602);
-      expect(res.ok).toBe(false);
-    }],
-    ['status 404 with HTML', { kind: 'status', status: 404, body: '<html>gone</html>', contentType: 'text/html' }, async (res: Response) => {
-      expect(res.status).toBe(404);
-      expect(await res.text()).toBe('<html>gone</html>');
-    }],
-    ['not JSON', { kind: 'notJson' }, async (res: Response) => {
-      expect(res.status).toBe(200);
-      await expect(res.json()).rejects.toThrow();
-    }],
+    [
+      'status 602',
+      { kind: 'status', status: 602 },
+      async (res: Response) => {
+        expect(res.status).toBe(602);
+        expect(res.ok).toBe(false);
+      },
+    ],
+    [
+      'status 404 with HTML',
+      { kind: 'status', status: 404, body: '<html>gone</html>', contentType: 'text/html' },
+      async (res: Response) => {
+        expect(res.status).toBe(404);
+        expect(await res.text()).toBe('<html>gone</html>');
+      },
+    ],
+    [
+      'not JSON',
+      { kind: 'notJson' },
+      async (res: Response) => {
+        expect(res.status).toBe(200);
+        await expect(res.json()).rejects.toThrow();
+      },
+    ],
     ['empty body', { kind: 'empty' }, async (res: Response) => expect(await res.text()).toBe('')],
-    ['truncated body', { kind: 'truncated' }, async (res: Response) => {
-      const text = await res.text();
-      expect(text.startsWith('{"resultDict":{"result":1')).toBe(true);
-      expect(() => JSON.parse(text)).toThrow();
-    }],
-    ['no "resultDict"', { kind: 'noResultDict' }, async (res: Response) => {
-      const body = await res.json();
-      expect(body).not.toHaveProperty('resultDict');
-      expect(body.result).toBe(1);
-    }],
-    ['"resultDict" not an object', { kind: 'resultDictNotObject' }, async (res: Response) => {
-      expect(typeof (await res.json()).resultDict).toBe('string');
-    }],
-    ['a key of the wrong JSON type', { kind: 'wrongType', key: 'appStatus.isMaintenance' }, async (res: Response) => {
-      expect((await res.json()).resultDict.appStatus.isMaintenance).toBe('False');
-    }],
-    ['"result" 0 with a message and a redirect', { kind: 'result0', message: 'No', redirectActionType: 17, errorState: 3 }, async (res: Response) => {
-      expect((await res.json()).resultDict).toEqual({ result: 0, message: 'No', redirectActionType: 17, errorState: 3 });
-    }],
-    ['"result" 0 without a message', { kind: 'result0', message: null }, async (res: Response) => {
-      expect((await res.json()).resultDict).toEqual({ result: 0, redirectActionType: 0 });
-    }],
-    ['"result" 2 with app rights', { kind: 'result2', type: 7, reConnectInterval: 60, forceUpdateUrl: 'https://store.example.test' }, async (res: Response) => {
-      expect((await res.json()).resultDict).toMatchObject({
-        result: 2,
-        useAppRights: { type: 7, reConnectInterval: 60, forceUpdateUrl: 'https://store.example.test' },
-      });
-    }],
-    ['"result" absent', { kind: 'noResult' }, async (res: Response) => {
-      const dict = (await res.json()).resultDict;
-      expect(dict).not.toHaveProperty('result');
-      expect(dict).toHaveProperty('appStatus');
-    }],
-    ['a raw body', { kind: 'body', body: '{"resultDict":{"result":1,"message":5}}' }, async (res: Response) => {
-      expect((await res.json()).resultDict.message).toBe(5);
-    }],
+    [
+      'truncated body',
+      { kind: 'truncated' },
+      async (res: Response) => {
+        const text = await res.text();
+        expect(text.startsWith('{"resultDict":{"result":1')).toBe(true);
+        expect(() => JSON.parse(text)).toThrow();
+      },
+    ],
+    [
+      'no "resultDict"',
+      { kind: 'noResultDict' },
+      async (res: Response) => {
+        const body = await res.json();
+        expect(body).not.toHaveProperty('resultDict');
+        expect(body.result).toBe(1);
+      },
+    ],
+    [
+      '"resultDict" not an object',
+      { kind: 'resultDictNotObject' },
+      async (res: Response) => {
+        expect(typeof (await res.json()).resultDict).toBe('string');
+      },
+    ],
+    [
+      'a key of the wrong JSON type',
+      { kind: 'wrongType', key: 'appStatus.isMaintenance' },
+      async (res: Response) => {
+        expect((await res.json()).resultDict.appStatus.isMaintenance).toBe('False');
+      },
+    ],
+    [
+      '"result" 0 with a message and a redirect',
+      { kind: 'result0', message: 'No', redirectActionType: 17, errorState: 3 },
+      async (res: Response) => {
+        expect((await res.json()).resultDict).toEqual({ result: 0, message: 'No', redirectActionType: 17, errorState: 3 });
+      },
+    ],
+    [
+      '"result" 0 without a message',
+      { kind: 'result0', message: null },
+      async (res: Response) => {
+        expect((await res.json()).resultDict).toEqual({ result: 0, redirectActionType: 0 });
+      },
+    ],
+    [
+      '"result" 2 with app rights',
+      { kind: 'result2', type: 7, reConnectInterval: 60, forceUpdateUrl: 'https://store.example.test' },
+      async (res: Response) => {
+        expect((await res.json()).resultDict).toMatchObject({
+          result: 2,
+          useAppRights: { type: 7, reConnectInterval: 60, forceUpdateUrl: 'https://store.example.test' },
+        });
+      },
+    ],
+    [
+      '"result" absent',
+      { kind: 'noResult' },
+      async (res: Response) => {
+        const dict = (await res.json()).resultDict;
+        expect(dict).not.toHaveProperty('result');
+        expect(dict).toHaveProperty('appStatus');
+      },
+    ],
+    [
+      'a raw body',
+      { kind: 'body', body: '{"resultDict":{"result":1,"message":5}}' },
+      async (res: Response) => {
+        expect((await res.json()).resultDict.message).toBe(5);
+      },
+    ],
   ] as const)('%s', async (_name, fault, check) => {
     await t.control.fault({ path: DATA, fault });
     await check(await t.post(DATA));

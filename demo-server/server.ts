@@ -98,7 +98,8 @@ export function createDemoServer(options: DemoServerOptions) {
       if (url.pathname === '/__push/token' && req.method === 'POST') return send(res, jsonOut(200, { token: state.push.issueToken() }));
       if (url.pathname === '/__push/stream') return state.push.subscribe(url.searchParams.get('token') ?? '', res);
       if (url.pathname.startsWith('/images/members/')) return send(res, memberPhotoFile(state.data, state.uploads, url.pathname));
-      if (url.pathname.startsWith('/images/chat/') || url.pathname.startsWith('/images/stickers/')) return send(res, chatPictureFile(state.data, state.uploads, url.pathname));
+      if (url.pathname.startsWith('/images/chat/') || url.pathname.startsWith('/images/stickers/'))
+        return send(res, chatPictureFile(state.data, state.uploads, url.pathname));
       return sendFile(req, res, url.pathname);
     } catch (error) {
       if (error instanceof BodyTooLargeError) return send(res, textOut(413, error.message));

@@ -62,7 +62,8 @@ describe('UserManage/ChangeDisplayLanguage', () => {
 });
 
 describe('User/SignOut', () => {
-  const refresh = async (refreshToken: string) => (await (await server().post('/api/Login', { grant_type: 'refresh_token', refresh_token: refreshToken })).json()) as object;
+  const refresh = async (refreshToken: string) =>
+    (await (await server().post('/api/Login', { grant_type: 'refresh_token', refresh_token: refreshToken })).json()) as object;
 
   it('drops the refresh token it is given, so it cannot be traded any more', async () => {
     const { access_token, refresh_token } = await signedIn();
@@ -71,7 +72,7 @@ describe('User/SignOut', () => {
   });
 
   it.each([
-    ['another member\'s token', async () => (await server().control.issueToken(1001)).refresh_token],
+    ["another member's token", async () => (await server().control.issueToken(1001)).refresh_token],
     ['no token', async () => ''],
   ])('refuses %s and drops nothing', async (_, tokenOf) => {
     const other = await tokenOf();

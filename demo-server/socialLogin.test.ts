@@ -63,7 +63,12 @@ describe('SocialMediaLogin', () => {
     expect(made.refresh_token).toEqual(expect.any(String));
     const auth = { Authorization: `Bearer ${made.access_token}` };
     const profile = await (await t.post('/api/Member/GetProfile', { isSignup: 'True', viewMode: 'true' }, auth)).json();
-    expect(profile.resultDict.memberProfileView.memberInfo).toMatchObject({ pkey: String(made.pkey), name: 'Amy', gender: 'female', interestOrPersonality: '' });
+    expect(profile.resultDict.memberProfileView.memberInfo).toMatchObject({
+      pkey: String(made.pkey),
+      name: 'Amy',
+      gender: 'female',
+      interestOrPersonality: '',
+    });
     // The account exists now: a plain sign-in finds the same member.
     expect((await login('standin:Google:new-amy', 'Google')).pkey).toBe(made.pkey);
   });
@@ -91,15 +96,29 @@ describe('EditProfile', () => {
 
   it('changes only the keys sent; "[EMPTY]" clears a choice', async () => {
     const auth = await signUp();
-    expect(await edit(auth, [['occupation', '2'], ['interestOrPersonality', '1|3'], ['language', '2']])).toMatchObject({ result: 1 });
+    expect(
+      await edit(auth, [
+        ['occupation', '2'],
+        ['interestOrPersonality', '1|3'],
+        ['language', '2'],
+      ]),
+    ).toMatchObject({ result: 1 });
     expect(await own(auth)).toMatchObject({ occupation: '2', interestOrPersonality: '1|3', communication_languages: '2' });
-    await edit(auth, [['occupation', '[EMPTY]'], ['language', '1|2']]);
+    await edit(auth, [
+      ['occupation', '[EMPTY]'],
+      ['language', '1|2'],
+    ]);
     expect(await own(auth)).toMatchObject({ occupation: '', interestOrPersonality: '1|3', communication_languages: '1|2' });
   });
 
   it('refuses ids that name no option, and changes nothing then', async () => {
     const auth = await signUp();
-    expect(await edit(auth, [['language', '1'], ['interestOrPersonality', '1|99']])).toMatchObject({ result: 0 });
+    expect(
+      await edit(auth, [
+        ['language', '1'],
+        ['interestOrPersonality', '1|99'],
+      ]),
+    ).toMatchObject({ result: 0 });
     expect(await own(auth)).toMatchObject({ interestOrPersonality: '', communication_languages: '' });
   });
 });

@@ -11,9 +11,7 @@ export interface TokenGrant {
   expiresAt: number;
 }
 
-export type TokenCheck =
-  | { ok: true; grant: TokenGrant }
-  | { ok: false; reason: 'missing' | 'malformed' | 'unknown' | 'expired' };
+export type TokenCheck = { ok: true; grant: TokenGrant } | { ok: false; reason: 'missing' | 'malformed' | 'unknown' | 'expired' };
 
 const randomToken = () => crypto.randomBytes(24).toString('base64url');
 

@@ -126,7 +126,12 @@ test('an expired token is refreshed once and the new one is kept across a reload
   expect(second).toMatchObject({ ok: true });
   const logins = await demo.log(LOGIN);
   expect(logins).toHaveLength(1);
-  expect(logins[0].fields).toEqual(expect.arrayContaining([['grant_type', 'refresh_token'], ['refresh_token', old.refresh_token]]));
+  expect(logins[0].fields).toEqual(
+    expect.arrayContaining([
+      ['grant_type', 'refresh_token'],
+      ['refresh_token', old.refresh_token],
+    ]),
+  );
   expect(logins[0].headers).not.toHaveProperty('authorization');
   const used = (await demo.log(PROBE)).map((r) => r.headers.authorization);
   expect(new Set(used).size).toBe(1);

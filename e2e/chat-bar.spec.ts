@@ -17,7 +17,11 @@ async function openBar(page: Page, demo: Demo, tavix: Tavix, member = 'R1001', {
   await tavix.seed({ loginInfoJson: JSON.stringify({ ...token, expiredDate: '2999-01-01 00:00:00' }) });
   if (clock) await page.clock.install();
   await page.goto('/?dev=chat-bar');
-  if (member !== 'R1001') await page.getByRole('group', { name: 'Conversation' }).getByRole('button', { name: member === 'R0' ? 'Admin' : 'Closed' }).click();
+  if (member !== 'R1001')
+    await page
+      .getByRole('group', { name: 'Conversation' })
+      .getByRole('button', { name: member === 'R0' ? 'Admin' : 'Closed' })
+      .click();
 }
 
 const field = (page: Page) => page.getByPlaceholder('Type here');
@@ -63,7 +67,11 @@ test.describe('the input bar on the showcase conversation', () => {
     expect(tall).toBeLessThan(empty * 3.2);
   });
 
-  test('the sticker panel: above the bar with its pointer over the button, tabs switch groups, a sticker sends and closes', async ({ page, demo, tavix }, info) => {
+  test('the sticker panel: above the bar with its pointer over the button, tabs switch groups, a sticker sends and closes', async ({
+    page,
+    demo,
+    tavix,
+  }, info) => {
     await openBar(page, demo, tavix);
     await field(page).click();
     await button(page, 'Stickers').click();
@@ -84,7 +92,8 @@ test.describe('the input bar on the showcase conversation', () => {
       // The lowest painted row: the tip.
       for (let y = height - 1; y >= 0; y--) {
         const row = ctx.getImageData(0, y, width, 1).data;
-        for (let x = 0; x < width; x++) if (row[x * 4 + 3]! > 128) return { x: (x / width) * canvas.getBoundingClientRect().width + canvas.getBoundingClientRect().left };
+        for (let x = 0; x < width; x++)
+          if (row[x * 4 + 3]! > 128) return { x: (x / width) * canvas.getBoundingClientRect().width + canvas.getBoundingClientRect().left };
       }
       return null;
     });
@@ -194,7 +203,9 @@ test.describe('special conversations', () => {
 
   test('the closed conversation has no bar', async ({ page, demo, tavix }) => {
     await openBar(page, demo, tavix, 'R-2');
-    await expect.poll(async () => (await demo.log('/api/Message/Listing')).some((row) => row.fields.some(([k, v]) => k === 'randomKey' && v === 'R-2'))).toBe(true);
+    await expect
+      .poll(async () => (await demo.log('/api/Message/Listing')).some((row) => row.fields.some(([k, v]) => k === 'randomKey' && v === 'R-2')))
+      .toBe(true);
     await expect(page.locator('[data-chat-input-bar]')).toHaveCount(0);
     await expect(field(page)).toHaveCount(0);
   });

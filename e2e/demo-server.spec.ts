@@ -14,7 +14,7 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('an HTTP status of 602 reaches the page\'s fetch as 602', async ({ page, demo }) => {
+test("an HTTP status of 602 reaches the page's fetch as 602", async ({ page, demo }) => {
   await demo.fault({ path: PROBE, fault: { kind: 'status', status: 602 } });
   expect(await page.evaluate(postFromPage, 'a=1')).toEqual({ status: 602, ok: false });
 });
@@ -28,9 +28,22 @@ test('a dropped connection rejects fetch in the page', async ({ page, demo }) =>
 });
 
 test('the request log keeps form fields in order, raw text and all', async ({ page, demo }) => {
-  await page.evaluate(postFromPage, new URLSearchParams([['z', '1'], ['latitude', '25.0'], ['a', '2'], ['z', '3']]).toString());
+  await page.evaluate(
+    postFromPage,
+    new URLSearchParams([
+      ['z', '1'],
+      ['latitude', '25.0'],
+      ['a', '2'],
+      ['z', '3'],
+    ]).toString(),
+  );
   const [row] = await demo.log(PROBE);
-  expect(row.fields).toEqual([['z', '1'], ['latitude', '25.0'], ['a', '2'], ['z', '3']]);
+  expect(row.fields).toEqual([
+    ['z', '1'],
+    ['latitude', '25.0'],
+    ['a', '2'],
+    ['z', '3'],
+  ]);
   expect(row.headers['content-type']).toBe('application/x-www-form-urlencoded');
   // Same origin: no preflight.
   expect((await demo.log()).some((r) => r.method === 'OPTIONS')).toBe(false);
@@ -75,6 +88,13 @@ test('the test build offers the hook; navigate reaches the app navigator once it
   expect(await tavix.call('exitCalls')).toEqual([]);
   // The app root registers its navigator after start-up; until then navigate says so.
   await expect
-    .poll(() => page.evaluate(() => window.__tavixTest!.navigate('Nowhere').then(() => 'ok', (e: Error) => e.message)))
+    .poll(() =>
+      page.evaluate(() =>
+        window.__tavixTest!.navigate('Nowhere').then(
+          () => 'ok',
+          (e: Error) => e.message,
+        ),
+      ),
+    )
     .toMatch(/no route named Nowhere/);
 });

@@ -48,7 +48,12 @@ test('a title too long for one line is cut at size 12 and never wraps; a server 
   await expect(dialog).toBeVisible();
   const title = await dialog.getByText(/A title far too long/).evaluate((el) => {
     const style = getComputedStyle(el);
-    return { fontSize: parseFloat(style.fontSize), lineHeight: parseFloat(style.lineHeight), height: el.getBoundingClientRect().height, cut: el.scrollWidth > el.clientWidth };
+    return {
+      fontSize: parseFloat(style.fontSize),
+      lineHeight: parseFloat(style.lineHeight),
+      height: el.getBoundingClientRect().height,
+      cut: el.scrollWidth > el.clientWidth,
+    };
   });
   expect(title.fontSize).toBeCloseTo(12 * SX, 1);
   expect(title.cut).toBe(true);
@@ -173,7 +178,12 @@ test('a refusal that asks for phone verification without a message opens that pa
   const verification = page.getByRole('main', { name: 'PhoneVerification' });
   // The intro step, with the prompt's content on two lines.
   await expect(verification.getByRole('button', { name: 'Go to verify' })).toBeVisible();
-  expect(await verification.locator('section:not([inert]) p').first().evaluate((p) => (p as HTMLElement).innerText)).toBe('A\nB');
+  expect(
+    await verification
+      .locator('section:not([inert]) p')
+      .first()
+      .evaluate((p) => (p as HTMLElement).innerText),
+  ).toBe('A\nB');
   await verification.getByRole('button', { name: 'Go to verify' }).click();
   // Without a list the built-in one is offered, the member's country chosen.
   await expect(verification.getByRole('textbox', { name: 'Country Code' })).toHaveValue('+886');

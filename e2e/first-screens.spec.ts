@@ -63,7 +63,7 @@ test.describe('dialogs and sheets', () => {
   });
 });
 
-test('the splash stays until the landing page has painted: no blank frame between them, even when the page\'s code is slow', async ({ page, context, demo }) => {
+test("the splash stays until the landing page has painted: no blank frame between them, even when the page's code is slow", async ({ page, context, demo }) => {
   await demo.fault({ path: APP_DATA, fault: { kind: 'delay', ms: 300 } });
   await page.route(/\/LandingPage-[^/]*\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 600));
@@ -105,7 +105,7 @@ test('the splash stays until the landing page has painted: no blank frame betwee
   expect(whiteShares.slice(first).filter((share) => share > 0.5)).toEqual([]);
 });
 
-test('a start-up that ends through its dialog leaves a closed screen that starts the app again, in the member\'s language', async ({ page, demo, tavix }) => {
+test("a start-up that ends through its dialog leaves a closed screen that starts the app again, in the member's language", async ({ page, demo, tavix }) => {
   await tavix.setup({ device: { localeName: 'zh_Hant_TW' } });
   await demo.fault({ path: APP_DATA, fault: { kind: 'notJson' }, times: 4 });
   await page.goto('/');
@@ -120,7 +120,10 @@ test('a start-up that ends through its dialog leaves a closed screen that starts
   await expect(page.getByRole('status')).toHaveCount(0);
 });
 
-test('Simplified Chinese: every character on the landing page has a glyph in a face the app loads; other languages load no such face', async ({ page, tavix }) => {
+test('Simplified Chinese: every character on the landing page has a glyph in a face the app loads; other languages load no such face', async ({
+  page,
+  tavix,
+}) => {
   await tavix.setup({ device: { localeName: 'zh_Hans_CN' } });
   await page.goto('/');
   await expect(landing(page).getByRole('button').first()).toBeVisible();

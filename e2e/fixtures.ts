@@ -58,10 +58,10 @@ function tavixOf(page: Page): Tavix {
       await page.waitForFunction(() => window.__tavixTest !== undefined);
     },
     call(name, ...args) {
-      return page.evaluate(
-        ([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n](...a),
-        [name as string, args as unknown[]] as const,
-      );
+      return page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n](...a), [
+        name as string,
+        args as unknown[],
+      ] as const);
     },
     async setup(setup) {
       await page.addInitScript((s) => void (window.__tavixTestSetup = s), setup);

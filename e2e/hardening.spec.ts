@@ -23,13 +23,19 @@ async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> 
 
 const googleButton = (page: Page) => page.getByRole('button', { name: 'Continue with Google' });
 
-test('the app\'s own flows raise no policy violation: a start with the translation file from the second port, a sign-in, the home tabs', async ({ page, demo }) => {
+test("the app's own flows raise no policy violation: a start with the translation file from the second port, a sign-in, the home tabs", async ({
+  page,
+  demo,
+}) => {
   const violations = await watchViolations(page);
   await demo.scenario({ settings: { translationFile: 'crossOrigin' } });
   const reply = await page.goto('/');
   expect(reply!.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   await googleButton(page).click();
-  await page.getByRole('dialog', { name: 'Google sign-in' }).getByRole('button', { name: /Demo member/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Google sign-in' })
+    .getByRole('button', { name: /Demo member/ })
+    .click();
   const tabs = page.getByRole('navigation', { name: 'Home tabs' });
   await expect(tabs).toBeVisible();
   for (const tab of await tabs.getByRole('button').all()) await tab.click();
@@ -51,7 +57,10 @@ test('an injected inline script, inline style, code in a string and a connection
     // A timer given code as text is eval by another name. (eval itself cannot be tried from here:
     // code the test runs in the page is exempt from the page's policy.)
     (window.setTimeout as (code: string, ms: number) => number)('window.__timerString = true', 0);
-    const fetched = await fetch('http://127.0.0.1:9/steal').then(() => 'sent', () => 'refused');
+    const fetched = await fetch('http://127.0.0.1:9/steal').then(
+      () => 'sent',
+      () => 'refused',
+    );
     await new Promise((r) => setTimeout(r, 100));
     return {
       injected: 'injected' in window || '__injected' in window,
@@ -64,9 +73,7 @@ test('an injected inline script, inline style, code in a string and a connection
   const seen = await violations();
   // Each refusal is reported once by the header's policy and once by the <meta> one: both are in force.
   const reports = seen.map((v) => `${v.directive} by the ${v.policy.includes('frame-ancestors') ? 'header' : 'meta'}`);
-  expect(reports.sort()).toEqual(
-    ['connect-src', 'script-src', 'script-src-elem', 'style-src-attr'].flatMap((d) => [`${d} by the header`, `${d} by the meta`]),
-  );
+  expect(reports.sort()).toEqual(['connect-src', 'script-src', 'script-src-elem', 'style-src-attr'].flatMap((d) => [`${d} by the header`, `${d} by the meta`]));
   expect(seen.find((v) => v.directive === 'connect-src')!.blocked).toBe('http://127.0.0.1:9/steal');
   expect(seen.find((v) => v.directive === 'script-src-elem')!.blocked).toBe('inline');
 });
@@ -92,7 +99,10 @@ test.describe('debug log', () => {
     page.on('console', (m) => lines.push(m.text()));
     await page.goto('/');
     await googleButton(page).click();
-    await page.getByRole('dialog', { name: 'Google sign-in' }).getByRole('button', { name: /Demo member/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Google sign-in' })
+      .getByRole('button', { name: /Demo member/ })
+      .click();
     await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
     return lines;
   }

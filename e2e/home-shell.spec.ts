@@ -48,7 +48,9 @@ test('the bar: five tabs in order, the default listing current, the Chat badge, 
     settings: { signInDataPatch: { defaultListing: 'Chat' } },
     faults: [{ path: '/api/AppGeneral/GetNotificationCount', fault: { kind: 'wrongType', key: 'totalLikeUnreadCount', value: 123456 }, times: 'always' }],
   });
-  const names = await tabBar(page).getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+  const names = await tabBar(page)
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
   expect(names).toEqual(['Dating', 'Contact', 'Draw', 'Chat', 'My Profile']);
   await expect(currentTab(page)).toHaveAttribute('aria-label', 'Chat');
   await expect(tabButton(page, 'Chat').getByTestId('tab-badge')).toHaveText('...');
@@ -109,7 +111,12 @@ test.describe('deep links', () => {
     await expect(room).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     const [call] = await demo.log(MEMBER_GET);
-    expect(call.fields).toEqual(expect.arrayContaining([['randomKey', 'R1001'], ['viewMode', 'true']]));
+    expect(call.fields).toEqual(
+      expect.arrayContaining([
+        ['randomKey', 'R1001'],
+        ['viewMode', 'true'],
+      ]),
+    );
     const args = await room.getByRole('definition').allInnerTexts();
     expect(args).toEqual(['text "1001"', 'text "R1001"', 'truth value false', 'truth value false', 'truth value false']);
     await tavix.call('back');
@@ -150,7 +157,12 @@ test('the notification popup on its slots, with the position as reals; none unde
   await page.clock.runFor(60_000);
   await expect.poll(() => logged(demo, NOTI_POPUP)).toBe(1);
   const [first] = await demo.log(NOTI_POPUP);
-  expect(first.fields).toEqual(expect.arrayContaining([['longitude', '121.0'], ['latitude', '25.0']]));
+  expect(first.fields).toEqual(
+    expect.arrayContaining([
+      ['longitude', '121.0'],
+      ['latitude', '25.0'],
+    ]),
+  );
   await page.clock.runFor(55_000);
   expect(await logged(demo, NOTI_POPUP)).toBe(1);
   await page.clock.runFor(5_000);

@@ -24,7 +24,9 @@ test('a typed code shows one digit in each box; letters never arrive and a longe
 
   const field = page.locator('svg', { has: page.locator('[data-box]') });
   const boxes = await field.locator('[data-box] rect:nth-child(2)').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
-  const chars = await field.locator('text').evaluateAll((els) => els.map((el) => ({ text: el.textContent, box: el.getBoundingClientRect().toJSON() as DOMRect })));
+  const chars = await field
+    .locator('text')
+    .evaluateAll((els) => els.map((el) => ({ text: el.textContent, box: el.getBoundingClientRect().toJSON() as DOMRect })));
   expect(boxes).toHaveLength(6);
   expect(chars.map((c) => c.text)).toEqual(['1', '2', '3', '4']);
   for (const [k, c] of chars.entries()) {

@@ -110,7 +110,10 @@ test('cancelling in the stand-in shows the cancel dialog and leaves the page usa
   await tips.getByRole('button', { name: 'OK' }).click();
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Continue with Line' }).click();
-  await page.getByRole('dialog', { name: 'LINE sign-in' }).getByRole('button', { name: /Demo member/ }).click();
+  await page
+    .getByRole('dialog', { name: 'LINE sign-in' })
+    .getByRole('button', { name: /Demo member/ })
+    .click();
   await expectHome(page);
   await expect(sheet).toBeHidden();
   expect(await demo.log(SOCIAL)).toHaveLength(1);
@@ -118,7 +121,11 @@ test('cancelling in the stand-in shows the cancel dialog and leaves the page usa
 
 test('an SDK failure shows the translated error dialog and sends nothing', async ({ page, demo, tavix }) => {
   await openLanding(page);
-  await tavix.call('socialSignInNext', 'google', { kind: 'platformError', code: 'sign_in_failed', message: 'com.google.android.gms.common.api.ApiException: 12500: ' });
+  await tavix.call('socialSignInNext', 'google', {
+    kind: 'platformError',
+    code: 'sign_in_failed',
+    message: 'com.google.android.gms.common.api.ApiException: 12500: ',
+  });
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const tips = page.getByRole('dialog', { name: 'Tips' });
   await expect(tips.getByText('Sign-in did not succeed. Please try again.')).toBeVisible();
@@ -130,7 +137,10 @@ test('a refusal of the sign-in shows its message', async ({ page, demo }) => {
   await openLanding(page);
   await demo.fault({ path: SOCIAL, fault: { kind: 'result0', message: 'No', errorState: 5 } });
   await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await page.getByRole('dialog', { name: 'Google sign-in' }).getByRole('button', { name: /Demo member/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Google sign-in' })
+    .getByRole('button', { name: /Demo member/ })
+    .click();
   const dialog = page.getByRole('dialog', { name: /Message$/ });
   await expect(dialog.getByText('No', { exact: true })).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['OK']);
@@ -143,7 +153,10 @@ test('a sign-in that times out shows the landing copy of the network dialog, wit
   await openLanding(page);
   await demo.fault({ path: SOCIAL, fault: { kind: 'hang' }, times: 4 });
   await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await page.getByRole('dialog', { name: 'Google sign-in' }).getByRole('button', { name: /Demo member/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Google sign-in' })
+    .getByRole('button', { name: /Demo member/ })
+    .click();
   const dialog = page.getByRole('dialog', { name: 'Network Error' });
   await runClockUntilVisible(page, dialog);
   await noOverlayLeft(page);
@@ -159,7 +172,10 @@ test('maintenance after the sign-in shows the app-rights dialog; its Retry repea
   await page.clock.pauseAt(Date.now() + 1_000);
   await demo.fault({ path: SIGN_IN_DATA, fault: { kind: 'result2', type: 0, message: 'Back at six', reConnectInterval: 30 } });
   await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await page.getByRole('dialog', { name: 'Google sign-in' }).getByRole('button', { name: /Demo member/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Google sign-in' })
+    .getByRole('button', { name: /Demo member/ })
+    .click();
   const dialog = page.getByRole('dialog', { name: /Message$/ });
   await expect(dialog.getByText('Back at six')).toBeVisible();
   await noOverlayLeft(page);
@@ -209,7 +225,10 @@ test('sign-in data refused with 401 offers only Re-Login, which leaves the landi
   await openLanding(page);
   await demo.fault({ path: SIGN_IN_DATA, fault: { kind: 'status', status: 401 }, times: 'always' });
   await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await page.getByRole('dialog', { name: 'Google sign-in' }).getByRole('button', { name: /Demo member/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Google sign-in' })
+    .getByRole('button', { name: /Demo member/ })
+    .click();
   const dialog = page.getByRole('dialog', { name: 'Network Error' });
   await runClockUntilVisible(page, dialog);
   await expect(dialog.getByRole('button')).toHaveText(['Re-Login']);

@@ -10,7 +10,10 @@ test.use({ viewport: { width: 360, height: 780 } });
 const MEI = { randomKey: 'R1001', pkey: '1001', gender: 'female' };
 const NOT_LIKING = { randomKey: 'R1030', pkey: '1030', gender: 'male' };
 const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(...(a as unknown[])), [name, args] as const) as Promise<T>;
+  page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(...(a as unknown[])), [
+    name,
+    args,
+  ] as const) as Promise<T>;
 
 async function signIn(page: Page, demo: Demo, tavix: Tavix) {
   const { demoMemberPkey } = await demo.members();
@@ -158,7 +161,11 @@ test.describe('block and report', () => {
     await expect(profile).toBeVisible();
   });
 
-  test('a refused report shows the server\'s message and keeps the profile; an app-rights unblock shows its dialog and no overlay', async ({ page, demo, tavix }) => {
+  test("a refused report shows the server's message and keeps the profile; an app-rights unblock shows its dialog and no overlay", async ({
+    page,
+    demo,
+    tavix,
+  }) => {
     await signIn(page, demo, tavix);
     const profile = await openProfile(page, NOT_LIKING);
     await menu(page, 'Report');
@@ -213,7 +220,11 @@ test.describe('the liked-me list', () => {
     await page.mouse.up();
   }
 
-  test('posts "readListing" and shows the grid; a blurred card does nothing; a card opens the profile, where a like is from the list', async ({ page, demo, tavix }) => {
+  test('posts "readListing" and shows the grid; a blurred card does nothing; a card opens the profile, where a like is from the list', async ({
+    page,
+    demo,
+    tavix,
+  }) => {
     await signIn(page, demo, tavix);
     const before = (await demo.log()).length;
     await openList(page);
@@ -222,7 +233,14 @@ test.describe('the liked-me list', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/liked-me.png' });
     // Two columns: the first two cards share a row.
-    const [a, b] = await Promise.all([0, 1].map((i) => grid(page).getByRole('button').nth(i + 1).boundingBox()));
+    const [a, b] = await Promise.all(
+      [0, 1].map((i) =>
+        grid(page)
+          .getByRole('button')
+          .nth(i + 1)
+          .boundingBox(),
+      ),
+    );
     expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
 
     // The ninth liker on is blurred.
@@ -273,14 +291,19 @@ test.describe('the liked-me list', () => {
     await signIn(page, demo, tavix);
     await demo.fault({ path: LIST, fault: { kind: 'wrongType', key: 'redirectActionType', value: 5 } });
     await hook(page, 'openRoute', 'LikeMe', {});
-    await expect.poll(() => hook(page, 'routeResults')).toEqual([
-      { name: 'LikeMe', result: expect.objectContaining({ error: 'ApiResultError', redirectActionType: 5, resultDict: expect.objectContaining({ redirectActionType: 5 }) }) },
-    ]);
+    await expect
+      .poll(() => hook(page, 'routeResults'))
+      .toEqual([
+        {
+          name: 'LikeMe',
+          result: expect.objectContaining({ error: 'ApiResultError', redirectActionType: 5, resultDict: expect.objectContaining({ redirectActionType: 5 }) }),
+        },
+      ]);
     await expect(grid(page)).toHaveCount(0);
   });
 });
 
-test('the liked-me list offline: the network dialog\'s Retry repeats the load', async ({ page, demo, tavix }) => {
+test("the liked-me list offline: the network dialog's Retry repeats the load", async ({ page, demo, tavix }) => {
   const LIST = '/api/Like/GetLikedMeMemberList';
   await signIn(page, demo, tavix);
   await page.clock.install();
@@ -295,7 +318,7 @@ test('the liked-me list offline: the network dialog\'s Retry repeats the load', 
   expect(await since(demo, before, LIST)).toHaveLength(1);
 });
 
-test('the liked-me list: a finger\'s pull past 150 s asks again', async ({ page, demo, tavix }) => {
+test("the liked-me list: a finger's pull past 150 s asks again", async ({ page, demo, tavix }) => {
   const LIST = '/api/Like/GetLikedMeMemberList';
   await page.clock.install();
   await signIn(page, demo, tavix);

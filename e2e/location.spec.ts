@@ -46,7 +46,12 @@ async function openShell(page: Page, demo: Demo, tavix: Tavix) {
 }
 
 test.describe('resume at home', () => {
-  test('the first point is announced once and stored; a second place is stored quietly; two resumes in 5 s reload once', async ({ page, context, demo, tavix }) => {
+  test('the first point is announced once and stored; a second place is stored quietly; two resumes in 5 s reload once', async ({
+    page,
+    context,
+    demo,
+    tavix,
+  }) => {
     await openShell(page, demo, tavix);
     // Granted only now, so no start-up step reads the point first.
     await context.grantPermissions(['geolocation']);
@@ -92,7 +97,11 @@ test.describe('the refresh that asks', () => {
     return page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Set up now' }) });
   }
 
-  test('geolocation not granted: the popup; "Set up now" opens the app settings; that return does not reload, the next resume does', async ({ page, demo, tavix }) => {
+  test('geolocation not granted: the popup; "Set up now" opens the app settings; that return does not reload, the next resume does', async ({
+    page,
+    demo,
+    tavix,
+  }) => {
     const popup = await openRefreshPage(page, demo, tavix);
     await expect(popup).toBeVisible();
     const reloads = await logged(demo, APP_RELOAD);

@@ -9,7 +9,10 @@ test.use({ viewport: { width: 360, height: 780 } });
 
 const SHOWCASE = { randomKey: 'R1001', pkey: '1001', gender: 'female' };
 const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(...(a as unknown[])), [name, args] as const) as Promise<T>;
+  page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(...(a as unknown[])), [
+    name,
+    args,
+  ] as const) as Promise<T>;
 
 async function signIn(page: Page, demo: Demo, tavix: Tavix, { withLocation = true, clock = false } = {}) {
   const { demoMemberPkey } = await demo.members();
@@ -45,7 +48,7 @@ test.describe('the showcase member', () => {
     await signIn(page, demo, tavix, { withLocation: false });
     const before = (await demo.log()).length;
     const profile = await openProfile(page);
-    await expect(profile.getByRole('button', { name: 'Mei, ' , exact: false })).toBeVisible();
+    await expect(profile.getByRole('button', { name: 'Mei, ', exact: false })).toBeVisible();
     const calls = (await demo.log()).slice(before).filter((r) => r.path === '/api/Like/LikeRight' || r.path === '/api/Member/GetProfile');
     expect(calls.map((r) => r.path)).toEqual(['/api/Like/LikeRight', '/api/Member/GetProfile']);
     expect(fieldsOf(calls[1]!, ['longitude', 'latitude', 'randomKey', 'isSignup', 'viewMode', 'isPreview'])).toEqual([
@@ -170,10 +173,12 @@ test.describe('the showcase member', () => {
     await expect(profile).toHaveCount(0);
     await openProfile(page);
     await page.goBack();
-    await expect.poll(() => routeResults(page)).toEqual([
-      { name: 'MemberProfile', result: distance },
-      { name: 'MemberProfile', result: distance },
-    ]);
+    await expect
+      .poll(() => routeResults(page))
+      .toEqual([
+        { name: 'MemberProfile', result: distance },
+        { name: 'MemberProfile', result: distance },
+      ]);
   });
 
   test('chat and draw open their pages with the member; from a chat room the chat button only closes the profile', async ({ page, demo, tavix }) => {
@@ -190,7 +195,10 @@ test.describe('the showcase member', () => {
 
     await hook(page, 'openRoute', 'MemberProfile', { $record: 'MemberProfileRouteInfo', json: { ...SHOWCASE, fromChatRoom: true } });
     await expect(profile).toHaveCount(2);
-    await profile.last().getByRole('button', { name: /^Mei, / }).click();
+    await profile
+      .last()
+      .getByRole('button', { name: /^Mei, / })
+      .click();
     await expect(profile).toHaveCount(1);
     await expect(chat).toHaveCount(0);
   });
@@ -270,7 +278,11 @@ test.describe('failures', () => {
     await noOverlayLeft(page);
   });
 
-  test('a token that runs out while the page is open and a refused refresh: the unknown member, then Re-Login to the landing page', async ({ page, demo, tavix }) => {
+  test('a token that runs out while the page is open and a refused refresh: the unknown member, then Re-Login to the landing page', async ({
+    page,
+    demo,
+    tavix,
+  }) => {
     await signIn(page, demo, tavix, { clock: true });
     await demo.fault({ path: '/api/Login', fault: { kind: 'refuseRefresh' }, times: 'always' });
     // Past the token's hour, without running the app's timers.

@@ -257,20 +257,29 @@ test.describe('signed in', () => {
   async function signedIn(page: Page, demo: Demo, settings: Record<string, unknown> = {}) {
     const { demoMemberPkey } = await demo.members();
     const [token] = await demo.scenario({ settings: { notiPopup: 'none', ...settings }, tokens: [{ memberPkey: demoMemberPkey }] });
-    await page.addInitScript((loginInfoJson) => void (window.__tavixSeed = { loginInfoJson }), JSON.stringify({ ...token, expiredDate: '2999-01-01 00:00:00' }));
+    await page.addInitScript(
+      (loginInfoJson) => void (window.__tavixSeed = { loginInfoJson }),
+      JSON.stringify({ ...token, expiredDate: '2999-01-01 00:00:00' }),
+    );
     await page.goto('/?dev=popups');
     await expect(page.getByText('Session: ready')).toBeVisible();
   }
 
-  test('a refusal asking for a phone check opens the intro; the check carries the token and ends with the message and the right reload', async ({ page, demo }) => {
+  test('a refusal asking for a phone check opens the intro; the check carries the token and ends with the message and the right reload', async ({
+    page,
+    demo,
+  }) => {
     await signedIn(page, demo, { verifyPhoneOn: '/api/Probe/Check' });
     await page.getByRole('button', { name: 'Make a refused call' }).click();
     await dialogWith(page, 'Please verify your phone number first.').getByRole('button', { name: 'OK' }).click();
     const view = verificationPage(page);
     const intro = view.locator('section:not([inert])');
-    expect(await intro.locator('p').first().evaluate((p) => (p as HTMLElement).innerText)).toBe(
-      'To keep our members safe, please verify your phone number.\nIt is never shown to other members.',
-    );
+    expect(
+      await intro
+        .locator('p')
+        .first()
+        .evaluate((p) => (p as HTMLElement).innerText),
+    ).toBe('To keep our members safe, please verify your phone number.\nIt is never shown to other members.');
     await expect(intro.locator('img')).toHaveJSProperty('complete', true);
     await view.getByRole('button', { name: 'Go to verify' }).click();
     await expect(view.getByRole('textbox', { name: 'Country Code' })).toHaveValue('+852');

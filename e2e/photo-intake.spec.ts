@@ -13,10 +13,16 @@ const camera: FakeAlbum = {
   id: 'camera',
   name: 'Camera',
   assets: Array.from({ length: 120 }, (_, i) =>
-    i === 1 ? { id: 'big', width: 6000, height: 4000, mimeType: 'image/png', fileName: 'big.png' } : { id: `c${i}`, width: 640, height: 480, fileName: `c${i}.png` },
+    i === 1
+      ? { id: 'big', width: 6000, height: 4000, mimeType: 'image/png', fileName: 'big.png' }
+      : { id: `c${i}`, width: 640, height: 480, fileName: `c${i}.png` },
   ),
 };
-const screenshots: FakeAlbum = { id: 'shots', name: 'Screenshots', assets: [0, 1, 2].map((i) => ({ id: `s${i}`, width: 360, height: 780, fileName: `s${i}.png` })) };
+const screenshots: FakeAlbum = {
+  id: 'shots',
+  name: 'Screenshots',
+  assets: [0, 1, 2].map((i) => ({ id: `s${i}`, width: 360, height: 780, fileName: `s${i}.png` })),
+};
 const empty: FakeAlbum = { id: 'empty', name: 'Empty album', assets: [] };
 const LIBRARY: FakeLibraryValues = { permission: 'authorized', albums: [empty, camera, screenshots] };
 
@@ -25,7 +31,12 @@ async function openReminder(page: Page, demo: Demo, tavix: Tavix, before: [strin
   const { demoMemberPkey } = await demo.members();
   const [token] = await demo.scenario({ settings: { dailyPopup: { redirectActionType: 3 } }, tokens: [{ memberPkey: demoMemberPkey }] });
   await tavix.seed({ loginInfoJson: JSON.stringify({ ...token, expiredDate: '2999-01-01 00:00:00' }) });
-  await tavix.setup({ before, device: { deviceInfo: { device: 'web', board: 'web', fingerprint: 'f', host: 'h', hardware: 'w', model: 'm', brand: 'b', version: { release: '13', sdkInt } } } });
+  await tavix.setup({
+    before,
+    device: {
+      deviceInfo: { device: 'web', board: 'web', fingerprint: 'f', host: 'h', hardware: 'w', model: 'm', brand: 'b', version: { release: '13', sdkInt } },
+    },
+  });
   await page.goto('/?dev=popups');
   await expect(page.getByText('Session: ready')).toBeVisible();
   await page.getByRole('button', { name: 'Reload the app' }).click();
@@ -67,7 +78,9 @@ test('library: pages of 50, five of seven taps, another album, the review, then 
 
   // Each scroll to the end loads the next 50; none once all 120 are there.
   const pages = async () =>
-    ((await tavix.call('log')) as { port: string; method: string; args: unknown[] }[]).filter((c) => c.method === 'assets' && c.args[0] === 'camera' && c.args[2] !== 1).map((c) => c.args.slice(1));
+    ((await tavix.call('log')) as { port: string; method: string; args: unknown[] }[])
+      .filter((c) => c.method === 'assets' && c.args[0] === 'camera' && c.args[2] !== 1)
+      .map((c) => c.args.slice(1));
   for (const last of [50, 100, 120]) {
     await scrollGrid(page, 'Camera', 'end');
     await expect(cell(page, last)).toBeVisible();
@@ -207,7 +220,10 @@ test.describe('upload faults: no overlay stays', () => {
 
   test('"result" 0 with redirect 12: the message, then the phone verification', async ({ page, demo, tavix }) => {
     await openReminder(page, demo, tavix);
-    await demo.fault({ path: UPLOAD, fault: { kind: 'result0', message: 'Verify your phone first', redirectActionType: 12, fields: { userCountry: 'TW', smsProvider: 'Firebase' } } });
+    await demo.fault({
+      path: UPLOAD,
+      fault: { kind: 'result0', message: 'Verify your phone first', redirectActionType: 12, fields: { userCountry: 'TW', smsProvider: 'Firebase' } },
+    });
     await pickTwo(page);
     const alert = page.getByRole('dialog').filter({ hasText: 'Verify your phone first' });
     await alert.getByRole('button', { name: 'OK' }).click();

@@ -83,7 +83,9 @@ test.describe('emergency contact', () => {
     await popup.getByRole('button', { name: 'Confirm' }).click();
     const thanks = page.getByRole('dialog', { name: 'Tips' }).filter({ hasText: 'Your emergency contact has been saved.' });
     await expect(thanks).toBeVisible();
-    expect(await fieldsOf(demo, EMERGENCY)).toEqual([expect.objectContaining({ email: 'amy@example.com', phoneNumber: '0912345678', countryCode: '886 Taiwan' })]);
+    expect(await fieldsOf(demo, EMERGENCY)).toEqual([
+      expect.objectContaining({ email: 'amy@example.com', phoneNumber: '0912345678', countryCode: '886 Taiwan' }),
+    ]);
     await expect(popup).toBeVisible();
     await thanks.getByRole('button', { name: 'OK' }).click();
     await expect(popup).toBeHidden();
@@ -92,7 +94,10 @@ test.describe('emergency contact', () => {
 
   test('from a refused call: the popup opens after the message alert, with the choices the refusal names', async ({ page, demo, tavix }) => {
     await openPopups(page, demo, tavix);
-    await demo.fault({ path: CALL, fault: { kind: 'result0', message: 'Please add an emergency contact', redirectActionType: 22, fields: { countryCodeList: COUNTRY_CODES } } });
+    await demo.fault({
+      path: CALL,
+      fault: { kind: 'result0', message: 'Please add an emergency contact', redirectActionType: 22, fields: { countryCodeList: COUNTRY_CODES } },
+    });
     await page.getByRole('button', { name: 'Make a refused call' }).click();
     const alert = dialogWith(page, 'Please add an emergency contact');
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -102,7 +107,11 @@ test.describe('emergency contact', () => {
     await expect(page.getByRole('dialog', { name: 'Country Code' }).getByRole('button')).toHaveText(['886 Taiwan', '1']);
   });
 
-  test('failures of the save: Retry after a server error, the message of a refusal, the app-rights dialog; no overlay is left', async ({ page, demo, tavix }) => {
+  test('failures of the save: Retry after a server error, the message of a refusal, the app-rights dialog; no overlay is left', async ({
+    page,
+    demo,
+    tavix,
+  }) => {
     await openPopups(page, demo, tavix, { redirectActionType: 22, countryCodeList: COUNTRY_CODES });
     await reloadApp(page);
     const popup = popupNamed(page, 'Emergency Contact');
@@ -195,7 +204,9 @@ test.describe('upload-photo reminder', () => {
     await demo.fault({ path: UPLOAD, fault: { kind: 'status', status: 500 }, after: 1, times: 4 });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('dialog', { name: 'Add a photo' }).getByRole('button', { name: 'Choose from library' }).click();
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'one.png', mimeType: 'image/png', buffer: PNG },
       { name: 'two.png', mimeType: 'image/png', buffer: PNG },
     ]);
@@ -243,7 +254,10 @@ test.describe('rating prompts', () => {
     await openPopups(page, demo, tavix, androidNotice);
     await reloadApp(page);
     await androidDialog(page).getByRole('button', { name: '1' }).click();
-    const alert = page.getByRole('dialog').filter({ hasText: 'Tell us' }).filter({ has: page.getByRole('button', { name: 'OK' }) });
+    const alert = page
+      .getByRole('dialog')
+      .filter({ hasText: 'Tell us' })
+      .filter({ has: page.getByRole('button', { name: 'OK' }) });
     expect(await alert.getByText(/Tell us/).evaluate((el) => (el as HTMLElement).innerText)).toBe('Tell us\nwhy');
     await alert.getByRole('button', { name: 'OK' }).click();
     // The placeholder writes the text as JSON: a restored line break shows as one "\n" escape.
@@ -337,7 +351,10 @@ test.describe('link account', () => {
     const popup = page.getByRole('dialog').filter({ has: page.getByText('Link your account', { exact: true }) });
     await expect(popup.getByRole('button')).toHaveText(['Link your phone number', 'Link with Google', '']);
     await tavix.call('socialSignInNext', 'google', { kind: 'account', idToken: 'standin:Google:demo' });
-    await demo.fault({ path: '/api/User/LinkSocialMediaAc', fault: { kind: 'body', body: JSON.stringify({ resultDict: { result: 1, message: 'Your Google account is linked', redirectActionType: 0 } }) } });
+    await demo.fault({
+      path: '/api/User/LinkSocialMediaAc',
+      fault: { kind: 'body', body: JSON.stringify({ resultDict: { result: 1, message: 'Your Google account is linked', redirectActionType: 0 } }) },
+    });
     await popup.getByRole('button', { name: 'Link with Google' }).click();
     await expect(dialogWith(page, 'Your Google account is linked')).toBeVisible();
     await expect(popup).toBeHidden();
@@ -381,10 +398,22 @@ test.describe('from the home shell on resume', () => {
     ['3 upload reminder', { redirectActionType: 3 }, (page) => popupNamed(page, 'Upload Photo')],
     ['18 enable notification', { redirectActionType: 18 }, (page) => popupNamed(page, 'Notification')],
     ['26 photo verification', { redirectActionType: 26, content: 'Verify your photo', button: 'Verify now' }, (page) => dialogWith(page, 'Verify your photo')],
-    ['17 link account', { redirectActionType: 17, header: 'Link your account', signInInfo: 'Google', lockPopup: true }, (page) => dialogWith(page, 'Link your account')],
+    [
+      '17 link account',
+      { redirectActionType: 17, header: 'Link your account', signInInfo: 'Google', lockPopup: true },
+      (page) => dialogWith(page, 'Link your account'),
+    ],
     ['28 location access', { redirectActionType: 28 }, (page) => page.getByRole('dialog').filter({ hasText: '想认识附近的人？' })],
-    ['19 iOS rating', { redirectActionType: 19, actions: [{ rating: 5, action: 0 }] }, (page) => page.getByRole('dialog').filter({ has: page.locator('img[src*="app_icon"]') })],
-    ['20 rating pre-alert', { redirectActionType: 20, header: 'Do you like Tavix?', actions: [{ buttonText: 'Love it', ratingVal: 999 }] }, (page) => popupNamed(page, 'Do you like Tavix?')],
+    [
+      '19 iOS rating',
+      { redirectActionType: 19, actions: [{ rating: 5, action: 0 }] },
+      (page) => page.getByRole('dialog').filter({ has: page.locator('img[src*="app_icon"]') }),
+    ],
+    [
+      '20 rating pre-alert',
+      { redirectActionType: 20, header: 'Do you like Tavix?', actions: [{ buttonText: 'Love it', ratingVal: 999 }] },
+      (page) => popupNamed(page, 'Do you like Tavix?'),
+    ],
     ['27 Android rating', { redirectActionType: 27, header: 'Rate Tavix', actions: [{ rating: 1, action: 0 }] }, (page) => dialogWith(page, 'Rate Tavix')],
   ];
 

@@ -16,7 +16,12 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
   ['FaqList', '/faqList', undefined, []],
   ['FaqAns', '/faqAnswer', holder('FaqQuestionInfo'), ['FaqQuestionInfo {}']],
   ['FateMessage', '/fatemsg', undefined, []],
-  ['EditProfile', '/editProfile', { albumController: holder('PhotoAlbumController'), profileController: holder('EditProfileController') }, ['PhotoAlbumController', 'EditProfileController']],
+  [
+    'EditProfile',
+    '/editProfile',
+    { albumController: holder('PhotoAlbumController'), profileController: holder('EditProfileController') },
+    ['PhotoAlbumController', 'EditProfileController'],
+  ],
   ['AskQuestion', '/askQuestion', { commentType: enumMember('CommentType', 'faq') }, ['CommentType.faq']],
   ['PhotoManager', '/photoManager', holder('PhotoAlbumController'), ['PhotoAlbumController']],
   [

@@ -35,10 +35,15 @@ test('a fresh start in Chinese: the calls in order, then the landing page with a
   await expect(landing(page).getByText('在 TAVIX 認識新朋友')).toBeVisible();
   expect((await startPaths(demo)).slice(0, 4)).toEqual([APP_DATA, APP_SETTINGS, TRANSLATIONS, TYPE_INFO]);
   const [settings] = await demo.log(APP_SETTINGS);
-  expect(settings.fields).toEqual(expect.arrayContaining([['Culture', 'zh_Hant_TW'], ['skipAutoLogin', 'true']]));
+  expect(settings.fields).toEqual(
+    expect.arrayContaining([
+      ['Culture', 'zh_Hant_TW'],
+      ['skipAutoLogin', 'true'],
+    ]),
+  );
 });
 
-test('the served file\'s texts show on the error path too: the app-rights dialog of the sign-in data', async ({ page, demo, tavix }) => {
+test("the served file's texts show on the error path too: the app-rights dialog of the sign-in data", async ({ page, demo, tavix }) => {
   await tavix.setup({ device: { localeName: 'zh_Hant_TW' } });
   await seedSignIn(page, demo, { defaultCulture: 'zh-TW' });
   // The sign-in data answers with app rights: its dialog's title is a key the served file names.
@@ -52,7 +57,7 @@ test('the served file\'s texts show on the error path too: the app-rights dialog
   expect(file.headers).not.toHaveProperty('authorization');
 });
 
-test('the member\'s culture becomes the app\'s language on entering the home shell', async ({ page, demo }) => {
+test("the member's culture becomes the app's language on entering the home shell", async ({ page, demo }) => {
   // Member 1001 reads Traditional Chinese; the device and the app settings are in English.
   await seedSignIn(page, demo, {}, 1001);
   await page.goto('/');

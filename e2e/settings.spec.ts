@@ -11,7 +11,19 @@ const EDIT_PROFILE = '/api/UserManage/EditProfile';
 const CHANGE_LANGUAGE = '/api/UserManage/ChangeDisplayLanguage';
 const SIGN_OUT = '/api/User/SignOut';
 /** The form keys of the own-profile edit. */
-const PROFILE_KEYS = ['name', 'birthday', 'occupation', 'interestOrPersonality', 'language', 'emailNotifyInterval', 'browseNotifyInterval', 'likeNotifyInterval', 'blogLikeNotifyInterval', 'notifyMsgInterval', 'accountactive'];
+const PROFILE_KEYS = [
+  'name',
+  'birthday',
+  'occupation',
+  'interestOrPersonality',
+  'language',
+  'emailNotifyInterval',
+  'browseNotifyInterval',
+  'likeNotifyInterval',
+  'blogLikeNotifyInterval',
+  'notifyMsgInterval',
+  'accountactive',
+];
 const profileKeysOf = (fields: [string, string][]) => fields.map(([key]) => key).filter((key) => PROFILE_KEYS.includes(key));
 
 interface Start {
@@ -99,7 +111,11 @@ test.describe('the menus', () => {
 });
 
 test.describe('the notification intervals', () => {
-  test('a picked message interval sends only its field and closes; reopening shows it; the chosen one closes with no request', async ({ page, demo, tavix }) => {
+  test('a picked message interval sends only its field and closes; reopening shows it; the chosen one closes with no request', async ({
+    page,
+    demo,
+    tavix,
+  }) => {
     await signedIn(page, demo, tavix);
     await openSettings(page, 'notifications');
     await row(page, 'Message notifications').click();
@@ -167,7 +183,11 @@ test.describe('the notification intervals', () => {
   });
 });
 
-test('another language and SAVE: the call, a new session start through the splash page, the texts and the poller in the new language', async ({ page, demo, tavix }) => {
+test('another language and SAVE: the call, a new session start through the splash page, the texts and the poller in the new language', async ({
+  page,
+  demo,
+  tavix,
+}) => {
   await signedIn(page, demo, tavix, { english: false });
   await openSettings(page, 'other');
   await expect(page.getByRole('heading', { name: '其他设置' })).toBeVisible();

@@ -39,10 +39,13 @@ test('the gallery renders every view in a phone viewport', async ({ page }, info
     await info.attach(id, { body: await section.screenshot({ animations: 'disabled' }), contentType: 'image/png' });
   }
   // The empty-list view can always be dragged, by one pixel, so pull-to-refresh around it starts.
-  const scroll = await page.getByTestId('no-result').locator('img').evaluate((img) => {
-    const box = img.closest('div')!.parentElement!.parentElement!;
-    return box.scrollHeight - box.clientHeight;
-  });
+  const scroll = await page
+    .getByTestId('no-result')
+    .locator('img')
+    .evaluate((img) => {
+      const box = img.closest('div')!.parentElement!.parentElement!;
+      return box.scrollHeight - box.clientHeight;
+    });
   expect(scroll).toBe(1);
   // The first page of the navigator: the bar shows no back button though it asks for one.
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
@@ -131,10 +134,13 @@ test('chip labels settle on the largest size that fits two lines, from 18 down t
   const long = await measure(page.getByTestId('long-chip'));
   expect(long.size).toBeCloseTo(12, 5);
   expect(long.fitsNow).toBe(false);
-  const box = await page.getByTestId('long-chip').locator('[data-fits] > span').evaluate((el) => ({
-    height: el.getBoundingClientRect().height,
-    lineHeight: parseFloat(getComputedStyle(el).lineHeight),
-  }));
+  const box = await page
+    .getByTestId('long-chip')
+    .locator('[data-fits] > span')
+    .evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+    }));
   expect(box.height).toBeLessThanOrEqual(box.lineHeight * 2 + 0.5);
 });
 

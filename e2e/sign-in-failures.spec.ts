@@ -40,7 +40,10 @@ for (const [shape, path, fault] of SHAPES) {
     const google = page.getByRole('button', { name: 'Continue with Google' });
     await runUntilVisible(page, google);
     await google.click();
-    await page.getByRole('dialog', { name: 'Google sign-in' }).getByRole('button', { name: /Demo member/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Google sign-in' })
+      .getByRole('button', { name: /Demo member/ })
+      .click();
 
     const dialog = page.getByRole('dialog', { name: 'Network Error' });
     await runUntilVisible(page, dialog);

@@ -55,8 +55,7 @@ async function toPhotoStep(page: Page) {
   await expect(signUpPage(page).getByText('STEP 4/5')).toBeVisible();
 }
 
-const fieldsOf = async (demo: Demo, path: string, keys: string[], index = 0) =>
-  (await demo.log(path))[index].fields.filter(([key]) => keys.includes(key));
+const fieldsOf = async (demo: Demo, path: string, keys: string[], index = 0) => (await demo.log(path))[index].fields.filter(([key]) => keys.includes(key));
 
 test('a new person walks the five steps, is refused an empty name, and lands in the home tabs with the details saved', async ({ page, demo }) => {
   await startSignUp(page);
@@ -217,7 +216,13 @@ test('the choices a new profile already holds are chosen on the details step and
   await toPhotoStep(page);
   await signUpPage(page).getByRole('button', { name: 'Skip' }).click();
   await expect(signUpPage(page).getByRole('button', { name: 'Engineer' })).toBeVisible();
-  for (const [name, pressed] of [['Films', 'true'], ['Hiking', 'true'], ['Cooking', 'false'], ['Mandarin', 'true'], ['English', 'false']]) {
+  for (const [name, pressed] of [
+    ['Films', 'true'],
+    ['Hiking', 'true'],
+    ['Cooking', 'false'],
+    ['Mandarin', 'true'],
+    ['English', 'false'],
+  ]) {
     await expect(signUpPage(page).getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', pressed);
   }
   await next(page).click();
@@ -278,7 +283,11 @@ test('a refused registration shows its message on the gender step; "result" 2 of
   await expect(signUpPage(page).getByText('STEP 4/5')).toBeVisible();
 });
 
-test('sign-in data that asks for the location, with the location denied, shows the location popup; answering opens the settings', async ({ page, demo, tavix }) => {
+test('sign-in data that asks for the location, with the location denied, shows the location popup; answering opens the settings', async ({
+  page,
+  demo,
+  tavix,
+}) => {
   await demo.scenario({ settings: { signInDataPatch: { showDailyPopup: { result: 1, message: '', redirectActionType: 28 } } } });
   await tavix.setup({ before: [['location', { permission: 'denied', permissionOnRequest: 'denied' }]] });
   await page.goto('/');

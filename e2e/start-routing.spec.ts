@@ -142,7 +142,10 @@ test('the first-run location step with the permission granted on asking: the pos
   expect(log.filter((c) => c.port === 'location').map((c) => c.method)).toContain('getCurrentPosition');
 });
 
-test('the first-run location step when the member denies: the popup, "Set up now" opens the app settings; the next start asks nothing', async ({ page, tavix }) => {
+test('the first-run location step when the member denies: the popup, "Set up now" opens the app settings; the next start asks nothing', async ({
+  page,
+  tavix,
+}) => {
   await tavix.setup({ before: [['location', { permission: 'denied', permissionOnRequest: 'denied' }]] });
   await page.goto('/');
   const popup = page.getByRole('dialog');

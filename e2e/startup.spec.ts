@@ -52,10 +52,7 @@ test('a fresh start runs its steps in order and a reload keeps what it stored', 
     'device.packageInfo',
     'device.androidId',
   ]);
-  expect(first.find((c) => c.port === 'preferenceFiles' && c.method === 'save')?.args).toEqual([
-    'global:app_storage',
-    '{"isFirstOpenApp":true}',
-  ]);
+  expect(first.find((c) => c.port === 'preferenceFiles' && c.method === 'save')?.args).toEqual(['global:app_storage', '{"isFirstOpenApp":true}']);
   expect(first.find((c) => c.method === 'setPreferredOrientations')?.args).toEqual([['portraitUp', 'portraitDown']]);
   expect(first.filter((c) => c.port === 'inHousePlugin').map((c) => c.args)).toEqual([
     ['isActivated'],
@@ -95,7 +92,9 @@ test('a sign-in seeded on the first start still reads after a reload with the sa
   expect(names(await log(tavix))).not.toContain('installReferrer.referrerDetails');
   await page.reload();
   await started(page);
-  const stored = await page.evaluate(() => (window.__tavixTest as unknown as { readEncryptedBox(n: string): Promise<string | null> }).readEncryptedBox('loginInfoJson'));
+  const stored = await page.evaluate(() =>
+    (window.__tavixTest as unknown as { readEncryptedBox(n: string): Promise<string | null> }).readEncryptedBox('loginInfoJson'),
+  );
   expect(stored).toBe('{"access_token":"A1","token_type":"Bearer","expires_in":3600,"refresh_token":"R1"}');
 });
 
@@ -103,7 +102,11 @@ test('with "DEBUG_MODE" 1 nothing is reported, with 0 an uncaught error is', asy
   await withEnvFile(page, '1');
   await page.goto('/');
   await started(page);
-  await page.evaluate(() => setTimeout(() => { throw new Error('raised in the page'); }));
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error('raised in the page');
+    }),
+  );
   await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
   const quiet = await log(tavix);
   expect(quiet.filter((c) => c.port === 'crashReports').map((c) => [c.method, c.args])).toEqual([['setCollectionEnabled', [false]]]);
@@ -113,7 +116,11 @@ test('with "DEBUG_MODE" 1 nothing is reported, with 0 an uncaught error is', asy
   await page.reload();
   await started(page);
   expect((await log(tavix)).find((c) => c.method === 'setCollectionEnabled')?.args).toEqual([true]);
-  await page.evaluate(() => setTimeout(() => { throw new Error('raised in the page'); }));
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error('raised in the page');
+    }),
+  );
   await expect.poll(async () => ((await tavix.call('crashReports')) as unknown[]).length).toBe(1);
   const [report] = (await tavix.call('crashReports')) as { error: string; reason: string; information: string; fatal: boolean }[];
   expect(report).toMatchObject({

@@ -29,7 +29,8 @@ const entry = (extra = '') =>
   `const l=()=>O(()=>import(\`./LandingPage-BBBBBBBB.js\`),__vite__mapDeps([0,1,2]),import.meta.url);const r=()=>O(()=>import("./TermsPage-EEEEEEEE.js"),__vite__mapDeps([3]));${extra}`;
 
 const files = (extra = '') => ({
-  'index.html': '<script type="module" crossorigin src="./assets/index-FFFFFFFF.js"></script><link rel="stylesheet" crossorigin href="./assets/index-GGGGGGGG.css">',
+  'index.html':
+    '<script type="module" crossorigin src="./assets/index-FFFFFFFF.js"></script><link rel="stylesheet" crossorigin href="./assets/index-GGGGGGGG.css">',
   'assets/index-FFFFFFFF.js': entry(extra),
   'assets/index-GGGGGGGG.css': 'body{margin:0}',
   'assets/shared-AAAAAAAA.js': 'export const a=1;',

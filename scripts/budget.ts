@@ -55,7 +55,13 @@ export function measure(dist: string): BudgetReport {
       if (!START_PAGE_CHUNKS.includes(name)) continue;
       found.add(name);
       const dir = path.posix.dirname(importer);
-      const deps = [m[1], ...(m[2] ?? '').split(',').filter((i) => i.trim()).map((i) => preloads[Number(i)])];
+      const deps = [
+        m[1],
+        ...(m[2] ?? '')
+          .split(',')
+          .filter((i) => i.trim())
+          .map((i) => preloads[Number(i)]),
+      ];
       for (const dep of deps.map((d) => path.posix.join(dir, d))) {
         if (dep.endsWith('.css')) cssFiles.add(dep);
         else addJs(dep);

@@ -8,8 +8,7 @@ import { chromium } from 'playwright-core';
 
 const root = path.join(import.meta.dirname, '..', 'src', 'assets', 'images');
 
-const person = (fill: string) =>
-  `<circle cx="100" cy="78" r="34" fill="${fill}"/><path d="M38 176c4-40 30-62 62-62s58 22 62 62z" fill="${fill}"/>`;
+const person = (fill: string) => `<circle cx="100" cy="78" r="34" fill="${fill}"/><path d="M38 176c4-40 30-62 62-62s58 22 62 62z" fill="${fill}"/>`;
 const hair = (fill: string) => `<path d="M62 86c-6-42 18-62 38-62s46 18 38 62c-6-24-20-34-38-34s-32 10-38 34z" fill="${fill}"/>`;
 const heart = (x: number, y: number, size: number, fill: string, turn = 0) =>
   `<path transform="translate(${x} ${y}) rotate(${turn}) scale(${size / 100})" d="M0 30C0-8 50-12 50 22 50-12 100-8 100 30 100 62 64 80 50 96 36 80 0 62 0 30z" fill="${fill}"/>`;
@@ -39,12 +38,32 @@ interface Picture {
 
 const pictures: Picture[] = [
   { file: 'icons/profile_male.png', width: 200, height: 200, svg: `<circle cx="100" cy="100" r="100" fill="#bcd7f2"/>${person('#5b8fc7')}` },
-  { file: 'icons/profile_female.png', width: 200, height: 200, svg: `<circle cx="100" cy="100" r="100" fill="#f8cdd8"/>${hair('#d9637f')}${person('#e9879f')}` },
+  {
+    file: 'icons/profile_female.png',
+    width: 200,
+    height: 200,
+    svg: `<circle cx="100" cy="100" r="100" fill="#f8cdd8"/>${hair('#d9637f')}${person('#e9879f')}`,
+  },
   // The sign-up gender cards: a figure on the white card, with long hair for female.
-  { file: 'icons/signup_female.png', width: 200, height: 200, svg: `<path d="M48 132c-10-70 14-110 52-110s62 40 52 110c-14-22-30-30-52-30s-38 8-52 30z" fill="#f48aa6"/>${person('#fb6d85')}` },
-  { file: 'icons/signup_male.png', width: 200, height: 200, svg: `<path d="M64 70c0-30 18-46 36-46s36 16 36 46c-10-12-22-16-36-16s-26 4-36 16z" fill="#4a7fb8"/>${person('#5b8fc7')}` },
+  {
+    file: 'icons/signup_female.png',
+    width: 200,
+    height: 200,
+    svg: `<path d="M48 132c-10-70 14-110 52-110s62 40 52 110c-14-22-30-30-52-30s-38 8-52 30z" fill="#f48aa6"/>${person('#fb6d85')}`,
+  },
+  {
+    file: 'icons/signup_male.png',
+    width: 200,
+    height: 200,
+    svg: `<path d="M64 70c0-30 18-46 36-46s36 16 36 46c-10-12-22-16-36-16s-26 4-36 16z" fill="#4a7fb8"/>${person('#5b8fc7')}`,
+  },
   { file: 'icons/profile_placeholder_male.png', width: 200, height: 200, svg: `<rect width="200" height="200" fill="#e4e8ee"/>${person('#b3bfcc')}` },
-  { file: 'icons/profile_placeholder_female.png', width: 200, height: 200, svg: `<rect width="200" height="200" fill="#f1e4e8"/>${hair('#cfb0b9')}${person('#d9bcc5')}` },
+  {
+    file: 'icons/profile_placeholder_female.png',
+    width: 200,
+    height: 200,
+    svg: `<rect width="200" height="200" fill="#f1e4e8"/>${hair('#cfb0b9')}${person('#d9bcc5')}`,
+  },
   {
     file: 'img_place_holder.jpg',
     width: 300,
@@ -57,8 +76,18 @@ const pictures: Picture[] = [
     height: 300,
     svg: `${heart(40, 70, 120, '#ffc2d1', -12)}${heart(150, 40, 110, '#ff9fb7', 10)}${heart(95, 150, 120, '#ff7f9f', 0)}${heart(30, 200, 60, '#ffd6e0', -20)}${heart(215, 175, 60, '#ffb3c6', 18)}`,
   },
-  { file: 'icons/back_icon.png', width: 64, height: 64, svg: `<path d="M40 10L18 32l22 22" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>` },
-  { file: 'icons/arrow_right.png', width: 64, height: 64, svg: `<path d="M12 32h38M34 14l18 18-18 18" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>` },
+  {
+    file: 'icons/back_icon.png',
+    width: 64,
+    height: 64,
+    svg: `<path d="M40 10L18 32l22 22" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'icons/arrow_right.png',
+    width: 64,
+    height: 64,
+    svg: `<path d="M12 32h38M34 14l18 18-18 18" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
   { file: 'icons/rating_star.png', width: 96, height: 96, svg: star(48, 50, 46, '#000') },
   {
     file: 'icons/rating_icon.png',
@@ -80,8 +109,18 @@ const pictures: Picture[] = [
     height: 64,
     svg: `<path fill="#fff" fill-rule="evenodd" d="M32 6C15 6 4 18 4 32s10 26 24 26c5 0 6-3 5-6s1-7 6-7h6c9 0 15-6 15-14C60 17 48 6 32 6zM18 28a5 5 0 1 1 0.1 0zM27 17a5 5 0 1 1 0.1 0zM41 17a5 5 0 1 1 0.1 0zM49 29a5 5 0 1 1 0.1 0z"/>`,
   },
-  { file: 'icons/chat_bubble.png', width: 64, height: 64, svg: `<path d="M32 6C16 6 4 16 4 29c0 8 4 14 11 19l-3 11 13-7c2 0 5 1 7 1 16 0 28-10 28-24S48 6 32 6z" fill="#fff"/>` },
-  { file: 'icons/profile.png', width: 64, height: 64, svg: `<circle cx="32" cy="20" r="13" fill="#fff"/><path d="M8 60c2-18 12-26 24-26s22 8 24 26z" fill="#fff"/>` },
+  {
+    file: 'icons/chat_bubble.png',
+    width: 64,
+    height: 64,
+    svg: `<path d="M32 6C16 6 4 16 4 29c0 8 4 14 11 19l-3 11 13-7c2 0 5 1 7 1 16 0 28-10 28-24S48 6 32 6z" fill="#fff"/>`,
+  },
+  {
+    file: 'icons/profile.png',
+    width: 64,
+    height: 64,
+    svg: `<circle cx="32" cy="20" r="13" fill="#fff"/><path d="M8 60c2-18 12-26 24-26s22 8 24 26z" fill="#fff"/>`,
+  },
   // Contact kinds: a coloured disc with the kind's initials (no maker's mark).
   { file: 'icons/apple.png', width: 120, height: 120, svg: badge('#6e6e73', 'ID', 48) },
   { file: 'icons/fb.png', width: 120, height: 120, svg: badge('#4a6fb5', 'Fb', 52) },
@@ -133,11 +172,26 @@ const pictures: Picture[] = [
     height: 240,
     svg: `<circle cx="120" cy="120" r="112" fill="#ffe3ea"/><path d="M120 52c-30 0-48 22-48 52v34l-16 22h128l-16-22v-34c0-30-18-52-48-52z" fill="#f66b88"/><circle cx="120" cy="176" r="16" fill="#f66b88"/>`,
   },
-  { file: 'icons/icon_unapproved.png', width: 48, height: 48, svg: `<circle cx="24" cy="24" r="22" fill="#f5a623"/><path d="M24 12v16" stroke="#fff" stroke-width="5" stroke-linecap="round"/><circle cx="24" cy="36" r="3" fill="#fff"/>` },
+  {
+    file: 'icons/icon_unapproved.png',
+    width: 48,
+    height: 48,
+    svg: `<circle cx="24" cy="24" r="22" fill="#f5a623"/><path d="M24 12v16" stroke="#fff" stroke-width="5" stroke-linecap="round"/><circle cx="24" cy="36" r="3" fill="#fff"/>`,
+  },
   { file: 'icons/app_icon.png', width: 160, height: 160, svg: `<rect width="160" height="160" rx="36" fill="#f66b88"/>${heart(30, 34, 100, '#fff')}` },
   // Link-account bars: a plain mark in white for the filled bars.
-  { file: 'icons/sms_fill.png', width: 96, height: 96, svg: `<path d="M14 18h68a6 6 0 0 1 6 6v40a6 6 0 0 1-6 6H40L22 84V70h-8a6 6 0 0 1-6-6V24a6 6 0 0 1 6-6z" fill="#fff"/><circle cx="32" cy="44" r="5" fill="#3798fa"/><circle cx="48" cy="44" r="5" fill="#3798fa"/><circle cx="64" cy="44" r="5" fill="#3798fa"/>` },
-  { file: 'icons/apple_fill.png', width: 96, height: 96, svg: `<circle cx="48" cy="56" r="30" fill="#fff"/><path d="M48 26c2-10 10-16 18-16-1 9-8 16-18 16z" fill="#fff"/>` },
+  {
+    file: 'icons/sms_fill.png',
+    width: 96,
+    height: 96,
+    svg: `<path d="M14 18h68a6 6 0 0 1 6 6v40a6 6 0 0 1-6 6H40L22 84V70h-8a6 6 0 0 1-6-6V24a6 6 0 0 1 6-6z" fill="#fff"/><circle cx="32" cy="44" r="5" fill="#3798fa"/><circle cx="48" cy="44" r="5" fill="#3798fa"/><circle cx="64" cy="44" r="5" fill="#3798fa"/>`,
+  },
+  {
+    file: 'icons/apple_fill.png',
+    width: 96,
+    height: 96,
+    svg: `<circle cx="48" cy="56" r="30" fill="#fff"/><path d="M48 26c2-10 10-16 18-16-1 9-8 16-18 16z" fill="#fff"/>`,
+  },
   // Member grid tiles (drawn for a tile of 124 × 153 units, 3.4 units beyond it on every side, 2 px a unit):
   // the stamp, the highlight frame, and the frames with a ring around the action icon.
   {
@@ -150,15 +204,45 @@ const pictures: Picture[] = [
   { file: 'circle_card_border.png', width: 262, height: 320, svg: cardFrame('#ffc83d', '#ff6f9c', true) },
   { file: 'circle_card_border_disable.png', width: 262, height: 320, svg: cardFrame('#d6d6d6', '#9e9e9e', true) },
   // Settings rows: the grey chevron of a row that opens a page, the pink check of a chosen option.
-  { file: 'icons/setting_arrow.png', width: 48, height: 48, svg: `<path d="M18 8l16 16-16 16" fill="none" stroke="#b4b4b4" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` },
+  {
+    file: 'icons/setting_arrow.png',
+    width: 48,
+    height: 48,
+    svg: `<path d="M18 8l16 16-16 16" fill="none" stroke="#b4b4b4" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
   // The phone row of the code step: a white pen.
-  { file: 'icons/edit_pen.png', width: 48, height: 48, svg: `<path d="M10 38l4-12L32 8l8 8-18 18z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/><path d="M10 38l12-4" stroke="#fff" stroke-width="4" stroke-linecap="round"/>` },
-  { file: 'icons/setting_checked.png', width: 48, height: 48, svg: `<path d="M6 26l12 12L42 12" fill="none" stroke="#ff5e98" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>` },
+  {
+    file: 'icons/edit_pen.png',
+    width: 48,
+    height: 48,
+    svg: `<path d="M10 38l4-12L32 8l8 8-18 18z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/><path d="M10 38l12-4" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'icons/setting_checked.png',
+    width: 48,
+    height: 48,
+    svg: `<path d="M6 26l12 12L42 12" fill="none" stroke="#ff5e98" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
   // Member profile: the menu, the name arrow, the three round action buttons, the section and
   // fact icons (pink on the dark page), the dating bar's arrows and the contact get buttons.
-  { file: 'icons/more.png', width: 48, height: 48, svg: `<circle cx="24" cy="10" r="4.5" fill="#fff"/><circle cx="24" cy="24" r="4.5" fill="#fff"/><circle cx="24" cy="38" r="4.5" fill="#fff"/>` },
-  { file: 'icons/right_arrow_neon.png', width: 40, height: 56, svg: `<path d="M12 8l18 20-18 20" fill="none" stroke="#ffd1e0" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><path d="M12 8l18 20-18 20" fill="none" stroke="#ff5e98" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>` },
-  { file: 'icons/icon_circle_heart_red.png', width: 124, height: 124, svg: `<circle cx="62" cy="62" r="58" fill="#fff"/><circle cx="62" cy="62" r="52" fill="#ff4f6d"/>${heart(32, 34, 60, '#fff')}` },
+  {
+    file: 'icons/more.png',
+    width: 48,
+    height: 48,
+    svg: `<circle cx="24" cy="10" r="4.5" fill="#fff"/><circle cx="24" cy="24" r="4.5" fill="#fff"/><circle cx="24" cy="38" r="4.5" fill="#fff"/>`,
+  },
+  {
+    file: 'icons/right_arrow_neon.png',
+    width: 40,
+    height: 56,
+    svg: `<path d="M12 8l18 20-18 20" fill="none" stroke="#ffd1e0" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><path d="M12 8l18 20-18 20" fill="none" stroke="#ff5e98" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'icons/icon_circle_heart_red.png',
+    width: 124,
+    height: 124,
+    svg: `<circle cx="62" cy="62" r="58" fill="#fff"/><circle cx="62" cy="62" r="52" fill="#ff4f6d"/>${heart(32, 34, 60, '#fff')}`,
+  },
   {
     file: 'icons/icon_circle_chat_bubble_green.png',
     width: 124,
@@ -171,10 +255,25 @@ const pictures: Picture[] = [
     height: 124,
     svg: `<circle cx="62" cy="62" r="58" fill="#fff"/><circle cx="62" cy="62" r="52" fill="#ffa93a"/><path d="M40 84l6-18 34-34 12 12-34 34z" fill="#fff"/><path d="M40 84l18-6" stroke="#ffa93a" stroke-width="3"/>`,
   },
-  { file: 'icons/icon_contact.png', width: 48, height: 48, svg: `<circle cx="24" cy="16" r="9" fill="#ff5e98"/><path d="M6 44c1-12 8-18 18-18s17 6 18 18z" fill="#ff5e98"/>` },
-  { file: 'icons/icon_multi_contact.png', width: 48, height: 48, svg: `<circle cx="32" cy="14" r="7" fill="#ff9fbd"/><path d="M20 40c1-10 6-15 12-15s11 5 12 15z" fill="#ff9fbd"/><circle cx="18" cy="17" r="8" fill="#ff5e98"/><path d="M3 44c1-11 7-16 15-16s14 5 15 16z" fill="#ff5e98"/>` },
+  {
+    file: 'icons/icon_contact.png',
+    width: 48,
+    height: 48,
+    svg: `<circle cx="24" cy="16" r="9" fill="#ff5e98"/><path d="M6 44c1-12 8-18 18-18s17 6 18 18z" fill="#ff5e98"/>`,
+  },
+  {
+    file: 'icons/icon_multi_contact.png',
+    width: 48,
+    height: 48,
+    svg: `<circle cx="32" cy="14" r="7" fill="#ff9fbd"/><path d="M20 40c1-10 6-15 12-15s11 5 12 15z" fill="#ff9fbd"/><circle cx="18" cy="17" r="8" fill="#ff5e98"/><path d="M3 44c1-11 7-16 15-16s14 5 15 16z" fill="#ff5e98"/>`,
+  },
   { file: 'icons/heart_dating.png', width: 48, height: 48, svg: heart(2, 4, 44, '#ff5e98') },
-  { file: 'icons/icon_job_filled_pink.png', width: 48, height: 48, svg: `<rect x="4" y="14" width="40" height="28" rx="5" fill="#ff5e98"/><path d="M17 14v-4a3 3 0 0 1 3-3h8a3 3 0 0 1 3 3v4" fill="none" stroke="#ff5e98" stroke-width="4"/>` },
+  {
+    file: 'icons/icon_job_filled_pink.png',
+    width: 48,
+    height: 48,
+    svg: `<rect x="4" y="14" width="40" height="28" rx="5" fill="#ff5e98"/><path d="M17 14v-4a3 3 0 0 1 3-3h8a3 3 0 0 1 3 3v4" fill="none" stroke="#ff5e98" stroke-width="4"/>`,
+  },
   { file: 'icons/icon_star_filled_pink.png', width: 48, height: 48, svg: star(24, 25, 21, '#ff5e98') },
   {
     file: 'icons/icon_language.png',
@@ -182,17 +281,57 @@ const pictures: Picture[] = [
     height: 48,
     svg: `<circle cx="24" cy="24" r="19" fill="none" stroke="#ff5e98" stroke-width="4"/><ellipse cx="24" cy="24" rx="8" ry="19" fill="none" stroke="#ff5e98" stroke-width="3"/><path d="M6 24h36M9 14h30M9 34h30" stroke="#ff5e98" stroke-width="3"/>`,
   },
-  { file: 'icons/icon_location_filled_pink.png', width: 48, height: 48, svg: `<path d="M24 4c-9 0-16 7-16 16 0 12 16 26 16 26s16-14 16-26c0-9-7-16-16-16z" fill="#ff5e98"/><circle cx="24" cy="20" r="6" fill="#250e11"/>` },
+  {
+    file: 'icons/icon_location_filled_pink.png',
+    width: 48,
+    height: 48,
+    svg: `<path d="M24 4c-9 0-16 7-16 16 0 12 16 26 16 26s16-14 16-26c0-9-7-16-16-16z" fill="#ff5e98"/><circle cx="24" cy="20" r="6" fill="#250e11"/>`,
+  },
   { file: 'icons/icon_heart_filled_pink.png', width: 48, height: 48, svg: heart(2, 4, 44, '#ff5e98') },
-  { file: 'icons/down_double_arrow_white.png', width: 44, height: 44, svg: `<path d="M8 8l14 12 14-12M8 22l14 12 14-12" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` },
-  { file: 'icons/right_pink_double_arrow.png', width: 48, height: 48, svg: `<path d="M10 10l12 14-12 14M24 10l12 14-12 14" fill="none" stroke="#f66b88" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` },
+  {
+    file: 'icons/down_double_arrow_white.png',
+    width: 44,
+    height: 44,
+    svg: `<path d="M8 8l14 12 14-12M8 22l14 12 14-12" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'icons/right_pink_double_arrow.png',
+    width: 48,
+    height: 48,
+    svg: `<path d="M10 10l12 14-12 14M24 10l12 14-12 14" fill="none" stroke="#f66b88" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
   // The chat input bar: the field's sticker button (on while the panel is open), camera and send on
   // the room's dark background, and the admin row's headphones.
-  { file: 'icons/smile_enabled.png', width: 48, height: 48, svg: `<circle cx="24" cy="24" r="21" fill="#ffb400"/><circle cx="17" cy="19" r="3.5" fill="#5a3a00"/><circle cx="31" cy="19" r="3.5" fill="#5a3a00"/><path d="M13 28c3 7 19 7 22 0" fill="none" stroke="#5a3a00" stroke-width="4" stroke-linecap="round"/>` },
-  { file: 'icons/smile_disabled.png', width: 48, height: 48, svg: `<circle cx="24" cy="24" r="19" fill="none" stroke="#b5b5b5" stroke-width="4"/><circle cx="17" cy="19" r="3.5" fill="#b5b5b5"/><circle cx="31" cy="19" r="3.5" fill="#b5b5b5"/><path d="M14 28c3 6 17 6 20 0" fill="none" stroke="#b5b5b5" stroke-width="4" stroke-linecap="round"/>` },
-  { file: 'icons/camera.png', width: 64, height: 64, svg: `<path fill="#fff" fill-rule="evenodd" d="M22 10h20l4 8h8a6 6 0 0 1 6 6v26a6 6 0 0 1-6 6H10a6 6 0 0 1-6-6V24a6 6 0 0 1 6-6h8zM32 26a10 10 0 1 0 0.1 0z"/>` },
-  { file: 'icons/send.png', width: 64, height: 64, svg: `<path d="M6 30L58 8 44 58 32 38z" fill="#fff"/><path d="M32 38L58 8" stroke="#f66b88" stroke-width="3"/>` },
-  { file: 'icons/headphone.png', width: 48, height: 48, svg: `<path d="M8 30v-6a16 16 0 0 1 32 0v6" fill="none" stroke="#fff" stroke-width="4"/><rect x="5" y="28" width="9" height="15" rx="3" fill="#fff"/><rect x="34" y="28" width="9" height="15" rx="3" fill="#fff"/>` },
+  {
+    file: 'icons/smile_enabled.png',
+    width: 48,
+    height: 48,
+    svg: `<circle cx="24" cy="24" r="21" fill="#ffb400"/><circle cx="17" cy="19" r="3.5" fill="#5a3a00"/><circle cx="31" cy="19" r="3.5" fill="#5a3a00"/><path d="M13 28c3 7 19 7 22 0" fill="none" stroke="#5a3a00" stroke-width="4" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'icons/smile_disabled.png',
+    width: 48,
+    height: 48,
+    svg: `<circle cx="24" cy="24" r="19" fill="none" stroke="#b5b5b5" stroke-width="4"/><circle cx="17" cy="19" r="3.5" fill="#b5b5b5"/><circle cx="31" cy="19" r="3.5" fill="#b5b5b5"/><path d="M14 28c3 6 17 6 20 0" fill="none" stroke="#b5b5b5" stroke-width="4" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'icons/camera.png',
+    width: 64,
+    height: 64,
+    svg: `<path fill="#fff" fill-rule="evenodd" d="M22 10h20l4 8h8a6 6 0 0 1 6 6v26a6 6 0 0 1-6 6H10a6 6 0 0 1-6-6V24a6 6 0 0 1 6-6h8zM32 26a10 10 0 1 0 0.1 0z"/>`,
+  },
+  {
+    file: 'icons/send.png',
+    width: 64,
+    height: 64,
+    svg: `<path d="M6 30L58 8 44 58 32 38z" fill="#fff"/><path d="M32 38L58 8" stroke="#f66b88" stroke-width="3"/>`,
+  },
+  {
+    file: 'icons/headphone.png',
+    width: 48,
+    height: 48,
+    svg: `<path d="M8 30v-6a16 16 0 0 1 32 0v6" fill="none" stroke="#fff" stroke-width="4"/><rect x="5" y="28" width="9" height="15" rx="3" fill="#fff"/><rect x="34" y="28" width="9" height="15" rx="3" fill="#fff"/>`,
+  },
   {
     file: 'get_button.png',
     width: 132,

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every test: type-check, lint, the layer rule, unit tests, production build with its budgets, then
-# browser tests.
+# Every test: type-check, lint, the layer rule, the format check, unit tests, production build with
+# its budgets, then browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure.sh
@@ -12,6 +12,7 @@ npx eslint --max-warnings 0 . > .tmp/eslint.log 2>&1 &
 lint=$!
 echo "== type-check"; npx tsc --noEmit -p tsconfig.json; npx tsc --noEmit -p tsconfig.tools.json
 echo "== layers"; npx depcruise src --config .dependency-cruiser.cjs --output-type err
+echo "== format"; npx prettier --check . --log-level warn
 echo "== lint"
 if ! wait "$lint"; then cat .tmp/eslint.log; exit 1; fi
 cat .tmp/eslint.log

@@ -85,7 +85,9 @@ function appReload(ctx: RouteContext): Json {
       appStatus: openAppStatus(),
       showWebview: commonResponse(0),
       // "result" 0: no notice to show today.
-      showDailyPopup: ctx.state.settings.dailyPopup ? { ...commonFields(), ...ctx.state.settings.dailyPopup } : { result: 0, message: '', redirectActionType: 0 },
+      showDailyPopup: ctx.state.settings.dailyPopup
+        ? { ...commonFields(), ...ctx.state.settings.dailyPopup }
+        : { result: 0, message: '', redirectActionType: 0 },
       updateUserDeviceToken: commonResponse(token ? 1 : 0),
       vipExpireDate: member.vipExpireDate ?? '',
     },
@@ -132,7 +134,6 @@ function notiPopup(ctx: RouteContext): Json {
     memberUnreadCount: kind === 'chat' ? 1 : 0,
   });
 }
-
 
 /** The member's rating of the app: a whole number of stars, or a pre-alert button's value. */
 function addAppStoreRating(ctx: RouteContext): Json {

@@ -24,7 +24,12 @@ function likeRight(ctx: RouteContext): Json {
   return envelope({
     redirectActionType: limited ? LIKE_LIMIT_POPUP : null,
     todayClickCount: count,
-    ...(limited ? { showPopUpType: LIKE_LIMIT_POPUP, dialog: { header: 'No likes left today', description: 'Come back tomorrow for more likes.', funcKey: 0, actions: [] } } : {}),
+    ...(limited
+      ? {
+          showPopUpType: LIKE_LIMIT_POPUP,
+          dialog: { header: 'No likes left today', description: 'Come back tomorrow for more likes.', funcKey: 0, actions: [] },
+        }
+      : {}),
   });
 }
 
@@ -54,18 +59,33 @@ function likedMeList(ctx: RouteContext): Json {
   const member = ctx.member;
   if (!member) return noSuchMember();
   const data = ctx.state.data;
-  const likes = data.likes.filter((l) => l.likedPkey === member.pkey && !data.blocks.some((b) => b.memberPkey === member.pkey && b.blockedPkey === l.memberPkey));
+  const likes = data.likes.filter(
+    (l) => l.likedPkey === member.pkey && !data.blocks.some((b) => b.memberPkey === member.pkey && b.blockedPkey === l.memberPkey),
+  );
   const unread = likes.filter((l) => !l.read).length;
   const memberDatas: JsonObject[] = [];
   likes.forEach((like, index) => {
     const liker = findMember(data, like.memberPkey);
     if (!liker) return;
-    memberDatas.push({ ...memberInfoJson(ctx, liker), photoListing: photoListingJson(ctx, liker), readflag: like.read, isBlur: index >= LIKED_ME_SHOWN, isLikedMe: true });
+    memberDatas.push({
+      ...memberInfoJson(ctx, liker),
+      photoListing: photoListingJson(ctx, liker),
+      readflag: like.read,
+      isBlur: index >= LIKED_ME_SHOWN,
+      isLikedMe: true,
+    });
   });
   if (ctx.req.field('readListing') === 'true') for (const like of likes) like.read = true;
   return envelope({
     lastPage: true,
-    likedMeList: { header: 'Who likes you', description: `${likes.length} members like you`, image: '', totalLikedMeCount: likes.length, needToBlurImage: true, unreadLikedMeCount: unread },
+    likedMeList: {
+      header: 'Who likes you',
+      description: `${likes.length} members like you`,
+      image: '',
+      totalLikedMeCount: likes.length,
+      needToBlurImage: true,
+      unreadLikedMeCount: unread,
+    },
     memberDatas,
     unreadLikeMeCount: unread,
     icon: '',
@@ -79,5 +99,3 @@ export const likeRoutes: RouteTable = {
   '/api/Like/ClickLike': { auth: 'required', handle: clickLike },
   '/api/Like/GetLikedMeMemberList': { auth: 'required', handle: likedMeList },
 };
-
-

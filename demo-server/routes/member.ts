@@ -74,7 +74,10 @@ function profileMemberJson(ctx: RouteContext, member: Member, viewer: Member): J
     ...memberInfoJson(ctx, member),
     blocked: data.blocks.some((b) => b.memberPkey === viewer.pkey && b.blockedPkey === member.pkey),
     photoListing: photoListingJson(ctx, member),
-    latestBlog: { ...commonFields(), blogInfo: { pkey: `B${member.pkey}`, name: member.name, blogText: extras?.blogText ?? '', userPkey: String(member.pkey) } },
+    latestBlog: {
+      ...commonFields(),
+      blogInfo: { pkey: `B${member.pkey}`, name: member.name, blogText: extras?.blogText ?? '', userPkey: String(member.pkey) },
+    },
     contactInfo: { ...commonFields(), contactData: { main: (extras?.contacts.main ?? []).map(contact), sub: (extras?.contacts.sub ?? []).map(contact) } },
     ...(post
       ? {
@@ -110,7 +113,8 @@ function requestContact(ctx: RouteContext): Json {
   if (!member || !entry) return failure('This contact detail is not available.');
   if (entry.iconType !== 1) return failure('This contact detail cannot be asked for.');
   const requests = ctx.state.data.contactRequests;
-  if (!requests.some((r) => r.memberPkey === own.pkey && r.targetPkey === member.pkey && r.type === type)) requests.push({ memberPkey: own.pkey, targetPkey: member.pkey, type });
+  if (!requests.some((r) => r.memberPkey === own.pkey && r.targetPkey === member.pkey && r.type === type))
+    requests.push({ memberPkey: own.pkey, targetPkey: member.pkey, type });
   return envelope();
 }
 

@@ -30,7 +30,9 @@ function partnerOf(ctx: RouteContext, randomKey: string | undefined): Partner | 
 const between = (m: ChatMessage, a: number, b: number) => (m.senderPkey === a && m.receiverPkey === b) || (m.senderPkey === b && m.receiverPkey === a);
 
 function conversation(data: DemoData, memberPkey: number, partnerPkey: number): ChatMessage[] {
-  return data.messages.filter((m) => between(m, memberPkey, partnerPkey)).sort((x, y) => (x.sentAt < y.sentAt ? -1 : x.sentAt > y.sentAt ? 1 : x.pkey - y.pkey));
+  return data.messages
+    .filter((m) => between(m, memberPkey, partnerPkey))
+    .sort((x, y) => (x.sentAt < y.sentAt ? -1 : x.sentAt > y.sentAt ? 1 : x.pkey - y.pkey));
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -5,7 +5,6 @@ import { real, type Json, type JsonObject } from '../json.ts';
 import type { RouteContext, RouteTable } from './types.ts';
 import { setPath } from '../faults.ts';
 
-
 /** The member as the own-profile views read it ("memberInfo"). */
 export function myProfileJson(ctx: RouteContext, member: Member): JsonObject {
   const avatar = member.photos.find((p) => p.isAvatar) ?? member.photos[0];

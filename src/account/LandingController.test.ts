@@ -116,7 +116,11 @@ describe('LandingController', () => {
 
   it.each([3, 4])('sends errorState %i to sign-up with the LoginInfo of the refusal', async (errorState) => {
     repos.account.socialMediaLogin.mockRejectedValueOnce(
-      new ApiResultError({ message: 'New', errorState, resultDict: { result: 0, message: 'New', errorState, name: 'Ann', gender: 'female', birthday: '1996-05-20' } }),
+      new ApiResultError({
+        message: 'New',
+        errorState,
+        resultDict: { result: 0, message: 'New', errorState, name: 'Ann', gender: 'female', birthday: '1996-05-20' },
+      }),
     );
     const request = googleRequest();
     const [, state] = await signIn(request);

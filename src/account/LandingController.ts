@@ -26,9 +26,7 @@ export class SocialSignInEvent {
 
   /** By value over the provider's server name and the request. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof SocialSignInEvent && other.provider.value === this.provider.value && SocialMediaLoginRequest.equals(other.request, this.request)
-    );
+    return other instanceof SocialSignInEvent && other.provider.value === this.provider.value && SocialMediaLoginRequest.equals(other.request, this.request);
   }
 }
 
@@ -168,5 +166,4 @@ export class LandingController extends EventHolder<SocialSignInEvent, LandingSta
     if (error instanceof SocialSignInError) return new SocialSignInFailedState(error);
     return errorStateOf(error, () => this.add(new SocialSignInEvent(provider, request)));
   }
-
 }

@@ -37,7 +37,10 @@ async function mount(lists: { main?: unknown; sub?: unknown } | null, account = 
 }
 
 const page = () => screen.getByRole('main');
-const buttonNames = (within_: HTMLElement) => within(within_).queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+const buttonNames = (within_: HTMLElement) =>
+  within(within_)
+    .queryAllByRole('button')
+    .map((b) => b.getAttribute('aria-label') ?? b.textContent);
 
 beforeEach(async () => {
   await installAppTestKit();
@@ -104,7 +107,12 @@ describe('LandingPage', () => {
   });
 
   it('shows a failed sign-in as "Sign-in failed" with the code and the sign-in endpoint in its reference, and hides the overlay', async () => {
-    setEnvironmentForTests(new Map([['AOS_GOOGLE_CLIENT_ID', 'a'], ['WEB_GOOGLE_CLIENT_ID', 'w']]));
+    setEnvironmentForTests(
+      new Map([
+        ['AOS_GOOGLE_CLIENT_ID', 'a'],
+        ['WEB_GOOGLE_CLIENT_ID', 'w'],
+      ]),
+    );
     const account = new AccountRepository();
     account.socialMediaLogin = async () => {
       throw new SocialSignInError(10000);

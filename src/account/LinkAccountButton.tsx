@@ -36,7 +36,10 @@ const GOOGLE_RED = cssColor(0xfff44336);
 
 // Facebook's bar would be white on white as given; it takes the provider's blue instead.
 const LOOKS = new Map<SignInProvider, BarLook>([
-  [SignInProvider.google, { icon: 'google.png', iconSize: 36, leftInset: 20, background: WHITE, border: `calc(1.2 * var(--sx)) solid ${GOOGLE_RED}`, color: GOOGLE_RED }],
+  [
+    SignInProvider.google,
+    { icon: 'google.png', iconSize: 36, leftInset: 20, background: WHITE, border: `calc(1.2 * var(--sx)) solid ${GOOGLE_RED}`, color: GOOGLE_RED },
+  ],
   [SignInProvider.sms, { icon: 'sms_fill.png', iconSize: 24, leftInset: 28, background: cssColor(0xff3798fa), border: '0', color: WHITE }],
   [SignInProvider.line, { icon: 'line.png', iconSize: 36, leftInset: 22, background: cssColor(0xff3cc800), border: '0', color: WHITE }],
   [SignInProvider.apple, { icon: 'apple_fill.png', iconSize: 24, leftInset: 26, background: cssColor(0xff000000), border: '0', color: WHITE }],

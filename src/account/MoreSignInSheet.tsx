@@ -41,7 +41,12 @@ export function MoreSignInSheet({ controller, providerTexts, smsLink, closeIconS
             controller.closeSheet();
           }}
         >
-          <img src={assetUrl(ICONS + 'close.png') ?? undefined} alt="" aria-hidden="true" style={{ width: scaled(closeIconSize), height: scaled(closeIconSize) }} />
+          <img
+            src={assetUrl(ICONS + 'close.png') ?? undefined}
+            alt=""
+            aria-hidden="true"
+            style={{ width: scaled(closeIconSize), height: scaled(closeIconSize) }}
+          />
         </button>
       </div>
       <div className={styles.sheetScroll}>

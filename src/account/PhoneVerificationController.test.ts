@@ -34,13 +34,22 @@ const { Login, VerifyPhone } = SMSFunctionType;
 const { Server, Firebase } = SMSProviderType;
 
 const httpError = () =>
-  new HttpClientError({ type: 'connectionError', request: { method: 'POST', path: '/api/x' } as never, error: new NetworkRetryError('No Internet', 704), message: 'failed' });
+  new HttpClientError({
+    type: 'connectionError',
+    request: { method: 'POST', path: '/api/x' } as never,
+    error: new NetworkRetryError('No Internet', 704),
+    message: 'failed',
+  });
 const refusal = (errorState: number | null = null, message = 'No') => new ApiResultError({ message, errorState, resultDict: { result: 0, message } });
 
 function fakeRepository() {
   return {
-    sendSmsCode: vi.fn<PhoneVerificationRepository['sendSmsCode']>(async () => new SendSmsCodeResponse({ result: 1, message: 'Sent', canResend: true, resendSec: 60 })),
-    validateSmsCode: vi.fn<PhoneVerificationRepository['validateSmsCode']>(async () => new ValidateSmsCodeResponse({ result: 1, message: 'OK', access_token: 'from-server' })),
+    sendSmsCode: vi.fn<PhoneVerificationRepository['sendSmsCode']>(
+      async () => new SendSmsCodeResponse({ result: 1, message: 'Sent', canResend: true, resendSec: 60 }),
+    ),
+    validateSmsCode: vi.fn<PhoneVerificationRepository['validateSmsCode']>(
+      async () => new ValidateSmsCodeResponse({ result: 1, message: 'OK', access_token: 'from-server' }),
+    ),
   };
 }
 
@@ -202,7 +211,8 @@ describe('validateSmsCode', () => {
 });
 
 describe('cloud verification', () => {
-  const start = (hadCodeAlready = false, response = new SendSmsCodeResponse({ result: 1 })) => controller.startCloudVerification(hadCodeAlready, request(), response);
+  const start = (hadCodeAlready = false, response = new SendSmsCodeResponse({ result: 1 })) =>
+    controller.startCloudVerification(hadCodeAlready, request(), response);
 
   it('asks for "+" dialling code and number, then reports the sent code', () => {
     const states = recordStates(controller);

@@ -210,7 +210,7 @@ describe('the phone step', () => {
   });
 
   it.each([
-    ['the member\'s country', [TW, HK], 'HK', HK],
+    ["the member's country", [TW, HK], 'HK', HK],
     ['the first item when none matches', [TW, HK], 'JP', TW],
     ['none for an empty list', [], 'HK', null],
   ])('pre-selects %s', (_, list, country, expected) => {

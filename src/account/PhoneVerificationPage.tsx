@@ -194,10 +194,12 @@ function PhoneVerificationBody({ args }: { args: Args }) {
 export default function PhoneVerificationPage({ args }: PageProps<Args>) {
   return (
     <KeyboardDismissArea className={styles.page}>
-      <ProvideHolder type={PhoneVerificationController} create={(scope) => new PhoneVerificationController(read(scope, PhoneVerificationRepository), args.pageType)}>
+      <ProvideHolder
+        type={PhoneVerificationController}
+        create={(scope) => new PhoneVerificationController(read(scope, PhoneVerificationRepository), args.pageType)}
+      >
         <PhoneVerificationBody args={args} />
       </ProvideHolder>
     </KeyboardDismissArea>
   );
 }
-

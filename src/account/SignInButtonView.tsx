@@ -22,13 +22,7 @@ export function SignInButtonView({ text, icon, group, onTap }: SignInButtonViewP
       <img className={styles.buttonPicture} src={assetUrl(IMAGES + 'sign_in_btn.png') ?? undefined} alt="" aria-hidden="true" />
       <span className={styles.buttonRow} data-icon={icon ? '' : undefined} data-chinese={chinese ? '' : undefined}>
         {icon ? <img className={styles.buttonIcon} src={icon} alt="" aria-hidden="true" /> : null}
-        <FitText
-          text={text}
-          fontSize={chinese ? 14.4 : 16}
-          minFontSize={12}
-          group={group}
-          className={styles.buttonText}
-        />
+        <FitText text={text} fontSize={chinese ? 14.4 : 16} minFontSize={12} group={group} className={styles.buttonText} />
       </span>
     </button>
   );

@@ -187,12 +187,14 @@ describe('steps', () => {
     controller.add(new SignUpRegisterEvent(null));
     await settle(states, (s) => s instanceof SignUpRegisteredState);
     controller.add(new SignUpStepEvent());
-    await vi.waitFor(() => expect(stepEvents().map((e) => [e.name, e.parameters.member_pkey])).toEqual([
-      ['EntryRegisterStep_1', undefined],
-      ['EntryRegisterStep_2', undefined],
-      ['EntryRegisterStep_3', undefined],
-      ['EntryRegisterStep_4', '2001'],
-    ]));
+    await vi.waitFor(() =>
+      expect(stepEvents().map((e) => [e.name, e.parameters.member_pkey])).toEqual([
+        ['EntryRegisterStep_1', undefined],
+        ['EntryRegisterStep_2', undefined],
+        ['EntryRegisterStep_3', undefined],
+        ['EntryRegisterStep_4', '2001'],
+      ]),
+    );
   });
 
   it('calls the plug-in only while it is activated, and a failing plug-in stops nothing', async () => {
@@ -224,12 +226,7 @@ describe('creating the account', () => {
     controller.add(new SignUpRegisterEvent(new GeoPoint(121, 25)));
     await settle(states, (s) => s instanceof SignUpRegisteredState);
     expect([request.name, request.birthday, request.gender, request.register]).toEqual(['Amy', '1990-03-07', 'female', true]);
-    expect(repos.order).toEqual([
-      expect.stringMatching(/^login .*"name":"Amy"/),
-      'signInData, stored: true',
-      'tables en-US true',
-      'profile 25 50 signup=true',
-    ]);
+    expect(repos.order).toEqual([expect.stringMatching(/^login .*"name":"Amy"/), 'signInData, stored: true', 'tables en-US true', 'profile 25 50 signup=true']);
     expect(states.map((s) => s.constructor.name)).toEqual(['SignUpRegisteringState', 'SignUpRegisteredState']);
     expect(isLoadingOverlayShown()).toBe(false);
     await vi.waitFor(() => expect(fake.events().find((e) => e.name === 'sign_up')?.parameters).toEqual({ method: 'Google' }));
@@ -260,9 +257,21 @@ describe('creating the account', () => {
   });
 
   it.each<[string, () => unknown, (s: SignUpState) => boolean]>([
-    ['"result" 0 as a refusal with the error', () => new ApiResultError({ message: 'Taken', resultDict: {} }), (s) => s instanceof SignUpRefusedState && s.message === 'Taken' && s.error !== null],
-    ['an HTTP failure as a network error', () => new HttpClientError({ type: 'connectionTimeout', error: new NetworkRetryError('No Internet', 704), request: null as never }), (s) => s instanceof NetworkErrorState],
-    ['"result" 2 as the app-rights state', () => new AppRightsError(AppRightsInfo.fromJson({ type: 1, message: 'Closed' })), (s) => s instanceof ApiErrorState && s.rights !== null],
+    [
+      '"result" 0 as a refusal with the error',
+      () => new ApiResultError({ message: 'Taken', resultDict: {} }),
+      (s) => s instanceof SignUpRefusedState && s.message === 'Taken' && s.error !== null,
+    ],
+    [
+      'an HTTP failure as a network error',
+      () => new HttpClientError({ type: 'connectionTimeout', error: new NetworkRetryError('No Internet', 704), request: null as never }),
+      (s) => s instanceof NetworkErrorState,
+    ],
+    [
+      '"result" 2 as the app-rights state',
+      () => new AppRightsError(AppRightsInfo.fromJson({ type: 1, message: 'Closed' })),
+      (s) => s instanceof ApiErrorState && s.rights !== null,
+    ],
   ])('turns %s, hiding the overlay', async (_, failure, expected) => {
     repos.answerLogin(async () => {
       throw failure();
@@ -309,7 +318,14 @@ describe('creating the account', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[], string[], string | null, number]>([
-    ['ids with blanks, in the profile\'s order', { occupation: '7', interestOrPersonality: '12| 5', communication_languages: '2|1' }, ['12', '5'], ['2', '1'], '7', 0],
+    [
+      "ids with blanks, in the profile's order",
+      { occupation: '7', interestOrPersonality: '12| 5', communication_languages: '2|1' },
+      ['12', '5'],
+      ['2', '1'],
+      '7',
+      0,
+    ],
     ['nothing chosen yet', { occupation: '', interestOrPersonality: '', communication_languages: '' }, [], [], null, 0],
     ['an id no table holds: left out, reported, the rest kept', { interestOrPersonality: '12|99', communication_languages: '1' }, ['12'], ['1'], null, 1],
     ['an id of another table', { communication_languages: '12' }, [], [], null, 1],
@@ -361,8 +377,16 @@ describe('saving the details', () => {
 
   it.each<[string, () => unknown, (s: SignUpState) => boolean]>([
     ['a refusal as the API error state', () => new ApiResultError({ message: 'No', resultDict: {} }), (s) => s instanceof ApiErrorState && s.refusal !== null],
-    ['an HTTP failure as a network error that saves again', () => new HttpClientError({ type: 'connectionTimeout', error: new NetworkRetryError('No Internet', 704), request: null as never }), (s) => s instanceof NetworkErrorState],
-    ['"result" 2 as the app-rights state', () => new AppRightsError(AppRightsInfo.fromJson({ type: 1 })), (s) => s instanceof ApiErrorState && s.rights !== null],
+    [
+      'an HTTP failure as a network error that saves again',
+      () => new HttpClientError({ type: 'connectionTimeout', error: new NetworkRetryError('No Internet', 704), request: null as never }),
+      (s) => s instanceof NetworkErrorState,
+    ],
+    [
+      '"result" 2 as the app-rights state',
+      () => new AppRightsError(AppRightsInfo.fromJson({ type: 1 })),
+      (s) => s instanceof ApiErrorState && s.rights !== null,
+    ],
   ])('shows %s and ends the busy state', async (_, failure, expected) => {
     const { controller, states } = await registered();
     controller.languages = [TABLES[3]!];

@@ -31,7 +31,8 @@ import SignUpPage from './SignUpPage.tsx';
 const Root = () => <main aria-label="Root" />;
 const TABLES = [new AppTypeItem({ type: 'language', id: '1', description: 'English' })];
 const COMPLETE = { access_token: 'A', token_type: 'Bearer', expires_in: 3600, refresh_token: 'R' };
-const networkFailure = () => new HttpClientError({ type: 'connectionTimeout', error: new NetworkRetryError('No Internet', 704), request: { path: '/api/x' } as never });
+const networkFailure = () =>
+  new HttpClientError({ type: 'connectionTimeout', error: new NetworkRetryError('No Internet', 704), request: { path: '/api/x' } as never });
 
 let fake: FakeControls;
 let session: AppSessionController;
@@ -79,7 +80,12 @@ beforeEach(async () => {
   account = {
     socialMediaLogin: vi.fn(async () => LoginInfo.fromJson(COMPLETE)),
     getSignInData: vi.fn(async () =>
-      SignInDataResponse.fromJson({ result: 1, defaultListing: 'Dating', appTypeList: { refreshInterval: { chat: '30', listing: '95' } }, loginInfo: { memberInfo: { pkey: '2001' } } }),
+      SignInDataResponse.fromJson({
+        result: 1,
+        defaultListing: 'Dating',
+        appTypeList: { refreshInterval: { chat: '30', listing: '95' } },
+        loginInfo: { memberInfo: { pkey: '2001' } },
+      }),
     ),
     editProfile: vi.fn(async () => ({})),
   };
@@ -101,7 +107,12 @@ describe('SignUpPage', () => {
     await stepShown(3);
     const columns = ['male', 'female', 'other'].map((name) => {
       const [card, mark] = within(page()).getAllByRole('button', { name });
-      return [name, card!.getAttribute('aria-pressed'), mark!.getAttribute('aria-pressed'), /signup_(fe)?male/.exec(card!.querySelector('img')?.getAttribute('src') ?? '')?.[0]];
+      return [
+        name,
+        card!.getAttribute('aria-pressed'),
+        mark!.getAttribute('aria-pressed'),
+        /signup_(fe)?male/.exec(card!.querySelector('img')?.getAttribute('src') ?? '')?.[0],
+      ];
     });
     expect(columns).toEqual([
       ['male', 'false', 'false', 'signup_male'],
@@ -109,7 +120,10 @@ describe('SignUpPage', () => {
       ['other', 'true', 'true', 'signup_male'],
     ]);
     // In list order, a card and its mark per column.
-    const order = within(page()).getAllByRole('button').map((b) => b.getAttribute('aria-label')).filter((name) => name !== 'Next');
+    const order = within(page())
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'))
+      .filter((name) => name !== 'Next');
     expect(order).toEqual(['male', 'male', 'female', 'female', 'other', 'other']);
     await tapNext();
     await stepShown(4);

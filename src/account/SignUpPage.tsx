@@ -132,7 +132,12 @@ export default function SignUpPage({ args }: PageProps<ReadArgs<typeof readArgs>
                 memberRepository: scope.read(MemberRepository),
                 appGeneralRepository: scope.read(AppGeneralRepository),
               },
-              { request: args.request, response: args.response, location: session?.currentLocation ?? null, maxDisplayDistance: session?.maxDisplayDistance ?? null },
+              {
+                request: args.request,
+                response: args.response,
+                location: session?.currentLocation ?? null,
+                maxDisplayDistance: session?.maxDisplayDistance ?? null,
+              },
             );
           }}
         >

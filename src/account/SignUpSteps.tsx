@@ -134,7 +134,19 @@ export async function pickBirthday(controller: SignUpController): Promise<void> 
 
 const DIGITS_ONLY = [inputFilters.digitsOnly];
 
-function BirthdayPart({ field, hint, maxLength, onTap, className }: { field: TextController; hint: string; maxLength: number; onTap: () => void; className: string | undefined }) {
+function BirthdayPart({
+  field,
+  hint,
+  maxLength,
+  onTap,
+  className,
+}: {
+  field: TextController;
+  hint: string;
+  maxLength: number;
+  onTap: () => void;
+  className: string | undefined;
+}) {
   return (
     <div className={className}>
       <BvTextField
@@ -193,7 +205,13 @@ function GenderRow({ controller }: { controller: SignUpController }) {
         const picture = ICONS + (option.description === 'female' ? 'signup_female.png' : 'signup_male.png');
         return (
           <div key={i} className={styles.genderColumn}>
-            <button type="button" className={selected ? styles.cardSelected : styles.card} aria-label={option.description} aria-pressed={selected} onClick={() => choose(option)}>
+            <button
+              type="button"
+              className={selected ? styles.cardSelected : styles.card}
+              aria-label={option.description}
+              aria-pressed={selected}
+              onClick={() => choose(option)}
+            >
               <img className={styles.cardPicture} src={assetUrl(picture) ?? undefined} alt="" draggable={false} />
             </button>
             <button type="button" className={styles.mark} aria-label={option.description} aria-pressed={selected} onClick={() => choose(option)}>
@@ -302,7 +320,14 @@ function DetailsChoices({ controller }: { controller: SignUpController }) {
     { label: translate('member_profile:dont_want_disclosed'), value: NOT_DISCLOSED_OCCUPATION },
   ];
   const chips = (options: AppTypeItem[], chosen: AppTypeItem[]) =>
-    options.map((option) => new ChipOptionItem(option.description, option, chosen.some((c) => c.id === option.id)));
+    options.map(
+      (option) =>
+        new ChipOptionItem(
+          option.description,
+          option,
+          chosen.some((c) => c.id === option.id),
+        ),
+    );
   return (
     <>
       <SignUpStepTitle text={translate('sign_up:what_your_occupation')} className={styles.detailsFirstTitle} />

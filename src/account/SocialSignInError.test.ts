@@ -29,7 +29,13 @@ describe('SocialSignInError', () => {
     expect(error).toBeInstanceOf(AppException);
     expect(error.kind).toBe('SocialSignInError');
     expect([10100, 10200, 10300, 10400, 10101, 10000, 10401].map((c) => new SocialSignInError(c).isCancel)).toEqual([
-      true, true, true, true, false, false, false,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
     ]);
   });
 });

@@ -69,7 +69,10 @@ afterEach(() => {
 
 /** The open dialog (not one playing its closing transition). */
 const dialog = () => screen.queryAllByRole('dialog').find((d) => d.closest('[data-phase="exit"]') === null) ?? null;
-const buttonOf = () => within(dialog()!).getAllByRole('button').map((b) => b.textContent);
+const buttonOf = () =>
+  within(dialog()!)
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 
 async function tap(label: string) {
   await act(async () => {

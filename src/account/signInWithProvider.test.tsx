@@ -34,7 +34,9 @@ const routes: RouteDef[] = [
 ];
 
 const settings = (smsInfo: Record<string, unknown> | null, appleSignInLink?: string) =>
-  AppSettingsResponse.fromJson({ signInInfo: { signInInfo: { main: ['Google'], sub: ['SMS'] }, appleSignInLink, smsInfo: smsInfo && { resultDict: smsInfo } } });
+  AppSettingsResponse.fromJson({
+    signInInfo: { signInInfo: { main: ['Google'], sub: ['SMS'] }, appleSignInLink, smsInfo: smsInfo && { resultDict: smsInfo } },
+  });
 
 let kit: AppTestKit;
 let session: AppSessionController;
@@ -87,7 +89,11 @@ describe('signInWithProvider', () => {
 
   it.each([
     ['a cancel', { kind: 'closed' } as const, 'Sign-in was cancelled.'],
-    ['a provider failure', { kind: 'platformError', code: 'x', message: 'com.google.android.gms.common.api.ApiException: 12500' } as const, 'Sign-in did not succeed. Please try again.'],
+    [
+      'a provider failure',
+      { kind: 'platformError', code: 'x', message: 'com.google.android.gms.common.api.ApiException: 12500' } as const,
+      'Sign-in did not succeed. Please try again.',
+    ],
   ])('shows the tips dialog for %s and gives nothing', async (_, outcome, text) => {
     kit.platform.socialSignInNext('google', outcome);
     expect(await run(withSession, SignInProvider.google)).toBeNull();

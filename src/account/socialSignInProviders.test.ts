@@ -52,7 +52,12 @@ describe('Google', () => {
     fake.socialSignInNext('google', { kind: 'account', idToken: 'ID' });
     expect(json(await signInWithGoogle())).toEqual({ AccessToken: 'ID', Provider: 'Google', register: false });
     expect(calls('googleSignIn').map((c) => c.method)).toEqual(['configure', 'isSignedIn', 'disconnect', 'signIn']);
-    expect(calls('googleSignIn')[0]!.args[0]).toEqual({ clientId: 'google-android', serverClientId: 'google-web', scopes: [], forceCodeForRefreshToken: false });
+    expect(calls('googleSignIn')[0]!.args[0]).toEqual({
+      clientId: 'google-android',
+      serverClientId: 'google-web',
+      scopes: [],
+      forceCodeForRefreshToken: false,
+    });
   });
 
   it.each<[string, GoogleOutcome, number, string]>([
@@ -95,7 +100,11 @@ describe('Facebook', () => {
       ['changeFacebookClient', { appId: 'fb-app', clientToken: 'fb-token' }],
       ['changeFacebookClient', { appId: null, clientToken: null }],
     ]);
-    expect(calls('facebookLogin')[0]!.args[0]).toEqual({ permissions: ['email', 'public_profile'], loginBehavior: 'nativeWithFallback', loginTracking: 'limited' });
+    expect(calls('facebookLogin')[0]!.args[0]).toEqual({
+      permissions: ['email', 'public_profile'],
+      loginBehavior: 'nativeWithFallback',
+      loginTracking: 'limited',
+    });
   });
 
   it.each<[string, FacebookOutcome, number, string?]>([
@@ -127,7 +136,10 @@ describe('Apple', () => {
   it('asks for email and full name with the configured web options and builds the request', async () => {
     fake.socialSignInNext('apple', { kind: 'credential', identityToken: 'IT', authorizationCode: 'AC', givenName: ' Ann', familyName: null });
     expect(json(await signInWithApple(''))).toEqual({ AccessToken: 'IT', Provider: 'Apple', register: false, name: 'Ann', authCode: 'AC' });
-    expect(options()).toEqual({ scopes: ['email', 'fullName'], webAuthenticationOptions: { clientId: 'apple-client', redirectUri: 'https://auth.example/apple' } });
+    expect(options()).toEqual({
+      scopes: ['email', 'fullName'],
+      webAuthenticationOptions: { clientId: 'apple-client', redirectUri: 'https://auth.example/apple' },
+    });
   });
 
   it('sends an empty token when the credential has none', async () => {

@@ -108,7 +108,11 @@ export const ApiClient = {
     const retries = queued && queuedRetryCount !== undefined ? Math.max(0, queuedRetryCount) : 3;
     const delays = [FIRST_RETRY_DELAY_MS];
     if (queued && queuedRetryDelaySeconds !== undefined) delays.push(Math.max(0, queuedRetryDelaySeconds) * 1000);
-    client.interceptors.push(new ConnectivityInterceptor(), new AuthTokenInterceptor((token) => refreshToken(token, ApiClient)), new RetryInterceptor(client, retries, delays));
+    client.interceptors.push(
+      new ConnectivityInterceptor(),
+      new AuthTokenInterceptor((token) => refreshToken(token, ApiClient)),
+      new RetryInterceptor(client, retries, delays),
+    );
     const base = { baseUrl, headers, queryParameters: queryParameters ?? {} };
     return {
       client,

@@ -28,15 +28,29 @@ describe('masking', () => {
       ['file', new RetryableUploadFile(new Blob([new Uint8Array(3)]), 'a.png')],
     ]);
     expect(bodyLogText(form)).toBe('[{"code":"…(6)"},{"file":"file a.png (image/png, 3 bytes)"}]');
-    expect(bodyLogText(new Map([['AccessToken', 'firebase-id-token-0123456789'], ['phone', '0912']]))).toBe(
-      '{"AccessToken":"fire…(28)","phone":"0912"}',
-    );
+    expect(
+      bodyLogText(
+        new Map([
+          ['AccessToken', 'firebase-id-token-0123456789'],
+          ['phone', '0912'],
+        ]),
+      ),
+    ).toBe('{"AccessToken":"fire…(28)","phone":"0912"}');
   });
 
-  it('masks the link form\'s authorisation code and the emergency contact', () => {
-    const link = new Map([['AccessToken', 'apple-identity-token-0123'], ['Provider', 'Apple'], ['authCode', 'c0ffee-auth-code-0123'], ['phoneNo', '912345678']]);
+  it("masks the link form's authorisation code and the emergency contact", () => {
+    const link = new Map([
+      ['AccessToken', 'apple-identity-token-0123'],
+      ['Provider', 'Apple'],
+      ['authCode', 'c0ffee-auth-code-0123'],
+      ['phoneNo', '912345678'],
+    ]);
     expect(bodyLogText(link)).toBe('{"AccessToken":"appl…(25)","Provider":"Apple","authCode":"c0ff…(21)","phoneNo":"…(9)"}');
-    const emergency = new Map([['email', 'amy@example.com'], ['phoneNumber', '0912345678'], ['countryCode', '886']]);
+    const emergency = new Map([
+      ['email', 'amy@example.com'],
+      ['phoneNumber', '0912345678'],
+      ['countryCode', '886'],
+    ]);
     expect(bodyLogText(emergency)).toBe('{"email":"…(15)","phoneNumber":"…(10)","countryCode":"886"}');
   });
 });

@@ -5,14 +5,37 @@ const pkg = { packageName: 'app.tavix', version: '3.2.1', buildNumber: '321', bu
 
 describe('device information map', () => {
   const device = {
-    device: 'd', board: 'b', fingerprint: 'f', host: 'h', hardware: 'hw', model: 'm', version: { release: '13', sdkInt: 33 }, brand: 'br',
+    device: 'd',
+    board: 'b',
+    fingerprint: 'f',
+    host: 'h',
+    hardware: 'hw',
+    model: 'm',
+    version: { release: '13', sdkInt: 33 },
+    brand: 'br',
   };
 
   it('keeps the order of its rows; "BuildSignature" only when not empty', () => {
     expect(Object.keys(buildDeviceInfoMap(device, pkg, { localeName: 'zh_TW', utcOffsetMinutes: 480 }, undefined))).toEqual([
-      'osType', 'device', 'buildDevice', 'deviceBoard', 'deviceFingerprint', 'deviceHost', 'deviceHardWare', 'deviceModel',
-      'osVersion', 'vendorID', 'AppBundle', 'PackageName', 'AppVersion', 'BuildVersion', 'AppName', 'Culture', 'Localization',
-      'timeOffset', 'androidID',
+      'osType',
+      'device',
+      'buildDevice',
+      'deviceBoard',
+      'deviceFingerprint',
+      'deviceHost',
+      'deviceHardWare',
+      'deviceModel',
+      'osVersion',
+      'vendorID',
+      'AppBundle',
+      'PackageName',
+      'AppVersion',
+      'BuildVersion',
+      'AppName',
+      'Culture',
+      'Localization',
+      'timeOffset',
+      'androidID',
     ]);
   });
 

@@ -111,10 +111,27 @@ describe('ApiEndpoint', () => {
 
   it('ids are controller × 100 + action', () => {
     const controllers: Record<string, number> = {
-      AppGeneral: 10, NotificationAccessLog: 11, UserDevice: 12, UserFeedback: 13, Login: 14, User: 15,
-      PhoneAuthentication: 16, MemberContact: 17, Member: 18, UserManage: 19, Message: 20, Like: 21,
-      ReportMember: 22, FAQ: 23, Presence: 24, Image: 28, BroadcastChat: 29, Dating: 30, Draw: 31,
-      AppStoreComment: 32, PhotoVerification: 33,
+      AppGeneral: 10,
+      NotificationAccessLog: 11,
+      UserDevice: 12,
+      UserFeedback: 13,
+      Login: 14,
+      User: 15,
+      PhoneAuthentication: 16,
+      MemberContact: 17,
+      Member: 18,
+      UserManage: 19,
+      Message: 20,
+      Like: 21,
+      ReportMember: 22,
+      FAQ: 23,
+      Presence: 24,
+      Image: 28,
+      BroadcastChat: 29,
+      Dating: 30,
+      Draw: 31,
+      AppStoreComment: 32,
+      PhotoVerification: 33,
     };
     for (const e of ApiEndpoint.values) {
       const controller = e.path.split('/')[2];

@@ -110,8 +110,6 @@ describe('envelope records', () => {
     const response = FeedbackCommentResponse.fromJson({ result: 1, message: '', ...json });
     expect(response.expires_in).toBe(expiresIn);
     expect(response.isComplete).toBe(complete);
-    expect(Object.keys(FeedbackCommentResponse.toJson(response))).toEqual([
-      'result', 'message', 'access_token', 'token_type', 'expires_in', 'refresh_token',
-    ]);
+    expect(Object.keys(FeedbackCommentResponse.toJson(response))).toEqual(['result', 'message', 'access_token', 'token_type', 'expires_in', 'refresh_token']);
   });
 });

@@ -1,13 +1,7 @@
 // The app's own error values of the back-end road. Kinds are told apart by their `kind` tag, never
 // by `instanceof` alone: every kind is also a `NetworkError`.
 
-export type AppExceptionKind =
-  | 'AppException'
-  | 'NetworkError'
-  | 'NetworkRetryError'
-  | 'NetworkAuthError'
-  | 'NetworkRequestError'
-  | (string & {});
+export type AppExceptionKind = 'AppException' | 'NetworkError' | 'NetworkRetryError' | 'NetworkAuthError' | 'NetworkRequestError' | (string & {});
 
 export class AppException extends Error {
   readonly kind: AppExceptionKind = 'AppException';

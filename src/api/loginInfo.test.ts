@@ -12,10 +12,18 @@ const at = (text: string) => tryParseDateTime(text)!;
 
 describe('LoginInfo reader', () => {
   it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
-    ['"expires_in" text without "expiredDate": one hour from now', { expires_in: '3600' }, { expires_in: 3600, expiredDate: DateTime.fromEpochMs(NOW.getTime() + 3_600_000) }],
+    [
+      '"expires_in" text without "expiredDate": one hour from now',
+      { expires_in: '3600' },
+      { expires_in: 3600, expiredDate: DateTime.fromEpochMs(NOW.getTime() + 3_600_000) },
+    ],
     ['"expires_in" number without "expiredDate"', { expires_in: 60 }, { expires_in: 60, expiredDate: DateTime.fromEpochMs(NOW.getTime() + 60_000) }],
     ['"expires_in" text with blanks', { expires_in: ' 90 ' }, { expires_in: 90 }],
-    ['letters with an "expiredDate": expires_in unset', { expires_in: 'soon', expiredDate: '2026-05-02 08:00:00' }, { expires_in: null, expiredDate: at('2026-05-02 08:00:00') }],
+    [
+      'letters with an "expiredDate": expires_in unset',
+      { expires_in: 'soon', expiredDate: '2026-05-02 08:00:00' },
+      { expires_in: null, expiredDate: at('2026-05-02 08:00:00') },
+    ],
     ['a bad "expiredDate": unset, and "expires_in" not used', { expires_in: 3600, expiredDate: 'tomorrow' }, { expires_in: 3600, expiredDate: null }],
     ['neither: no expiry', {}, { expires_in: null, expiredDate: null, genderList: [] }],
     ['"needVerifyEmail" "TRUE"', { needVerifyEmail: 'TRUE' }, { needVerifyEmail: true }],
@@ -46,7 +54,11 @@ describe('LoginInfo reader', () => {
     ['expires_in 0 still counts', { access_token: 'a', token_type: 'Bearer', expires_in: 0, refresh_token: 'r' }, true],
     ['an empty token type', { access_token: 'a', token_type: '', expires_in: 3600, refresh_token: 'r' }, false],
     ['no refresh token', { access_token: 'a', token_type: 'Bearer', expires_in: 3600 }, false],
-    ['expires_in text that does not parse', { access_token: 'a', token_type: 'Bearer', expires_in: 'x', expiredDate: '2026-05-01 11:00:00', refresh_token: 'r' }, false],
+    [
+      'expires_in text that does not parse',
+      { access_token: 'a', token_type: 'Bearer', expires_in: 'x', expiredDate: '2026-05-01 11:00:00', refresh_token: 'r' },
+      false,
+    ],
   ])('hasCompleteToken: %s → %s', (_name, json, complete) => {
     expect(LoginInfo.fromJson(json).hasCompleteToken).toBe(complete);
   });
@@ -114,7 +126,11 @@ describe('LoginInfo writer and stored form', () => {
     // The unit run is in Asia/Taipei (UTC+8).
     const info = LoginInfo.fromJson({ expiredDate: '2024-05-01T10:00:00Z' });
     const stored = loginInfoToJsonText(info);
-    const zoneTexts: Record<string, string> = { 'Asia/Taipei': '2024-05-01 18:00:00', 'Asia/Kolkata': '2024-05-01 15:30:00', 'Asia/Calcutta': '2024-05-01 15:30:00' };
+    const zoneTexts: Record<string, string> = {
+      'Asia/Taipei': '2024-05-01 18:00:00',
+      'Asia/Kolkata': '2024-05-01 15:30:00',
+      'Asia/Calcutta': '2024-05-01 15:30:00',
+    };
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     if (zone in zoneTexts) expect(JSON.parse(stored).expiredDate).toBe(zoneTexts[zone]);
     const back = LoginInfo.fromJson(JSON.parse(stored));

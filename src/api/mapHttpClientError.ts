@@ -1,13 +1,4 @@
-import {
-  FormatError,
-  NetworkAuthError,
-  NetworkError,
-  NetworkRequestError,
-  NetworkRetryError,
-  SocketError,
-  noInternet,
-  responseFormatError,
-} from './errors.ts';
+import { FormatError, NetworkAuthError, NetworkError, NetworkRequestError, NetworkRetryError, SocketError, noInternet, responseFormatError } from './errors.ts';
 import { reasonPhrase } from './http/statusPhrases.ts';
 import type { HttpClientError } from './http/types.ts';
 

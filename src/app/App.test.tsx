@@ -57,12 +57,14 @@ describe('the app-wide providers', () => {
     ['with the Dating tab current', false, /^R-DTL-704-2001-\d{12}$/],
     ['with the tab controller closed', true, /^704-2001-\d{12}$/],
   ])('give the home shell its reference codes %s', (_, closed, expected) => {
-    const scope = appRoot().scope.child().provide(HomeTabController, { isClosed: closed, currentTab: { route: RouteInfo.dating } } as unknown as HomeTabController);
+    const scope = appRoot()
+      .scope.child()
+      .provide(HomeTabController, { isClosed: closed, currentTab: { route: RouteInfo.dating } } as unknown as HomeTabController);
     expect(buildErrorReference({ path: '/root', scope }, '704', 2001)).toMatch(expected);
     expect(buildErrorReference({ path: '/contect_us', scope }, '704', 2001)).toMatch(/^U-704-2001-/);
   });
 
-  it('read the member pkey of the session\'s sign-in data for the fatal report, none once the holder is closed', () => {
+  it("read the member pkey of the session's sign-in data for the fatal report, none once the holder is closed", () => {
     const root = createAppRoot();
     expect(root.memberPkey()).toBeNull();
     root.session.signInData = SignInDataResponse.fromJson({ loginInfo: { memberInfo: { pkey: '123' } } });
@@ -78,7 +80,11 @@ const crashAndExit = () =>
     .filter((c) => c.port === 'crashReports' || c.port === 'appExit')
     .map((c) => `${c.method}${c.method === 'recordError' ? '' : `(${c.args.join(', ')})`}`);
 
-const screenViews = () => fake.events().filter((e) => e.name === 'screen_view').map((e) => e.parameters.screen_name);
+const screenViews = () =>
+  fake
+    .events()
+    .filter((e) => e.name === 'screen_view')
+    .map((e) => e.parameters.screen_name);
 
 describe('BuildErrorView', () => {
   it.each([

@@ -4,7 +4,7 @@ import { RouteInfo } from '../services/routeInfo.ts';
 import { appRoutes } from './routes.ts';
 
 describe('the route table', () => {
-  it('has a page for every route record, under its name and path, in the records\' order', () => {
+  it("has a page for every route record, under its name and path, in the records' order", () => {
     const table = appRoutes.filter((route) => !route.name.startsWith('Dev'));
     expect(table.map((route) => [route.name, route.path])).toEqual(RouteInfo.routes.map((route) => [route.name, route.path]));
   });

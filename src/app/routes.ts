@@ -73,42 +73,121 @@ const route = (info: RouteInfo, page: RouteDef['page'], transition?: RouteDef['t
 
 // In RouteInfo.routes order.
 const featureRoutes: readonly RouteDef[] = [
-  route(RouteInfo.root, lazyPage(() => import('../home/HomeTabShell.tsx')), transitions.none),
+  route(
+    RouteInfo.root,
+    lazyPage(() => import('../home/HomeTabShell.tsx')),
+    transitions.none,
+  ),
   route(RouteInfo.splash, builtPage(noArgs, SplashPage), transitions.none),
-  route(RouteInfo.landing, lazyPage(() => import('../account/LandingPage.tsx'))),
-  route(RouteInfo.dating, lazyPage(() => import('../dating/DatingBoardPage.tsx'))),
-  route(RouteInfo.editDating, lazyPage(() => import('../dating/EditDatingPage.tsx'))),
-  route(RouteInfo.termsAndConditions, lazyPage(() => import('../account/TermsPage.tsx'))),
-  route(RouteInfo.likeMe, lazyPage(() => import('../dating/LikedMePage.tsx'))),
-  route(RouteInfo.chatMessageList, lazyPage(() => import('../chat/ChatRoomPage.tsx'))),
+  route(
+    RouteInfo.landing,
+    lazyPage(() => import('../account/LandingPage.tsx')),
+  ),
+  route(
+    RouteInfo.dating,
+    lazyPage(() => import('../dating/DatingBoardPage.tsx')),
+  ),
+  route(
+    RouteInfo.editDating,
+    lazyPage(() => import('../dating/EditDatingPage.tsx')),
+  ),
+  route(
+    RouteInfo.termsAndConditions,
+    lazyPage(() => import('../account/TermsPage.tsx')),
+  ),
+  route(
+    RouteInfo.likeMe,
+    lazyPage(() => import('../dating/LikedMePage.tsx')),
+  ),
+  route(
+    RouteInfo.chatMessageList,
+    lazyPage(() => import('../chat/ChatRoomPage.tsx')),
+  ),
   route(
     RouteInfo.photoViewGallery,
     lazyPage(() => import('../photos/PhotoViewGalleryPage.tsx')),
     transitions.slideUp(300),
   ),
-  route(RouteInfo.signUp, lazyPage(() => import('../account/SignUpPage.tsx'))),
-  route(RouteInfo.setting, lazyPage(() => import('../settings/SettingPage.tsx'))),
-  route(RouteInfo.contactUs, lazyPage(() => import('../account/ContactUsPage.tsx'))),
-  route(RouteInfo.editing, lazyPage(() => import('../settings/SettingEditingPage.tsx'))),
-  route(RouteInfo.userTerminate, lazyPage(() => import('../settings/AccountTerminatePage.tsx'))),
-  route(RouteInfo.memberProfile, lazyPage(() => import('../profile/MemberProfilePage.tsx'))),
-  route(RouteInfo.faqList, lazyPage(() => import('../account/FaqListPage.tsx'))),
-  route(RouteInfo.faqAnswer, lazyPage(() => import('../account/FaqAnswerPage.tsx'))),
-  route(RouteInfo.fateMessage, lazyPage(() => import('../settings/FateMessageSettingPage.tsx'))),
-  route(RouteInfo.editProfile, lazyPage(() => import('../profile/EditProfilePage.tsx'))),
-  route(RouteInfo.askQuestion, lazyPage(() => import('../account/AskQuestionPage.tsx'))),
-  route(RouteInfo.photoManager, lazyPage(() => import('../photos/PhotoManagerPage.tsx'))),
-  route(RouteInfo.photoPicker, lazyPage(() => import('../photos/PhotoPickerPage.tsx'))),
-  route(RouteInfo.cropPhoto, lazyPage(() => import('../photos/CropPhotoPage.tsx'))),
-  route(RouteInfo.drawing, lazyPage(() => import('../chat/DrawingPage.tsx'))),
+  route(
+    RouteInfo.signUp,
+    lazyPage(() => import('../account/SignUpPage.tsx')),
+  ),
+  route(
+    RouteInfo.setting,
+    lazyPage(() => import('../settings/SettingPage.tsx')),
+  ),
+  route(
+    RouteInfo.contactUs,
+    lazyPage(() => import('../account/ContactUsPage.tsx')),
+  ),
+  route(
+    RouteInfo.editing,
+    lazyPage(() => import('../settings/SettingEditingPage.tsx')),
+  ),
+  route(
+    RouteInfo.userTerminate,
+    lazyPage(() => import('../settings/AccountTerminatePage.tsx')),
+  ),
+  route(
+    RouteInfo.memberProfile,
+    lazyPage(() => import('../profile/MemberProfilePage.tsx')),
+  ),
+  route(
+    RouteInfo.faqList,
+    lazyPage(() => import('../account/FaqListPage.tsx')),
+  ),
+  route(
+    RouteInfo.faqAnswer,
+    lazyPage(() => import('../account/FaqAnswerPage.tsx')),
+  ),
+  route(
+    RouteInfo.fateMessage,
+    lazyPage(() => import('../settings/FateMessageSettingPage.tsx')),
+  ),
+  route(
+    RouteInfo.editProfile,
+    lazyPage(() => import('../profile/EditProfilePage.tsx')),
+  ),
+  route(
+    RouteInfo.askQuestion,
+    lazyPage(() => import('../account/AskQuestionPage.tsx')),
+  ),
+  route(
+    RouteInfo.photoManager,
+    lazyPage(() => import('../photos/PhotoManagerPage.tsx')),
+  ),
+  route(
+    RouteInfo.photoPicker,
+    lazyPage(() => import('../photos/PhotoPickerPage.tsx')),
+  ),
+  route(
+    RouteInfo.cropPhoto,
+    lazyPage(() => import('../photos/CropPhotoPage.tsx')),
+  ),
+  route(
+    RouteInfo.drawing,
+    lazyPage(() => import('../chat/DrawingPage.tsx')),
+  ),
   route(
     RouteInfo.phoneVerification,
     lazyPage(() => import('../account/PhoneVerificationPage.tsx')),
   ),
-  route(RouteInfo.reportReason, lazyPage(() => import('../profile/ReportReasonPage.tsx'))),
-  route(RouteInfo.shareComment, lazyPage(() => import('../settings/ShareCommentPage.tsx'))),
-  route(RouteInfo.photoVerification, lazyPage(() => import('../photos/PhotoVerificationPage.tsx'))),
-  route(RouteInfo.customCamera, lazyPage(() => import('../photos/CustomCameraPage.tsx'))),
+  route(
+    RouteInfo.reportReason,
+    lazyPage(() => import('../profile/ReportReasonPage.tsx')),
+  ),
+  route(
+    RouteInfo.shareComment,
+    lazyPage(() => import('../settings/ShareCommentPage.tsx')),
+  ),
+  route(
+    RouteInfo.photoVerification,
+    lazyPage(() => import('../photos/PhotoVerificationPage.tsx')),
+  ),
+  route(
+    RouteInfo.customCamera,
+    lazyPage(() => import('../photos/CustomCameraPage.tsx')),
+  ),
 ];
 
 // Test pages (layers, text fitting, dialogs, input views, shared views, popups, grid cards, location and the chat bar); production builds drop them and their code.
@@ -129,7 +208,17 @@ const devRoutes: RouteDef[] =
 
 export const appRoutes: readonly RouteDef[] = [...featureRoutes, ...devRoutes];
 
-const devPages: Record<string, AppRouteName> = { layers: 'DevLayers', 'fit-text': 'DevFitText', dialogs: 'DevDialogs', inputs: 'DevInputs', 'shared-views': 'DevSharedViews', popups: 'DevPopups', 'windowed-list': 'DevWindowedList', location: 'DevLocation', 'chat-bar': 'DevChatBar' };
+const devPages: Record<string, AppRouteName> = {
+  layers: 'DevLayers',
+  'fit-text': 'DevFitText',
+  dialogs: 'DevDialogs',
+  inputs: 'DevInputs',
+  'shared-views': 'DevSharedViews',
+  popups: 'DevPopups',
+  'windowed-list': 'DevWindowedList',
+  location: 'DevLocation',
+  'chat-bar': 'DevChatBar',
+};
 
 /**
  * The first route: "/splash" (a reload at any path starts there too), or, outside production, a

@@ -17,7 +17,7 @@ beforeEach(async () => {
 afterEach(() => scope.readOrNull(AppSessionController)?.close());
 
 describe('startAppSession', () => {
-  it('provides the one holder over the root\'s repositories and starts the session', async () => {
+  it("provides the one holder over the root's repositories and starts the session", async () => {
     const session = startAppSession(scope);
     const states = recordStates(session);
     expect(scope.read(AppSessionController)).toBe(session);

@@ -162,7 +162,10 @@ describe('the sticker panel', () => {
   const smile = () => stickerButton().querySelector('img')!.dataset.icon;
   // jsdom has no layout, so the panel placed by its bar counts as off screen (hidden).
   const tab = (panel: HTMLElement, name: string) => panel.querySelector<HTMLElement>(`button[aria-pressed][aria-label="${name}"]`);
-  const cells = (panel: HTMLElement) => within(panel).getAllByRole('button', { hidden: true }).filter((b) => !b.hasAttribute('aria-pressed'));
+  const cells = (panel: HTMLElement) =>
+    within(panel)
+      .getAllByRole('button', { hidden: true })
+      .filter((b) => !b.hasAttribute('aria-pressed'));
 
   it('opens with the keyboard closed and one entry; the button again or a tap outside closes it without sending', () => {
     const onStickerSelected = vi.fn();

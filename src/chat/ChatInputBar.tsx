@@ -105,11 +105,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
   if (adminConversation) {
     return (
       <div ref={barRef} className={styles.bar} data-chat-input-bar="">
-        <button
-          type="button"
-          className={styles.adminRow}
-          onClick={() => void navigator.push(RouteInfo.askQuestion.name, { commentType: CommentType.chat })}
-        >
+        <button type="button" className={styles.adminRow} onClick={() => void navigator.push(RouteInfo.askQuestion.name, { commentType: CommentType.chat })}>
           <img className={styles.headphone} src={icon('headphone.png')} alt="" />
           <span className={styles.adminText}>{translate('Contact with Admin')}</span>
         </button>
@@ -120,14 +116,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
 
   const showStickerIcon = holder.response?.showStickerIcon === true;
   const stickerButton = showStickerIcon ? (
-    <button
-      ref={stickerButtonRef}
-      type="button"
-      className={styles.stickerButton}
-      aria-label="Stickers"
-      aria-expanded={panelOpen}
-      onClick={toggleStickerPanel}
-    >
+    <button ref={stickerButtonRef} type="button" className={styles.stickerButton} aria-label="Stickers" aria-expanded={panelOpen} onClick={toggleStickerPanel}>
       <img src={icon(panelOpen ? 'smile_enabled.png' : 'smile_disabled.png')} alt="" data-icon={panelOpen ? 'smile_enabled' : 'smile_disabled'} />
     </button>
   ) : undefined;
@@ -172,7 +161,15 @@ export function ChatInputBar(props: ChatInputBarProps) {
 }
 
 /** The panel's content: rebuilt only when the member picks another group. */
-function StickerPanelEntry({ holder, pointerX, onSticker }: { holder: ChatRoomController; pointerX: number; onSticker: (index: number, sticker: StickerInfo) => void }) {
+function StickerPanelEntry({
+  holder,
+  pointerX,
+  onSticker,
+}: {
+  holder: ChatRoomController;
+  pointerX: number;
+  onSticker: (index: number, sticker: StickerInfo) => void;
+}) {
   useHolderState(holder, (_, next) => next instanceof StickerTabChangedState);
   const { pointerWidth, pointerHeight } = chatInputBarSizes;
   const painter = new StickerPanelPointerPainter('#ffffff', pointerX, scaleToScreen(pointerWidth), scaleToScreen(pointerHeight));

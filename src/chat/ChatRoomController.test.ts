@@ -167,7 +167,13 @@ describe('creation', () => {
     holder.start();
     await settle();
     expect(states.map((s) => s.constructor)).toEqual([ChatRoomLoadingState, ChatRoomLoadedState]);
-    expect(Object.fromEntries(api.fake.calls[0]!.fields)).toMatchObject({ longitude: '120.0', latitude: '24.0', randomKey: 'R7', IsGetLatest: 'False', fromYesNo: 'True' });
+    expect(Object.fromEntries(api.fake.calls[0]!.fields)).toMatchObject({
+      longitude: '120.0',
+      latitude: '24.0',
+      randomKey: 'R7',
+      IsGetLatest: 'False',
+      fromYesNo: 'True',
+    });
     expect(Object.fromEntries(api.fake.calls[0]!.fields)).not.toHaveProperty('date');
   });
 
@@ -189,7 +195,10 @@ describe('creation', () => {
 describe('the first page', () => {
   it('takes the member, the flags and the distance from the reply', async () => {
     const { holder, states } = setUp();
-    api.fake.on(LISTING, page([msg('m1')], { lastPage: false, memberProfileInfo: { pkey: 12, remarkable: 'False', blocked: true, latitude: '25.043', longitude: 121.5654 } }));
+    api.fake.on(
+      LISTING,
+      page([msg('m1')], { lastPage: false, memberProfileInfo: { pkey: 12, remarkable: 'False', blocked: true, latitude: '25.043', longitude: 121.5654 } }),
+    );
     holder.start();
     await settle();
     expect(states.at(-1)).toEqual(new ChatRoomLoadedState(holder.response!));
@@ -224,7 +233,7 @@ describe('newer messages', () => {
     expect(fields(LISTING)).toMatchObject({ date: '2024-05-01 10:00:02.00000', IsGetLatest: 'True' });
   });
 
-  it('appends the new ones in the reply\'s order and hands on the two drawing rights', async () => {
+  it("appends the new ones in the reply's order and hands on the two drawing rights", async () => {
     const { holder, states, open } = setUp();
     await open();
     api.fake.on(LISTING, page([msg('m5'), msg('m2'), msg('m3')], { sendDrawRight: { result: 1, remaining: 2 }, memberProfileInfo: { blocked: true } }));
@@ -269,7 +278,7 @@ describe('older messages', () => {
     expect(api.fake.callsTo(LISTING)).toEqual([]);
   });
 
-  it('puts the older page in front as it comes, and an empty page still ends the spinner with the reply\'s last-page flag', async () => {
+  it("puts the older page in front as it comes, and an empty page still ends the spinner with the reply's last-page flag", async () => {
     const { holder, open, states } = setUp();
     await open();
     api.fake.on(LISTING, page([msg('m0'), msg('m1')], { lastPage: false }), page([]));
@@ -386,7 +395,13 @@ describe('sending a message', () => {
     const failed = states.at(-1) as MessageSendFailedState;
     expect(failed.messageType).toBe(MessageType.text);
     expect(failed.error).toMatchObject({ message: 'Verify your phone first', redirectActionType: 12, errorState: null, path: null });
-    expect(failed.error.resultDict).toMatchObject({ result: 0, redirectActionType: 12, smsProvider: 'Server', content: 'Why\\nnow', cannotSentExcessMax: false });
+    expect(failed.error.resultDict).toMatchObject({
+      result: 0,
+      redirectActionType: 12,
+      smsProvider: 'Server',
+      content: 'Why\\nnow',
+      cannotSentExcessMax: false,
+    });
     expect((failed.error.resultDict.countryCodeList as unknown[]).length).toBe(5);
   });
 
@@ -421,14 +436,21 @@ describe('pictures', () => {
   });
 
   it.each([
-    ['one refusal', [reply({ message: 'sent' }), refused('No pictures today', { redirectActionType: 5 })], [MessageSendFailedState, PhotoMessagesSentState], 'No pictures today'],
+    [
+      'one refusal',
+      [reply({ message: 'sent' }), refused('No pictures today', { redirectActionType: 5 })],
+      [MessageSendFailedState, PhotoMessagesSentState],
+      'No pictures today',
+    ],
     ['an app-rights answer and no refusal', [reply({ message: 'sent' }), rights()], [ApiErrorState, PhotoMessagesSentState], null],
     ['a reply without a result', [reply({ message: 'sent' }), reply({ result: null, message: 'hm' })], [MessageSendFailedState, PhotoMessagesSentState], 'hm'],
   ])('picture messages with %s end with the sent ones and the count of the others', async (_name, answers, expected, failure) => {
     const { holder, open, states, fields } = setUp();
     await open();
     api.fake.on(SEND, ...answers);
-    holder.add(new SendPhotoMessagesEvent([new OutgoingChatMessage('https://cdn.test/1.png'), new OutgoingChatMessage('https://cdn.test/2.png', MessageType.text)]));
+    holder.add(
+      new SendPhotoMessagesEvent([new OutgoingChatMessage('https://cdn.test/1.png'), new OutgoingChatMessage('https://cdn.test/2.png', MessageType.text)]),
+    );
     await settle();
     expect(states.map((s) => s.constructor)).toEqual([MessageSendingState, ...expected]);
     expect(states.at(-1)).toEqual(new PhotoMessagesSentState(['sent'], 1));
@@ -478,7 +500,13 @@ describe('contact answers', () => {
 describe('member actions and view state', () => {
   it.each<[string, ChatRoomEvent, string, Record<string, string>, ChatRoomHolderState]>([
     ['clear', new ClearConversationEvent('7'), '/api/Message/ClearMemberMessage', { userKey: '7' }, new ConversationClearedState('7')],
-    ['block', new SetChatMemberBlockedEvent(true, '7'), '/api/ReportMember/Report', { reportUserPkey: '7', reason: '0' }, new ChatMemberBlockChangedState(true)],
+    [
+      'block',
+      new SetChatMemberBlockedEvent(true, '7'),
+      '/api/ReportMember/Report',
+      { reportUserPkey: '7', reason: '0' },
+      new ChatMemberBlockChangedState(true),
+    ],
     ['unblock', new SetChatMemberBlockedEvent(false, '7'), '/api/ReportMember/Remove', { reportUserPkey: '7' }, new ChatMemberBlockChangedState(false)],
     ['report', new ReportChatMemberEvent('3', '7'), '/api/ReportMember/Report', { reportUserPkey: '7', reason: '3' }, new ChatMemberReportedState('3')],
   ])('%s: busy, the call, its state, the overlay hidden', async (_name, event, path, sent, expected) => {
@@ -527,28 +555,31 @@ describe('the failure table', () => {
     ['report', '/api/ReportMember/Report', () => new ReportChatMemberEvent('2', '7'), false, refusal(true), true],
   ];
 
-  it.each(rows)('%s offline: the network error, whose retry (when there is one) sends the same request again', async (_name, path, event, networkRetry, _r, ownsOverlay) => {
-    const { holder, open, states, hideLoadingOverlay } = setUp();
-    await open();
-    api.online.value = false;
-    holder.add(event());
-    await settle();
-    const network = states.at(-1) as NetworkErrorState;
-    expect(network).toBeInstanceOf(NetworkErrorState);
-    expect(network.error.error).toMatchObject({ code: 704 });
-    expect(network.retry !== null).toBe(networkRetry);
-    expect(hideLoadingOverlay).toHaveBeenCalledTimes(ownsOverlay ? 1 : 0);
-    expect(holder.sendsInFlight).toBe(0);
-    expect(holder.loadingOlder).toBe(false);
-    if (network.retry) {
-      api.online.value = true;
-      network.retry();
+  it.each(rows)(
+    '%s offline: the network error, whose retry (when there is one) sends the same request again',
+    async (_name, path, event, networkRetry, _r, ownsOverlay) => {
+      const { holder, open, states, hideLoadingOverlay } = setUp();
+      await open();
+      api.online.value = false;
+      holder.add(event());
       await settle();
-      expect(api.fake.callsTo(path)).toHaveLength(1);
-      expect(states.filter((s) => s instanceof NetworkErrorState)).toHaveLength(1);
-    }
-    expect(platform.crashReports()).toEqual([]);
-  });
+      const network = states.at(-1) as NetworkErrorState;
+      expect(network).toBeInstanceOf(NetworkErrorState);
+      expect(network.error.error).toMatchObject({ code: 704 });
+      expect(network.retry !== null).toBe(networkRetry);
+      expect(hideLoadingOverlay).toHaveBeenCalledTimes(ownsOverlay ? 1 : 0);
+      expect(holder.sendsInFlight).toBe(0);
+      expect(holder.loadingOlder).toBe(false);
+      if (network.retry) {
+        api.online.value = true;
+        network.retry();
+        await settle();
+        expect(api.fake.callsTo(path)).toHaveLength(1);
+        expect(states.filter((s) => s instanceof NetworkErrorState)).toHaveLength(1);
+      }
+      expect(platform.crashReports()).toEqual([]);
+    },
+  );
 
   it.each(rows.filter(([, , , , r]) => r !== 'none'))('%s refused: the refusal state with its close flag', async (_name, path, event, _n, expected) => {
     const { holder, open, states } = setUp();
@@ -556,7 +587,11 @@ describe('the failure table', () => {
     api.fake.on(path, refused('Not allowed'));
     holder.add(event());
     await settle();
-    expect(states.at(-1)).toMatchObject({ constructor: ChatRoomApiErrorState, closePage: (expected as ChatRoomApiErrorState).closePage, error: { message: 'Not allowed' } });
+    expect(states.at(-1)).toMatchObject({
+      constructor: ChatRoomApiErrorState,
+      closePage: (expected as ChatRoomApiErrorState).closePage,
+      error: { message: 'Not allowed' },
+    });
   });
 
   it.each(rows.filter(([, , , , r]) => r !== 'none'))('%s answered "result" 2: the app-rights state, whose retry asks again', async (_name, path, event) => {
@@ -595,7 +630,7 @@ describe('the failure table', () => {
     expect(platform.crashReports()).toHaveLength(1);
   });
 
-  it('an upload refused as a whole shows the refusal\'s message', async () => {
+  it("an upload refused as a whole shows the refusal's message", async () => {
     const { holder, open, states } = setUp();
     await open();
     const upload = vi.spyOn(holder.chatRepository, 'uploadChatPhoto').mockRejectedValue(new ApiResultError({ message: 'Uploads are paused', resultDict: {} }));

@@ -259,8 +259,7 @@ export class ChatRoomController extends EventHolder<ChatRoomEvent, ChatRoomHolde
       const member = reply.memberProfileInfo;
       this.memberPkey = member?.pkey ?? null;
       this.#takeMemberFlags(reply);
-      this.distanceText =
-        formatDistance(this.location?.latitude, member?.latitude, this.location?.longitude, member?.longitude, this.maxDisplayDistance) ?? '';
+      this.distanceText = formatDistance(this.location?.latitude, member?.latitude, this.location?.longitude, member?.longitude, this.maxDisplayDistance) ?? '';
       this.#prepareInvitationRows();
       emit(new ChatRoomLoadedState(reply));
     } catch (error) {

@@ -78,7 +78,11 @@ export function MessageBubble({
       <div className={styles.column}>
         <div
           className={styles.body}
-          style={{ ...paddingStyle(padding ?? defaultBubblePadding(peerSide)), minHeight: scaled(minHeight), maxWidth: scaled(REFERENCE_WIDTH * MAX_WIDTH_SHARE) }}
+          style={{
+            ...paddingStyle(padding ?? defaultBubblePadding(peerSide)),
+            minHeight: scaled(minHeight),
+            maxWidth: scaled(REFERENCE_WIDTH * MAX_WIDTH_SHARE),
+          }}
           data-bubble-body=""
         >
           <PainterCanvas painter={painter} />

@@ -128,7 +128,7 @@ describe('a seeded conversation', () => {
     expect(states.filter((s) => s instanceof ChatRoomRefreshedState)).toHaveLength(1);
   });
 
-  it('an agreed contact request without the detail asks for it, in the back end\'s own words', async () => {
+  it("an agreed contact request without the detail asks for it, in the back end's own words", async () => {
     const { holder, next } = openRoom();
     await next(ChatRoomLoadedState);
     const request = holder.messages.find((m) => m.msgFunc === 'GetContactline' && m.needToReply)!;
@@ -162,9 +162,21 @@ describe('faults of the listing (2001) and the send (2004)', () => {
   });
 
   it.each<[string, FaultRule['fault'], (state: ChatRoomHolderState) => void]>([
-    ['a refusal closes the page', { kind: 'result0', message: 'This chat is closed.' }, (s) => expect(s).toMatchObject({ constructor: ChatRoomApiErrorState, closePage: true })],
-    ['app rights give their state', { kind: 'result2', type: 0, message: 'Down for maintenance' }, (s) => expect(s).toMatchObject({ constructor: ApiErrorState, rights: { message: 'Down for maintenance' } })],
-    ['a body that is not JSON is 705', { kind: 'notJson' }, (s) => expect(s).toMatchObject({ constructor: NetworkErrorState, error: { error: { code: 705 } } })],
+    [
+      'a refusal closes the page',
+      { kind: 'result0', message: 'This chat is closed.' },
+      (s) => expect(s).toMatchObject({ constructor: ChatRoomApiErrorState, closePage: true }),
+    ],
+    [
+      'app rights give their state',
+      { kind: 'result2', type: 0, message: 'Down for maintenance' },
+      (s) => expect(s).toMatchObject({ constructor: ApiErrorState, rights: { message: 'Down for maintenance' } }),
+    ],
+    [
+      'a body that is not JSON is 705',
+      { kind: 'notJson' },
+      (s) => expect(s).toMatchObject({ constructor: NetworkErrorState, error: { error: { code: 705 } } }),
+    ],
   ])('%s', async (_name, kind, check) => {
     speedUpAppTimers(10);
     await fault({ path: '/api/Message/Listing', fault: kind, times: 'always' });

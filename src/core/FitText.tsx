@@ -123,7 +123,10 @@ export function FitText({
     };
     measure();
     let live = true;
-    document.fonts?.ready.then(() => live && measure(), () => {});
+    document.fonts?.ready.then(
+      () => live && measure(),
+      () => {},
+    );
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => el.clientWidth !== lastWidth && measure()) : null;
     observer?.observe(el);
     return () => {

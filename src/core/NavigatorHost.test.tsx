@@ -318,8 +318,29 @@ describe('dialogs and the keyboard', () => {
   });
 
   it.each([
-    ['its title', () => (<div><button aria-label="Close" /><h2>Title text</h2><p>Body</p></div>), 'Title text'],
-    ['its first text, past controls and hidden parts', () => (<div><button>OK</button><span aria-hidden="true">x</span><p>First words</p><p>More</p></div>), 'First words'],
+    [
+      'its title',
+      () => (
+        <div>
+          <button aria-label="Close" />
+          <h2>Title text</h2>
+          <p>Body</p>
+        </div>
+      ),
+      'Title text',
+    ],
+    [
+      'its first text, past controls and hidden parts',
+      () => (
+        <div>
+          <button>OK</button>
+          <span aria-hidden="true">x</span>
+          <p>First words</p>
+          <p>More</p>
+        </div>
+      ),
+      'First words',
+    ],
   ])('names a dialog without a label by %s', (_name, content, name) => {
     const nav = mount();
     act(() => void nav.showModal(content));

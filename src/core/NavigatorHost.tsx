@@ -88,9 +88,7 @@ const EntryView = memo(
     const ambient = useScopeOrNull()!;
     const phase = exiting ? 'exit' : record.animateIn && record.transition.kind !== 'none' ? 'enter' : 'static';
     const style = { '--dur': `${record.transition.ms}ms`, '--cover-delay': `${layering.coverDelayMs}ms` } as CSSProperties;
-    const className = [styles.entry, styles[record.kind], layering.hidden ? styles.covered : '', exiting ? styles.exiting : '']
-      .filter(Boolean)
-      .join(' ');
+    const className = [styles.entry, styles[record.kind], layering.hidden ? styles.covered : '', exiting ? styles.exiting : ''].filter(Boolean).join(' ');
     return (
       <EntryContext.Provider value={record}>
         <ScopeProvider scope={record.scope ?? ambient}>
@@ -105,7 +103,13 @@ const EntryView = memo(
             inert={layering.inert}
             aria-hidden={layering.hidden || undefined}
           >
-            {record.kind === 'page' ? <PageBody record={record} /> : record.kind === 'modal' ? <ModalBody record={record} /> : <OverlayBody record={record} hostRef={hostRef} />}
+            {record.kind === 'page' ? (
+              <PageBody record={record} />
+            ) : record.kind === 'modal' ? (
+              <ModalBody record={record} />
+            ) : (
+              <OverlayBody record={record} hostRef={hostRef} />
+            )}
           </div>
         </ScopeProvider>
       </EntryContext.Provider>
@@ -198,7 +202,8 @@ function nameByFirstText(dialog: HTMLElement, id: string): void {
   let named: HTMLElement | null = heading;
   if (!named) {
     const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT, {
-      acceptNode: (node) => (node.textContent?.trim() && !node.parentElement?.closest('[aria-hidden="true"], button') ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+      acceptNode: (node) =>
+        node.textContent?.trim() && !node.parentElement?.closest('[aria-hidden="true"], button') ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP,
     });
     named = walker.nextNode()?.parentElement ?? null;
   }
@@ -239,4 +244,3 @@ export function PaintedMark() {
   }, [entry]);
   return <span ref={ref} hidden />;
 }
-

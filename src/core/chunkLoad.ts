@@ -14,7 +14,8 @@ export function onChunkLoadFailure(next: ChunkFailureHandler | null): void {
 
 // Browsers word a failed dynamic import differently; the last pattern is the build's
 // own preload of a chunk's style sheet.
-const CHUNK_FAILURE = /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
+const CHUNK_FAILURE =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
 
 export function isChunkLoadError(error: unknown): boolean {
   return error instanceof Error && CHUNK_FAILURE.test(error.message);

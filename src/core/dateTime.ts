@@ -56,16 +56,7 @@ export class DateTime {
    * A local time from its parts. Parts out of range roll over (31 April is 1 May); years 0 to 99
    * are those years, not 1900 to 1999.
    */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
     const date = new Date(0);
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millisecond);
@@ -73,16 +64,7 @@ export class DateTime {
   }
 
   /** A UTC time from its parts, rolling over as local() does. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
     return DateTime.fromEpochMicros(utcEpochMs(year, month, day, hour, minute, second, millisecond) * 1000 + microsecond, true);
   }
 
@@ -245,8 +227,7 @@ function pad(n: number, width: number): string {
 // Date, then an optional time after a blank or "T" with optional minutes, seconds, fraction and
 // zone ("Z", or an offset of hours with optional minutes). Six-digit years need their sign, as the
 // writer writes them; without that "2024050101" would read as the year 202405.
-const ISO_DATE_TIME =
-  /^([+-]\d{6}|[+-]?\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?(?:[zZ]|([+-])(\d\d)(?::?(\d\d))?))?)?$/;
+const ISO_DATE_TIME = /^([+-]\d{6}|[+-]?\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?(?:[zZ]|([+-])(\d\d)(?::?(\d\d))?))?)?$/;
 
 /**
  * The value of an ISO 8601 text, or null when the text is not one. A zone gives that instant as a

@@ -6,7 +6,10 @@ import { valueProps } from './recordEquality.ts';
 class Idle extends State {}
 class Loading extends State {}
 class Loaded extends State {
-  constructor(readonly items: readonly string[], readonly count: number) {
+  constructor(
+    readonly items: readonly string[],
+    readonly count: number,
+  ) {
     super();
   }
   override props() {
@@ -21,7 +24,10 @@ class Tick extends State {
 }
 /** A value record: compares by its own fields. */
 class GeoPoint {
-  constructor(readonly lng: number, readonly lat: number) {}
+  constructor(
+    readonly lng: number,
+    readonly lat: number,
+  ) {}
   [valueProps]() {
     return [this.lng, this.lat];
   }
@@ -39,7 +45,10 @@ class Holding extends State {
   }
 }
 class Failed extends State {
-  constructor(readonly error: Error, readonly retry: () => void) {
+  constructor(
+    readonly error: Error,
+    readonly retry: () => void,
+  ) {
     super();
   }
   override props() {
@@ -197,7 +206,10 @@ describe('close', () => {
 });
 
 class LoadEvent {
-  constructor(readonly name: string, readonly waitMs: number) {}
+  constructor(
+    readonly name: string,
+    readonly waitMs: number,
+  ) {}
 }
 class BaseEvent {}
 class Done extends State {

@@ -1,5 +1,5 @@
-import { afterEach,describe,expect,it,vi } from 'vitest';
-import { Navigator,transitions,type Location,type RouteDef } from './navigator.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, transitions, type Location, type RouteDef } from './navigator.ts';
 
 const Blank = () => null;
 const routes: RouteDef[] = [

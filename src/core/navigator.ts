@@ -130,11 +130,7 @@ export class Navigator<R extends RouteMap = RouteMap> {
   }
 
   /** Removes route entries from the top until `keep` accepts one (or none is left), then pushes. */
-  pushAndRemoveUntil<N extends RouteName<R>>(
-    name: N,
-    keep: (entry: Entry) => boolean,
-    ...args: ArgsParam<ArgsOf<R, N>>
-  ): Pending<ResultOf<R, N>> {
+  pushAndRemoveUntil<N extends RouteName<R>>(name: N, keep: (entry: Entry) => boolean, ...args: ArgsParam<ArgsOf<R, N>>): Pending<ResultOf<R, N>> {
     const record = this.#makePage(name, args[0]);
     for (let top = this.#topRoute(); top && !keep(top); top = this.#topRoute()) this.#remove(top, undefined);
     return this.#add(record) as Pending<ResultOf<R, N>>;
@@ -202,7 +198,9 @@ export class Navigator<R extends RouteMap = RouteMap> {
    */
   insertOverlay(render: (entry: Entry<void>) => ReactNode, options: OverlayOptions = {}): OverlayHandle {
     const path = this.currentLocation();
-    const entry = this.#add(this.#record<void>({ kind: 'overlay', name: null, path, args: undefined, transition: transitions.none, render, overlay: options })).entry;
+    const entry = this.#add(
+      this.#record<void>({ kind: 'overlay', name: null, path, args: undefined, transition: transitions.none, render, overlay: options }),
+    ).entry;
     return {
       entry,
       get isInserted() {

@@ -13,10 +13,10 @@
 // the whole read with a RecordReadError naming the key path and the types, never the value. Records
 // are plain mutable class instances, shared by reference where the app shares them.
 
-import { DateTime,tryParseDateTime } from './dateTime.ts';
-import { isTrueText,parseIntegerText,parseRealText,textForm } from './parsing.ts';
-import { valueEquals,valueProps } from './recordEquality.ts';
-import type { EnumLookups,EnumMember } from './recordEnum.ts';
+import { DateTime, tryParseDateTime } from './dateTime.ts';
+import { isTrueText, parseIntegerText, parseRealText, textForm } from './parsing.ts';
+import { valueEquals, valueProps } from './recordEquality.ts';
+import type { EnumLookups, EnumMember } from './recordEnum.ts';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -219,9 +219,7 @@ function field<V>(codec: Codec<V>, write?: (value: unknown) => JsonValue): Field
 
 /** The record's own type, inferred from its description. */
 export type RecordValues<S extends Schema> = {
-  -readonly [N in keyof S as S[N] extends Field<unknown, unknown, true> ? N : never]: S[N] extends Field<infer P, infer A, boolean>
-    ? P | A
-    : never;
+  -readonly [N in keyof S as S[N] extends Field<unknown, unknown, true> ? N : never]: S[N] extends Field<infer P, infer A, boolean> ? P | A : never;
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

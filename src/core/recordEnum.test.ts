@@ -79,7 +79,15 @@ class Other extends defineRecord('Other', { x: f.real(), y: f.real() }, { equalB
 class Plain extends defineRecord('Plain', { x: f.real() }) {}
 
 describe('valueEquals', () => {
-  const stroke = (x: number) => Stroke.fromJson({ points: [{ x, y: 1 }, { x: 2, y: 2 }], color: 1, width: 2.5 });
+  const stroke = (x: number) =>
+    Stroke.fromJson({
+      points: [
+        { x, y: 1 },
+        { x: 2, y: 2 },
+      ],
+      color: 1,
+      width: 2.5,
+    });
 
   it.each([
     ['nested value records', stroke(1), stroke(1), true],

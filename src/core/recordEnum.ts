@@ -84,17 +84,15 @@ export function enumeration<const E extends string, const N extends string, cons
   names: readonly N[],
   options?: EnumOptions<F>,
 ): Enumeration<E, { [K in N]: K }, F>;
-export function enumeration<
-  const E extends string,
-  const D extends Record<string, EnumValue>,
-  const F extends (keyof D & string) | undefined = undefined,
->(enumName: E, members: D, options?: EnumOptions<F>): Enumeration<E, D, F>;
-export function enumeration(
-  enumName: string,
-  spec: readonly string[] | Record<string, EnumValue>,
-  options: EnumOptions<string | undefined> = {},
-): unknown {
-  const entries: [string, EnumValue][] = Array.isArray(spec) ? (spec as string[]).map((name): [string, EnumValue] => [name, name]) : Object.entries(spec as Record<string, EnumValue>);
+export function enumeration<const E extends string, const D extends Record<string, EnumValue>, const F extends (keyof D & string) | undefined = undefined>(
+  enumName: E,
+  members: D,
+  options?: EnumOptions<F>,
+): Enumeration<E, D, F>;
+export function enumeration(enumName: string, spec: readonly string[] | Record<string, EnumValue>, options: EnumOptions<string | undefined> = {}): unknown {
+  const entries: [string, EnumValue][] = Array.isArray(spec)
+    ? (spec as string[]).map((name): [string, EnumValue] => [name, name])
+    : Object.entries(spec as Record<string, EnumValue>);
   const members = entries.map(([name, value], index) => {
     // Integer-like keys would be reordered by the object; reserved names would hide the lookups.
     if (/^\d+$/.test(name) || RESERVED.has(name)) throw new Error(`bad member name ${enumName}.${name}`);

@@ -56,9 +56,7 @@ function isValidHost(host: string): boolean {
   if (labels.length === 4 && labels.every((l) => IPV4_PART.test(l) && Number(l) <= 255)) return true;
   if (IPV6.test(host)) return true;
   if (labels.length < 2 || !TOP_LABEL.test(labels[labels.length - 1]!)) return false;
-  return labels
-    .slice(0, -1)
-    .every((l) => LABEL.test(l) && !l.startsWith('-') && !l.endsWith('-') && !l.includes('---'));
+  return labels.slice(0, -1).every((l) => LABEL.test(l) && !l.startsWith('-') && !l.endsWith('-') && !l.includes('---'));
 }
 
 /** The empty text for none; a valid URL without its query (from the first "?"); other text unchanged. */

@@ -126,7 +126,7 @@ describe('throttled loads', () => {
 });
 
 describe('answers and failures', () => {
-  it('a redirect kind other than 0 gives a refusal carrying the kind and the answer\'s keys', async () => {
+  it("a redirect kind other than 0 gives a refusal carrying the kind and the answer's keys", async () => {
     api.fake.on(LIST, listReply(['1'], { redirectActionType: 5, message: 'Confirm your email first' }));
     const { controller, states } = create();
     await controller.load(null);
@@ -134,7 +134,18 @@ describe('answers and failures', () => {
     expect(error).toBeInstanceOf(ApiResultError);
     expect(error.redirectActionType).toBe(5);
     expect(error.message).toBe('Confirm your email first');
-    expect(Object.keys(error.resultDict)).toEqual(['result', 'message', 'redirectActionType', 'lastPage', 'likedMeList', 'memberDatas', 'unreadLikeMeCount', 'icon', 'header', 'buttonList']);
+    expect(Object.keys(error.resultDict)).toEqual([
+      'result',
+      'message',
+      'redirectActionType',
+      'lastPage',
+      'likedMeList',
+      'memberDatas',
+      'unreadLikeMeCount',
+      'icon',
+      'header',
+      'buttonList',
+    ]);
     // The map reads back as the answer.
     expect(LikedMeListResponse.fromJson(error.resultDict).memberDatas[0]?.pkey).toBe('1');
   });
@@ -185,8 +196,7 @@ describe('triggers', () => {
     created.states.length = 0;
     return created;
   }
-  const pushOf = (data: Record<string, string>) =>
-    new PushReceivedState({ messageId: null, data, notification: null }, NotificationSource.inApp);
+  const pushOf = (data: Record<string, string>) => new PushReceivedState({ messageId: null, data, notification: null }, NotificationSource.inApp);
 
   it.each([
     ['a like push that may see the list', { notificationType: 'YesNo', canViewLikedMeList: 'TRUE' }, 1],

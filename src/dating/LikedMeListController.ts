@@ -110,7 +110,9 @@ export class LikedMeListController extends Holder<State> {
       this.members = answer.memberDatas;
       const kind = answer.redirectActionType;
       if (kind != null && kind !== 0) {
-        this.emit(new ApiErrorState(new ApiResultError({ message: answer.message ?? '', resultDict: LikedMeListResponse.toJson(answer), redirectActionType: kind })));
+        this.emit(
+          new ApiErrorState(new ApiResultError({ message: answer.message ?? '', resultDict: LikedMeListResponse.toJson(answer), redirectActionType: kind })),
+        );
         return;
       }
       if (throttled) this.expiry = clock.now() + this.reloadIntervalSeconds * 1000;

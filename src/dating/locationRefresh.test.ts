@@ -49,7 +49,11 @@ function pageAnswering(answer: boolean | undefined) {
   return page;
 }
 
-const openers = () => kit.platform.log().filter((c) => c.port === 'location' && c.method.startsWith('open')).map((c) => c.method);
+const openers = () =>
+  kit.platform
+    .log()
+    .filter((c) => c.port === 'location' && c.method.startsWith('open'))
+    .map((c) => c.method);
 
 describe('the store rules', () => {
   it('rule A: the first point of a session without a location is stored and announced once, with six trues', () => {
@@ -91,7 +95,12 @@ describe('refreshDeviceLocation', () => {
     await refreshDeviceLocation(page, session);
     expect(page.shown).toBe(0);
     expect(session.skipReloadOnResume).toBe(false);
-    expect(kit.platform.log().filter((c) => c.port === 'location').map((c) => c.method)).toEqual(['playServicesAvailability']);
+    expect(
+      kit.platform
+        .log()
+        .filter((c) => c.port === 'location')
+        .map((c) => c.method),
+    ).toEqual(['playServicesAvailability']);
   });
 
   it.each([

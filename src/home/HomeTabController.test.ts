@@ -19,13 +19,15 @@ import {
   HomeTabChangedState,
   HomeTabDailyPopupEvent,
   HomeTabDailyPopupState,
-  HomeTabDeepLinkEvent, HomeTabLocationState, HomeTabNotificationState,
+  HomeTabDeepLinkEvent,
+  HomeTabLocationState,
+  HomeTabNotificationState,
   HomeTabOpenChatState,
   HomeTabOpenProfileState,
   HomeTabReloadEvent,
   HomeTabReloadState,
   HomeTabSelectedEvent,
-  type HomeTabState
+  type HomeTabState,
 } from './homeTabStates.ts';
 import { setNotiPopupAllowed } from './notiPopupAllowed.ts';
 import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
@@ -247,7 +249,7 @@ describe('the tick', () => {
     expect(secondsOfChecks).toEqual([120]);
   });
 
-  it('sends the session\'s current location and keeps a check\'s location for the distance', async () => {
+  it("sends the session's current location and keeps a check's location for the distance", async () => {
     const h = makeController({ maxDisplayDistance: 50 }, ['10']);
     h.session.currentLocation = new GeoPoint(121.5654, 25.033);
     h.requests.fetchNotiPopup.mockResolvedValue(
@@ -316,7 +318,8 @@ describe('the tick', () => {
     h.controller.startTick();
     await vi.advanceTimersByTimeAsync(250_000);
     expect(at).toEqual(seconds);
-    if (seconds.length > 0) expect((h.states.find((s) => s instanceof HomeTabLocationState) as HomeTabLocationState).position).toEqual(new GeoPoint(121.5654, 25.033));
+    if (seconds.length > 0)
+      expect((h.states.find((s) => s instanceof HomeTabLocationState) as HomeTabLocationState).position).toEqual(new GeoPoint(121.5654, 25.033));
   });
 
   it('emits no location without permission', async () => {
@@ -411,7 +414,7 @@ describe('deep links', () => {
     expect([open.rkey, open.userKey, open.member.name]).toEqual(['R9', 'U9', 'Mei']);
   });
 
-  it('a refused fetch gives the API error state with the server\'s message', async () => {
+  it("a refused fetch gives the API error state with the server's message", async () => {
     api.fake.on('/api/Member/Get', envelopeReply({ result: 0, message: 'Gone' }));
     const h = await routeInitial('https://h.example/Chat?rkey=R1');
     expect(names(h.states)).toEqual(['HomeTabLoadingState', 'ApiErrorState']);

@@ -125,7 +125,10 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
         deferred: !options.preloadPages.includes(route.screenName ?? ''),
         nextRefreshAt: now + this.tabRefreshPeriodMs,
       }));
-    this.currentTabIndex = Math.max(0, this.tabs.findIndex((tab) => tab.route.tabLabel === options.defaultListing));
+    this.currentTabIndex = Math.max(
+      0,
+      this.tabs.findIndex((tab) => tab.route.tabLabel === options.defaultListing),
+    );
   }
 
   /** The entry of the current tab. */
@@ -135,7 +138,10 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
 
   /** Index of the first tab with that route name; 0 when there is none. */
   tabIndexOf(routeName: string): number {
-    return Math.max(0, this.tabs.findIndex((tab) => tab.route.name === routeName));
+    return Math.max(
+      0,
+      this.tabs.findIndex((tab) => tab.route.name === routeName),
+    );
   }
 
   /** Creation-time work, once the shell's listeners are attached: the start-up link goes first. */
@@ -165,13 +171,7 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
     this.currentNotiPopupSlot = session.nextNotiPopupSlot();
     const v = this.currentNotiPopupSlot === null ? -1 : (parseRealText(this.currentNotiPopupSlot) ?? -1);
     // x % 0 and x % NaN are NaN, so a period of 0 or NaN never fires.
-    if (
-      v !== -1 &&
-      this.tickCount % v === 0 &&
-      currentPath() === SHELL_PATH &&
-      this.currentTab?.route.name !== 'Chat' &&
-      isNotiPopupAllowed()
-    ) {
+    if (v !== -1 && this.tickCount % v === 0 && currentPath() === SHELL_PATH && this.currentTab?.route.name !== 'Chat' && isNotiPopupAllowed()) {
       this.add(new HomeTabNotiPopupCheckEvent(session.currentLocation));
     }
     if (this.tickCount % (this.locationPeriod ?? DEFAULT_LOCATION_PERIOD_SECONDS) === 0) this.add(new HomeTabLocationTickEvent());
@@ -203,16 +203,7 @@ export class HomeTabController extends EventHolder<HomeTabEvent, HomeTabState> {
         member.latitude !== null && member.longitude !== null
           ? formatDistance(location?.latitude, member.latitude, location?.longitude, member.longitude, this.maxDisplayDistance)
           : null;
-      emit(
-        new HomeTabNotificationState(
-          answer.notiType,
-          member,
-          answer.chatUnreadCount,
-          answer.memberUnreadCount,
-          answer.unreadLikeMeCount,
-          distanceText,
-        ),
-      );
+      emit(new HomeTabNotificationState(answer.notiType, member, answer.chatUnreadCount, answer.memberUnreadCount, answer.unreadLikeMeCount, distanceText));
     } catch (error) {
       // The schedule does not move: the next check comes after another slot.
       fireAndForget(reportResponseException(error));

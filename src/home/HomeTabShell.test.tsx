@@ -77,13 +77,20 @@ async function mountShell(signIn: Record<string, unknown> = {}): Promise<Shell> 
 let exits: number[];
 const tabButtons = () => within(screen.getByRole('navigation', { name: 'Home tabs' })).getAllByRole('button');
 const tab = (name: string) => screen.getByRole('button', { name });
-const currentTab = () => tabButtons().find((b) => b.getAttribute('aria-current') === 'page')?.getAttribute('aria-label');
+const currentTab = () =>
+  tabButtons()
+    .find((b) => b.getAttribute('aria-current') === 'page')
+    ?.getAttribute('aria-label');
 /** A tap, and the controller's handling of it. */
 const tap = async (name: string) => {
   act(() => tab(name).click());
   await settle();
 };
-const screenViews = () => kit.platform.events().filter((e) => e.name === 'screen_view').map((e) => e.parameters.screen_name);
+const screenViews = () =>
+  kit.platform
+    .events()
+    .filter((e) => e.name === 'screen_view')
+    .map((e) => e.parameters.screen_name);
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(async () => {
@@ -258,7 +265,7 @@ describe('the listeners', () => {
     }
   });
 
-  it('a refused deep-link fetch hides the overlay and shows the server\'s text', async () => {
+  it("a refused deep-link fetch hides the overlay and shows the server's text", async () => {
     const shell = await mountShell();
     const controller = shell.controller() as unknown as { emit(s: object): void };
     const { HomeTabLoadingState } = await import('./homeTabStates.ts');
@@ -310,7 +317,7 @@ describe('the notification popup', () => {
 
   it.each([
     ['a chat with new counts refreshes the poller', NotiType.chat, 5, 1],
-    ['a chat with the poller\'s counts does not', NotiType.chat, 0, 0],
+    ["a chat with the poller's counts does not", NotiType.chat, 0, 0],
     ['a like never does', NotiType.likedMe, 5, 0],
   ])('%s', async (_name, kind, chatUnreadCount, refreshes) => {
     const shell = await mountShell();

@@ -27,7 +27,7 @@ describe('notification-popup slots', () => {
     slots = new NotiPopupSlots(session);
   });
 
-  it('reads the sign-in data\'s slots without keeping them, then keeps what is left after each popup', () => {
+  it("reads the sign-in data's slots without keeping them, then keeps what is left after each popup", () => {
     session.signInData = signInData('60, 300');
     expect(slots.next()).toBe('60');
     expect(slots.kept).toBeNull();
@@ -64,7 +64,7 @@ describe('notification-popup slots', () => {
   });
 });
 
-describe('the home shell\'s calls', () => {
+describe("the home shell's calls", () => {
   it('asks for the popup with the point written as reals, and without fields when no point is known', async () => {
     const repository = new AppGeneralRepository();
     kit.api.fake.on('/api/AppGeneral/NotiPopup', envelopeReply({ notiType: '2' }), { body: { resultDict: { result: 0, notiType: 1 } } });

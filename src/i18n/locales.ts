@@ -64,10 +64,7 @@ export function parseLocaleName(name: string): LocaleParts {
 export function initialAppLocale(platformLocaleName: string | null | undefined): AppLocale | null {
   if (!platformLocaleName) return null;
   const platform = parseLocaleName(platformLocaleName);
-  return (
-    SUPPORTED_LOCALES.find((l) => l.languageCode === platform.languageCode && l.scriptCode === platform.scriptCode) ??
-    null
-  );
+  return SUPPORTED_LOCALES.find((l) => l.languageCode === platform.languageCode && l.scriptCode === platform.scriptCode) ?? null;
 }
 
 /** Whether a locale needs the Chinese texts. */

@@ -134,9 +134,17 @@ describe('UnreadCountController', () => {
 
 describe('clearLikedMeUnread', () => {
   it.each([
-    ['takes the unread likes out of the total', { chatUnreadCount: 3, unreadLikeMeCount: 2, totalLikeUnreadCount: 5 }, { unreadLikeMeCount: 0, totalLikeUnreadCount: 3 }],
+    [
+      'takes the unread likes out of the total',
+      { chatUnreadCount: 3, unreadLikeMeCount: 2, totalLikeUnreadCount: 5 },
+      { unreadLikeMeCount: 0, totalLikeUnreadCount: 3 },
+    ],
     ['never goes below 0', { chatUnreadCount: 0, unreadLikeMeCount: 4, totalLikeUnreadCount: 1 }, { unreadLikeMeCount: 0, totalLikeUnreadCount: 0 }],
-    ['with none unread emits the counts unchanged', { chatUnreadCount: 3, unreadLikeMeCount: 0, totalLikeUnreadCount: 3 }, { unreadLikeMeCount: 0, totalLikeUnreadCount: 3 }],
+    [
+      'with none unread emits the counts unchanged',
+      { chatUnreadCount: 3, unreadLikeMeCount: 0, totalLikeUnreadCount: 3 },
+      { unreadLikeMeCount: 0, totalLikeUnreadCount: 3 },
+    ],
   ])('%s', async (_, counts, expected) => {
     kit.api.fake.on(COUNT, envelopeReply(counts));
     await poller.refresh();

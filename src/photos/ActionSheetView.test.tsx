@@ -32,7 +32,10 @@ describe('ActionSheetView', () => {
   });
 
   it('dividers under every action but the last', () => {
-    const { rows } = openSheet(['Title'], ['A', 'B', 'C'].map((label) => ({ label, onTap: () => {} })));
+    const { rows } = openSheet(
+      ['Title'],
+      ['A', 'B', 'C'].map((label) => ({ label, onTap: () => {} })),
+    );
     expect(rows.slice(0, 3).map((r) => r.style.borderBottom !== '')).toEqual([true, true, false]);
   });
 

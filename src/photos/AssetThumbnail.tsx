@@ -39,5 +39,9 @@ export function AssetThumbnail({ asset, size, className }: { asset: DeviceAsset;
       </span>
     );
   }
-  return current ? <img className={`${styles.thumb} ${className ?? ''}`} src={current.url} alt="" draggable={false} /> : <span className={`${styles.thumb} ${className ?? ''}`} />;
+  return current ? (
+    <img className={`${styles.thumb} ${className ?? ''}`} src={current.url} alt="" draggable={false} />
+  ) : (
+    <span className={`${styles.thumb} ${className ?? ''}`} />
+  );
 }

@@ -36,7 +36,10 @@ const uploadedNames = () => kit.api.fake.callsTo(UPLOAD).map((c) => c.files[0]!.
 describe('PhotoAlbumController.upload', () => {
   it('one file after another, each once the previous answered, then the listing and the replies in order', async () => {
     // Each reply takes 5 ms: a request that waits for the one before starts at least 5 ms after it.
-    const answer = (pkey: string): FakeReply => ({ body: { resultDict: { result: 1, approved: '1', photo: { pkey, image: '', isAvatar: 'False' } } }, headDelayMs: 5 });
+    const answer = (pkey: string): FakeReply => ({
+      body: { resultDict: { result: 1, approved: '1', photo: { pkey, image: '', isAvatar: 'False' } } },
+      headDelayMs: 5,
+    });
     kit.api.fake.on(UPLOAD, ...['p1.png', 'p2.png', 'p3.png'].map((name) => () => answer(name)));
     kit.api.fake.on(LISTING, envelopeReply({ imageInfo: [{ pkey: '9', image: 'https://x/a.jpg', isAvatar: 'True' }] }));
     await controller.upload(files(3));
@@ -160,17 +163,30 @@ describe('PhotoAlbumController operations', () => {
     });
     states = [];
     controller.listen((s) => states.push(s));
-    kit.api.fake.on(LISTING, listing(photo('1', true), photo('2', false, '1', 'not a url'), photo('3', false)), listing(photo('1', true), photo('3', false, '1', 'https://img.example.com/3b_s2.jpg')));
+    kit.api.fake.on(
+      LISTING,
+      listing(photo('1', true), photo('2', false, '1', 'not a url'), photo('3', false)),
+      listing(photo('1', true), photo('3', false, '1', 'https://img.example.com/3b_s2.jpg')),
+    );
     await controller.load();
     kit.api.fake.on(RESIZE, envelopeReply({ message: 'ok' }));
     await controller.resize({ imageKey: '3', resize_x: '10', resize_y: '20', resize_w: '300', resize_h: '400', rotate: '90' });
     const sent = fieldsOf(RESIZE)[0];
     expect({ imageKey: sent.imageKey, x: sent.resize_x, y: sent.resize_y, w: sent.resize_w, h: sent.resize_h, r: sent.rotate }).toEqual({
-      imageKey: '3', x: '10', y: '20', w: '300', h: '400', r: '90',
+      imageKey: '3',
+      x: '10',
+      y: '20',
+      w: '300',
+      h: '400',
+      r: '90',
     });
     expect(evicted).toEqual(['https://img.example.com/1_s2.jpg', 'https://img.example.com/3_s2.jpg']);
     // The evictions never finished, and the reload and the state came anyway.
-    expect(states.at(-1)).toMatchObject({ avatar: 'https://img.example.com/1_s2.jpg', image: 'https://img.example.com/3b_s2.jpg', response: { message: 'ok' } });
+    expect(states.at(-1)).toMatchObject({
+      avatar: 'https://img.example.com/1_s2.jpg',
+      image: 'https://img.example.com/3b_s2.jpg',
+      response: { message: 'ok' },
+    });
     release();
   });
 
@@ -210,11 +226,7 @@ describe('PhotoAlbumController operations', () => {
   });
 
   it('saved crop: numeric text and numbers read, anything else is 0; no saved crop is none', async () => {
-    kit.api.fake.on(
-      RESIZE_DATA,
-      envelopeReply({ resizeImageInfo: { resize_x: '100', resize_y: 100, resize_w: 'x', resize_h: '12.5' } }),
-      envelopeReply({}),
-    );
+    kit.api.fake.on(RESIZE_DATA, envelopeReply({ resizeImageInfo: { resize_x: '100', resize_y: 100, resize_w: 'x', resize_h: '12.5' } }), envelopeReply({}));
     await controller.loadResizeData(PhotoInfoOf('4'));
     expect(fieldsOf(RESIZE_DATA)[0].imageKey).toBe('4');
     expect(states.at(-1)).toMatchObject({ photo: { pkey: '4' }, resizeInfo: { resize_x: 100, resize_y: 100, resize_w: 0, resize_h: 12.5 } });

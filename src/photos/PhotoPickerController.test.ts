@@ -55,7 +55,11 @@ describe('PhotoPickerController: albums and pages', () => {
     await controller.loadMore();
     await controller.loadMore();
     expect([controller.assets.length, controller.page, controller.allLoaded]).toEqual([120, 3, true]);
-    expect(libraryCalls('assets').slice(-3).map((c) => c.args)).toEqual([
+    expect(
+      libraryCalls('assets')
+        .slice(-3)
+        .map((c) => c.args),
+    ).toEqual([
       ['cam', 0, 50],
       ['cam', 50, 100],
       ['cam', 100, 150],
@@ -130,7 +134,10 @@ describe('PhotoPickerController: access', () => {
   it('SDK 32 limited: the limited-selection screen first, then the albums', async () => {
     const { controller } = setup({ permission: 'limited' }, 32);
     await controller.loadAlbums();
-    const order = fake.log().filter((c) => c.port === 'photoLibrary').map((c) => c.method);
+    const order = fake
+      .log()
+      .filter((c) => c.port === 'photoLibrary')
+      .map((c) => c.method);
     expect(order.slice(0, 3)).toEqual(['requestPermissionExtend', 'presentLimited', 'imageAlbums']);
     expect(controller.albums).toHaveLength(2);
   });

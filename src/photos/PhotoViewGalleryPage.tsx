@@ -87,9 +87,25 @@ function Progress({ load }: { load: Extract<PictureLoad, { kind: 'loading' }> })
   const value = progressValue(load);
   const circumference = 2 * Math.PI * 20;
   return (
-    <div className={styles.progress} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={value === null ? undefined : Math.round(value * 100)}>
+    <div
+      className={styles.progress}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={value === null ? undefined : Math.round(value * 100)}
+    >
       <svg viewBox="0 0 50 50" className={value === null ? styles.spinning : undefined} aria-hidden="true">
-        <circle cx="25" cy="25" r="20" fill="none" stroke="#fff" strokeWidth="4" strokeDasharray={circumference} strokeDashoffset={circumference * (1 - (value ?? 0.25))} transform="rotate(-90 25 25)" />
+        <circle
+          cx="25"
+          cy="25"
+          r="20"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="4"
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference * (1 - (value ?? 0.25))}
+          transform="rotate(-90 25 25)"
+        />
       </svg>
     </div>
   );
@@ -125,10 +141,11 @@ function ZoomablePicture({ source, active, onZoomed }: { source: Source; active:
     return Math.max(1, (3 * el.naturalWidth) / fitted);
   };
   const clampScale = (scale: number) => Math.min(maxScale(), Math.max(1, scale));
-  const setScale = (scale: number) => setZoom((z) => {
-    const next = clampScale(scale);
-    return next === 1 ? CONTAINED : { ...z, scale: next };
-  });
+  const setScale = (scale: number) =>
+    setZoom((z) => {
+      const next = clampScale(scale);
+      return next === 1 ? CONTAINED : { ...z, scale: next };
+    });
 
   const down = (e: ReactPointerEvent) => {
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
@@ -162,7 +179,16 @@ function ZoomablePicture({ source, active, onZoomed }: { source: Source; active:
 
   const failed = load.kind === 'failed' || broken;
   return (
-    <div className={styles.pictureArea} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} onClick={tap} onWheel={wheel} data-zoomed={zoom.scale > 1 ? '' : undefined}>
+    <div
+      className={styles.pictureArea}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onClick={tap}
+      onWheel={wheel}
+      data-zoomed={zoom.scale > 1 ? '' : undefined}
+    >
       {failed ? (
         <div className={styles.placeholder} data-placeholder="">
           {placeholderImage()}

@@ -44,7 +44,38 @@ function jpeg(tiff: Uint8Array | null): Uint8Array {
 
 function png(tiff: Uint8Array): Uint8Array {
   const length = [0, 0, (tiff.length >> 8) & 0xff, tiff.length & 0xff];
-  return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...length, 0x65, 0x58, 0x49, 0x66, ...tiff, 0, 0, 0, 0, 0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
+  return new Uint8Array([
+    0x89,
+    0x50,
+    0x4e,
+    0x47,
+    0x0d,
+    0x0a,
+    0x1a,
+    0x0a,
+    ...length,
+    0x65,
+    0x58,
+    0x49,
+    0x66,
+    ...tiff,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0x49,
+    0x45,
+    0x4e,
+    0x44,
+    0xae,
+    0x42,
+    0x60,
+    0x82,
+  ]);
 }
 
 function webp(tiff: Uint8Array): Uint8Array {
@@ -117,7 +148,7 @@ describe('withoutLocation', () => {
 
   it('damaged files never make it fail: 2,000 files with bytes changed at random', async () => {
     let seed = 7;
-    const random = () => ((seed = (seed * 1_103_515_245 + 12_345) >>> 0) / 2 ** 32);
+    const random = () => (seed = (seed * 1_103_515_245 + 12_345) >>> 0) / 2 ** 32;
     const originals = [jpeg, png, webp, heic].map((make) => make(tiffWithGps()));
     for (let i = 0; i < 2000; i++) {
       const bytes = originals[i % originals.length].slice();

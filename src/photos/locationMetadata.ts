@@ -26,7 +26,7 @@ function scrubTiff(bytes: Uint8Array, start: number, length: number): Scrub {
   const wipe = (at: number, size: number) => bytes.fill(0, start + at, start + at + size);
   let outcome: Scrub = 'unchanged';
   const seen = new Set<number>();
-  for (let ifd = u32(4); ifd !== 0; ) {
+  for (let ifd = u32(4); ifd !== 0;) {
     if (seen.has(ifd) || !fits(ifd, 2)) return 'unreadable';
     seen.add(ifd);
     const count = u16(ifd);
@@ -116,7 +116,7 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 function scrubPng(bytes: Uint8Array): Uint8Array | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let changed = false;
-  for (let at = 8; at + 12 <= bytes.length; ) {
+  for (let at = 8; at + 12 <= bytes.length;) {
     const length = view.getUint32(at);
     const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
     if (at + 12 + length > bytes.length) break;
@@ -138,7 +138,7 @@ function scrubPng(bytes: Uint8Array): Uint8Array | null {
 function scrubWebp(bytes: Uint8Array): Uint8Array | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let changed = false;
-  for (let at = 12; at + 8 <= bytes.length; ) {
+  for (let at = 12; at + 8 <= bytes.length;) {
     const type = String.fromCharCode(...bytes.subarray(at, at + 4));
     const size = view.getUint32(at + 4, true);
     if (at + 8 + size > bytes.length) break;
@@ -155,7 +155,7 @@ function scrubWebp(bytes: Uint8Array): Uint8Array | null {
 
 /** ISO base media boxes from `start` to `end`: type, where the payload starts, where the box ends. */
 function* boxes(view: DataView, start: number, end: number): Generator<{ type: string; body: number; end: number }> {
-  for (let at = start; at + 8 <= end; ) {
+  for (let at = start; at + 8 <= end;) {
     let size = view.getUint32(at);
     const type = String.fromCharCode(view.getUint8(at + 4), view.getUint8(at + 5), view.getUint8(at + 6), view.getUint8(at + 7));
     let body = at + 8;

@@ -24,7 +24,8 @@ import type { Entry } from '../core/navigator.ts';
 
 vi.mock('../ui/loadNetworkImageSize.ts', () => ({ loadNetworkImageSize: vi.fn() }));
 
-const info = (x: number, y: number, w: number, h: number) => ResizeImageInfo.fromJson({ resize_x: String(x), resize_y: String(y), resize_w: String(w), resize_h: String(h) });
+const info = (x: number, y: number, w: number, h: number) =>
+  ResizeImageInfo.fromJson({ resize_x: String(x), resize_y: String(y), resize_w: String(w), resize_h: String(h) });
 
 describe('savedCropRect', () => {
   it.each([
@@ -119,7 +120,12 @@ describe('onPhotoManagerState', () => {
     const page = harness.navigator.currentPage()!;
     expect(page.name).toBe('CropPhoto');
     const args = page.args as Record<string, unknown>;
-    expect(args).toMatchObject({ photoKey: '5', fullImgSize: { width: 1000, height: 1000 }, imgUrl: 'https://img/5_s1.jpg', albumController: harness.controller });
+    expect(args).toMatchObject({
+      photoKey: '5',
+      fullImgSize: { width: 1000, height: 1000 },
+      imgUrl: 'https://img/5_s1.jpg',
+      albumController: harness.controller,
+    });
     const rect = args.defaultCropRect as { left: number; width: number };
     expect(rect.left).toBeCloseTo(0.1, 10);
     expect(rect.width).toBeCloseTo(0.5, 10);

@@ -40,7 +40,13 @@ afterEach(() => {
 
 const sdk = (sdkInt: number) => fake.device({ deviceInfo: { ...BROWSER_DEVICE_INFO, version: { release: String(sdkInt - 20), sdkInt } } });
 const file = (name: string, bytes: number, type = '') => new File([new Uint8Array(bytes)], name, { type });
-const asset = (id: string, over: Partial<DeviceAsset> & { bytes?: number; noFile?: boolean } = {}) => ({ id, width: 800, height: 600, mimeType: 'image/jpeg', ...over });
+const asset = (id: string, over: Partial<DeviceAsset> & { bytes?: number; noFile?: boolean } = {}) => ({
+  id,
+  width: 800,
+  height: 600,
+  mimeType: 'image/jpeg',
+  ...over,
+});
 
 /** Picks from the library: the picker page answers the given assets (by id, from the fake library). */
 async function pickFromLibrary(ids: readonly string[] | undefined, settings: { format?: string | null; mb?: number | null; quality?: number } = {}) {
@@ -142,7 +148,12 @@ describe('pickPhotos: sources, permissions and the batch', () => {
     library([]);
     const picked = source === 'camera' ? pickPhotos({ navigator }, null, null, 70, 'camera') : pickFromLibrary(undefined);
     await picked;
-    expect(fake.log().filter((c) => c.port === 'permissions').map((c) => c.args)).toEqual([[permission]]);
+    expect(
+      fake
+        .log()
+        .filter((c) => c.port === 'permissions')
+        .map((c) => c.args),
+    ).toEqual([[permission]]);
   });
 
   it.each([

@@ -43,7 +43,7 @@ describe('uploadSignUpPhotos', () => {
 
   beforeEach(() => signIn());
 
-  it('go up all at once; the first approved one becomes the member\'s picture', async () => {
+  it("go up all at once; the first approved one becomes the member's picture", async () => {
     kit.api.fake.on(UPLOAD, uploadReply('0', 'https://img.tavix.test/a.jpg'), uploadReply('1', 'https://img.tavix.test/b_s2.jpg?v=9'));
     upload([photo('a.jpg'), photo('dir/b.jpg')]);
     await vi.advanceTimersByTimeAsync(50);
@@ -83,7 +83,11 @@ describe('uploadSignUpPhotos', () => {
   });
 
   it('report the first of two failures once, the later one going nowhere', async () => {
-    kit.api.fake.on(UPLOAD, { body: { resultDict: { result: 0, message: 'Too large' } } }, { headDelayMs: 50, body: { resultDict: { result: 0, message: 'Also' } } });
+    kit.api.fake.on(
+      UPLOAD,
+      { body: { resultDict: { result: 0, message: 'Too large' } } },
+      { headDelayMs: 50, body: { resultDict: { result: 0, message: 'Also' } } },
+    );
     upload([photo('a.jpg'), photo('b.jpg')]);
     await vi.advanceTimersByTimeAsync(200);
     expect(kit.platform.crashReports().map((r) => r.error)).toEqual(['ApiResultError: Too large']);

@@ -7,7 +7,14 @@ describe('parseEnvText', () => {
   it.each([
     ['splits at the first "=" so values may hold "="', 'APPLE_AUTH_URL=https://a.example/cb?x=1&y=2', [['APPLE_AUTH_URL', 'https://a.example/cb?x=1&y=2']]],
     ['trims key and value', '  DEBUG_MODE =  1  ', [['DEBUG_MODE', '1']]],
-    ['skips blank lines and CRLF endings', '\r\nA=1\r\n\r\n  \nB=2\r\n', [['A', '1'], ['B', '2']]],
+    [
+      'skips blank lines and CRLF endings',
+      '\r\nA=1\r\n\r\n  \nB=2\r\n',
+      [
+        ['A', '1'],
+        ['B', '2'],
+      ],
+    ],
     ['treats lines starting with "#" as comments', '# a comment\n  # indented\nA=1', [['A', '1']]],
     ['keeps "#" inside a value', 'LINE_ID=12#34', [['LINE_ID', '12#34']]],
     ['skips lines without "=" or without a key', 'NOVALUE\n=x\nA=', [['A', '']]],

@@ -5,11 +5,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { trapFocus } from '../core/focusTrap.ts';
 
-export function showScreenAboveApp<T>(
-  attributes: Record<string, string>,
-  back: () => T,
-  render: (done: (value: T) => void) => ReactNode,
-): Promise<T> {
+export function showScreenAboveApp<T>(attributes: Record<string, string>, back: () => T, render: (done: (value: T) => void) => ReactNode): Promise<T> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     Object.assign(host.dataset, attributes);

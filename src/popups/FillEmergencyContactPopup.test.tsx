@@ -1,12 +1,12 @@
-import { act,cleanup,fireEvent,screen,within } from '@testing-library/react';
-import { afterEach,describe,expect,it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { envelopeReply } from '../api/testing/fakeTransport.ts';
 import { ownFields } from '../test/appTestKit.ts';
 import { AppTypeItem } from '../records/appType.ts';
 import { resetScreenScaleForTests } from '../ui/screenScale.ts';
 import { FillEmergencyContactPopup } from './FillEmergencyContactPopup.tsx';
-import { mountPopupHarness,openModals,overlayShown,settle,tap,topModal } from './testing/popupHarness.tsx';
+import { mountPopupHarness, openModals, overlayShown, settle, tap, topModal } from './testing/popupHarness.tsx';
 
 const EDIT = ApiEndpoint.memberEditEmergencyContact.path;
 
@@ -49,7 +49,11 @@ describe('FillEmergencyContactPopup', () => {
     expect(within(popup).getByRole('heading', { name: 'Emergency Contact' })).toBeTruthy();
     expect(within(popup).queryByRole('button', { name: 'Close' })).toBeNull();
     void act(() => fireEvent.click(within(popup).getByPlaceholderText('+xxx')));
-    expect(within(topModal()).getAllByRole('button').map((b) => b.textContent)).toEqual(['886 Taiwan', '1']);
+    expect(
+      within(topModal())
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['886 Taiwan', '1']);
     tap('886 Taiwan');
     await settle();
     expect(openModals()).toHaveLength(1);
@@ -64,7 +68,11 @@ describe('FillEmergencyContactPopup', () => {
     harness.session.appTypeItems = items;
     void harness.show(<FillEmergencyContactPopup />);
     void act(() => fireEvent.click(within(topModal()).getByPlaceholderText('+xxx')));
-    expect(within(topModal()).queryAllByRole('button').map((b) => b.textContent)).toEqual(offered);
+    expect(
+      within(topModal())
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(offered);
   });
 
   it.each([
@@ -119,7 +127,11 @@ describe('FillEmergencyContactPopup', () => {
   });
 
   it.each([
-    ['an app-rights answer', { body: { resultDict: { result: 2, message: '', useAppRights: { type: 0, message: 'Down for maintenance' } } } }, 'Down for maintenance'],
+    [
+      'an app-rights answer',
+      { body: { resultDict: { result: 2, message: '', useAppRights: { type: 0, message: 'Down for maintenance' } } } },
+      'Down for maintenance',
+    ],
     ['a reply without its payload', { body: { nothing: true } }, null],
   ])('%s ends the submit: no overlay stays', async (_, reply, shown) => {
     const { harness, popup } = await openPopup();

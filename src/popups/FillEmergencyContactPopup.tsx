@@ -15,10 +15,11 @@ import { translate } from '../i18n/translate.ts';
 import { useTranslation } from '../i18n/useTranslation.ts';
 import {
   countryCodeMenuEntry,
-  EmergencyContactController, EmergencyContactInvalidState,
+  EmergencyContactController,
+  EmergencyContactInvalidState,
   EmergencyContactSavedState,
   EmergencyContactSubmittingState,
-  type EmergencyContactState
+  type EmergencyContactState,
 } from '../profile/EmergencyContactController.ts';
 import type { AppTypeItem } from '../records/appType.ts';
 import { LocalizedTextType } from '../records/enums.ts';

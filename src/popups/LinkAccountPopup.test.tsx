@@ -42,7 +42,10 @@ async function open(providers: string[], locked = false) {
   return { harness, closed, popup: topModal() };
 }
 
-const bars = (popup: HTMLElement) => within(popup).getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
+const bars = (popup: HTMLElement) =>
+  within(popup)
+    .getAllByRole('button')
+    .map((b) => b.textContent || b.getAttribute('aria-label'));
 
 /** The phone verification page answers a checked code. */
 function answerPhoneVerification(harness: PopupHarness) {
@@ -77,11 +80,44 @@ describe('LinkAccountPopup', () => {
   });
 
   it.each([
-    ['Google', [['AccessToken', 'standin:Google:demo'], ['Provider', 'Google']]],
-    ['Facebook', [['AccessToken', 'standin:Facebook:demo'], ['Provider', 'Facebook']]],
-    ['LINE', [['AccessToken', 'standin:LINE:demo'], ['Provider', 'LINE']]],
-    ['Apple', [['AccessToken', 'standin:Apple:demo'], ['Provider', 'Apple'], ['authCode', expect.any(String)]]],
-    ['SMS', [['AccessToken', 'sms-token'], ['Provider', 'Server'], ['phoneNo', '912345678'], ['countryCode', '886']]],
+    [
+      'Google',
+      [
+        ['AccessToken', 'standin:Google:demo'],
+        ['Provider', 'Google'],
+      ],
+    ],
+    [
+      'Facebook',
+      [
+        ['AccessToken', 'standin:Facebook:demo'],
+        ['Provider', 'Facebook'],
+      ],
+    ],
+    [
+      'LINE',
+      [
+        ['AccessToken', 'standin:LINE:demo'],
+        ['Provider', 'LINE'],
+      ],
+    ],
+    [
+      'Apple',
+      [
+        ['AccessToken', 'standin:Apple:demo'],
+        ['Provider', 'Apple'],
+        ['authCode', expect.any(String)],
+      ],
+    ],
+    [
+      'SMS',
+      [
+        ['AccessToken', 'sms-token'],
+        ['Provider', 'Server'],
+        ['phoneNo', '912345678'],
+        ['countryCode', '886'],
+      ],
+    ],
   ])('%s: links with its own fields, closes without a dialog for an empty message, and leaves no overlay', async (provider, fields) => {
     const { harness, popup, closed } = await open([provider]);
     const stop = answerPhoneVerification(harness);
@@ -103,7 +139,11 @@ describe('LinkAccountPopup', () => {
   });
 
   it.each([
-    ['a refusal shows its message', (h: PopupHarness) => h.kit.api.fake.on(LINK, envelopeReply({ result: 0, message: 'Linked to another member' })), 'Linked to another member'],
+    [
+      'a refusal shows its message',
+      (h: PopupHarness) => h.kit.api.fake.on(LINK, envelopeReply({ result: 0, message: 'Linked to another member' })),
+      'Linked to another member',
+    ],
     ['a lost connection shows the network dialog', (h: PopupHarness) => void (h.kit.api.online.value = false), 'Network Error'],
   ])('%s; the popup stays open and no overlay is left', async (_, script, shown) => {
     const { harness, popup } = await open(['Google']);

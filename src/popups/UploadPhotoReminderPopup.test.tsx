@@ -86,7 +86,12 @@ describe('UploadPhotoReminderPopup', () => {
   it.each([
     ['a message and no redirect', { result: 0, message: 'Not now' }, 'Not now', []],
     ['neither message nor redirect', { result: 0, message: '' }, null, []],
-    ['a message and the phone-verification redirect', { result: 0, message: 'Verify first', redirectActionType: 12, smsProvider: 'Server' }, 'Verify first', ['PhoneVerification']],
+    [
+      'a message and the phone-verification redirect',
+      { result: 0, message: 'Verify first', redirectActionType: 12, smsProvider: 'Server' },
+      'Verify first',
+      ['PhoneVerification'],
+    ],
     ['the redirect alone', { result: 0, message: '', redirectActionType: 12, smsProvider: 'Server' }, null, ['PhoneVerification']],
   ])('a refusal with %s', async (_, refusal, alert, pages) => {
     const { harness, popup, pictures } = await openReminder();

@@ -47,7 +47,8 @@ export function onUploadReminderState(context: ViewContext, state: PhotoAlbumSta
     showLoadingOverlay(context);
     return;
   }
-  const ends = state instanceof NetworkErrorState || state instanceof ApiErrorState || state instanceof PhotoAlbumUploadedState || state instanceof PhotoAlbumFailedState;
+  const ends =
+    state instanceof NetworkErrorState || state instanceof ApiErrorState || state instanceof PhotoAlbumUploadedState || state instanceof PhotoAlbumFailedState;
   if (!ends) return;
   const session = readOrNull(context, AppSessionController);
   if (session) session.skipReloadOnResume = false;

@@ -25,7 +25,9 @@ describe('EnableNotificationPopup', () => {
 describe('PhotoVerificationPopup', () => {
   it('closes, then opens the photo verification page', async () => {
     const harness = await mountPopupHarness();
-    const closed = harness.show(<PhotoVerificationPopup icon="https://cdn.tavix.test/verify.png" description={'Verify\\nyour photo'} buttonText="Verify now" />);
+    const closed = harness.show(
+      <PhotoVerificationPopup icon="https://cdn.tavix.test/verify.png" description={'Verify\\nyour photo'} buttonText="Verify now" />,
+    );
     const popup = topModal();
     expect(within(popup).getByText(/Verify/, { selector: 'p' }).textContent).toBe('Verify\nyour photo');
     expect(popup.querySelector('img[src="https://cdn.tavix.test/verify.png"]')).not.toBeNull();

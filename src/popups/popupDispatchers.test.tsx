@@ -52,14 +52,19 @@ const settle = () =>
   });
 /** The live (not closing) dialogs, bottom first. */
 const openDialogs = () => screen.queryAllByRole('dialog').filter((d) => d.closest('[data-phase="exit"]') === null);
-const shownPopups = () => openDialogs().flatMap((d) => [...d.querySelectorAll('[data-popup-placeholder]')].map((e) => e.getAttribute('data-popup-placeholder')));
+const shownPopups = () =>
+  openDialogs().flatMap((d) => [...d.querySelectorAll('[data-popup-placeholder]')].map((e) => e.getAttribute('data-popup-placeholder')));
 const shownPopup = () => shownPopups().at(-1) ?? null;
 /** Taps "OK" in the top popup and lets the dispatcher finish. */
 const closePopup = async () => {
   act(() => within(openDialogs().at(-1)!).getByRole('button', { name: 'OK' }).click());
   await settle();
 };
-const screenViews = (fake: FakeControls) => fake.log().filter((c) => c.method === 'logScreenView').map((c) => c.args[0]);
+const screenViews = (fake: FakeControls) =>
+  fake
+    .log()
+    .filter((c) => c.method === 'logScreenView')
+    .map((c) => c.args[0]);
 
 let fake: FakeControls;
 let api: FakeApi;
@@ -205,7 +210,9 @@ describe('showPopupForKind', () => {
     });
     expect(popupGuard.isSet).toBe(false);
     await act(async () => {
-      await expect(showPopupForKind(h.root, 20, { data: { resultDict: { showDailyPopup: { redirectActionType: 'x' } } } })).rejects.toMatchObject({ name: 'RecordReadError' });
+      await expect(showPopupForKind(h.root, 20, { data: { resultDict: { showDailyPopup: { redirectActionType: 'x' } } } })).rejects.toMatchObject({
+        name: 'RecordReadError',
+      });
     });
     expect(popupGuard.isSet).toBe(false);
   });
@@ -244,7 +251,7 @@ describe('showPopupForNotice', () => {
   it('17 with an empty "signInInfo" shows the link-account popup without providers, holding off the reload on resume', async () => {
     const h = mount();
     const given: unknown[] = [];
-    registerPopupViews({ linkAccount: (props) => (given.push(props), <p>link account</p>) });
+    registerPopupViews({ linkAccount: (props) => (given.push(props), (<p>link account</p>)) });
     let done!: Promise<unknown>;
     act(() => {
       done = showPopupForNotice(notice({ redirectActionType: 17, signInInfo: '', header: 'Link', lockPopup: true }), h.root);
@@ -301,7 +308,11 @@ describe('showPopupForNotice', () => {
     await act(async () => {
       await done;
     });
-    expect(fake.log().filter((c) => c.port === 'location' && c.method.startsWith('open')).map((c) => c.method)).toEqual(opened);
+    expect(
+      fake
+        .log()
+        .filter((c) => c.port === 'location' && c.method.startsWith('open'))
+        .map((c) => c.method),
+    ).toEqual(opened);
   });
 });
-

@@ -55,9 +55,7 @@ const placeholders: PopupViews = {
   ),
   iosRating: ({ notice }) => <PopupPlaceholder name="IosRatingDialog" showClose={false} lines={[notice.header, notice.content]} />,
   androidRating: ({ notice }) => <PopupPlaceholder name="AndroidRatingDialog" showClose={false} lines={[notice.header, notice.content]} />,
-  ratingPreAlert: ({ notice, showClose }) => (
-    <PopupPlaceholder name="RatingPreAlertPopup" showClose={showClose} lines={[notice.header, notice.content]} />
-  ),
+  ratingPreAlert: ({ notice, showClose }) => <PopupPlaceholder name="RatingPreAlertPopup" showClose={showClose} lines={[notice.header, notice.content]} />,
 };
 
 let views: PopupViews = { ...placeholders };

@@ -51,14 +51,32 @@ export function ContactItemRow({ entry, isMain, onRequest }: { entry: ContactIte
       ) : (
         <div className={styles.contactValue}>{content}</div>
       )}
-      <button type="button" className={styles.getButton} aria-label={`${translate('contact_info:get_it_now')} ${kind.label}`} disabled={!requestable} onClick={request}>
+      <button
+        type="button"
+        className={styles.getButton}
+        aria-label={`${translate('contact_info:get_it_now')} ${kind.label}`}
+        disabled={!requestable}
+        onClick={request}
+      >
         <img src={assetUrl(IMAGES + (requestable ? 'get_button.png' : 'get_button_disable.png')) ?? undefined} alt="" draggable={false} />
       </button>
     </div>
   );
 }
 
-export function ContactBlockView({ main, sub, onMore, onRequest, mounted }: { main: ContactItemInfo[]; sub: ContactItemInfo[]; onMore: () => void; onRequest: RequestCallback; mounted: RefObject<boolean> }) {
+export function ContactBlockView({
+  main,
+  sub,
+  onMore,
+  onRequest,
+  mounted,
+}: {
+  main: ContactItemInfo[];
+  sub: ContactItemInfo[];
+  onMore: () => void;
+  onRequest: RequestCallback;
+  mounted: RefObject<boolean>;
+}) {
   const [expanded, setExpanded] = useState(false);
   const expand = () => {
     if (!mounted.current) return;
@@ -82,7 +100,15 @@ export function ContactBlockView({ main, sub, onMore, onRequest, mounted }: { ma
   );
 }
 
-export function ContactsSection({ controller, route, mounted }: { controller: MemberProfileController; route: MemberProfileRouteInfo; mounted: RefObject<boolean> }) {
+export function ContactsSection({
+  controller,
+  route,
+  mounted,
+}: {
+  controller: MemberProfileController;
+  route: MemberProfileRouteInfo;
+  mounted: RefObject<boolean>;
+}) {
   const main = controller.primaryContactEntries;
   const sub = controller.secondaryContactEntries;
   if (main.length === 0 && sub.length === 0) return null;
@@ -123,7 +149,15 @@ function RequestPopup({ entry, controller, route }: { entry: ContactItemInfo; co
 }
 
 /** One round button per contact item the post names; a kind the app does not know gives none. */
-export function DatingContactButtons({ controller, route, navigator }: { controller: MemberProfileController; route: MemberProfileRouteInfo; navigator: Navigator }) {
+export function DatingContactButtons({
+  controller,
+  route,
+  navigator,
+}: {
+  controller: MemberProfileController;
+  route: MemberProfileRouteInfo;
+  navigator: Navigator;
+}) {
   const entries = controller.datingContactEntries;
   const open = (entry: ContactItemInfo) => {
     void logScreenView(REQUEST_CONTACT_SCREEN);

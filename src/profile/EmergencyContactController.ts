@@ -57,8 +57,7 @@ export class EmergencyContactFailedState extends EmergencyContactState {
 
 // A common syntax check of an address: a local part of the usual characters, "@", and a domain
 // of at least two dot-separated labels.
-const EMAIL_ADDRESS =
-  /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+const EMAIL_ADDRESS = /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
 
 /** Whether a lower-cased text is an e-mail address by its syntax. */
 export function isEmailAddress(text: string): boolean {

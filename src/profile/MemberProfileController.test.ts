@@ -146,7 +146,12 @@ describe('MemberProfileController', () => {
     const line = () => ContactItemInfo.fromJson({ name: 'line', value: 'v', contactIconType: 1, displayType: 1 });
     function cache(main: ContactItemInfo[], sub: ContactItemInfo[] = []) {
       members.upsertMembers([
-        new MemberInfo({ pkey: '7', randomKey: 'R7', gender: GenderType.male, contactInfo: new ContactInfoRecord({ contactData: new ContactDataInfo({ main, sub }) }) }),
+        new MemberInfo({
+          pkey: '7',
+          randomKey: 'R7',
+          gender: GenderType.male,
+          contactInfo: new ContactInfoRecord({ contactData: new ContactDataInfo({ main, sub }) }),
+        }),
       ]);
     }
 
@@ -208,7 +213,8 @@ describe('MemberProfileController', () => {
       const { controller, states, member } = liking();
       await controller.sendLike();
       expect(kinds(states)).toEqual([ProfileLikeSendingState, last]);
-      if (last === ProfileLikeAnsweredState) expect((states[1] as ProfileLikeAnsweredState).answer.redirectActionType).toBe((fields as { redirectActionType?: number }).redirectActionType ?? 0);
+      if (last === ProfileLikeAnsweredState)
+        expect((states[1] as ProfileLikeAnsweredState).answer.redirectActionType).toBe((fields as { redirectActionType?: number }).redirectActionType ?? 0);
       expect(likeRights.likeRight.todayClickCount).toBe(count);
       expect(member.liked).toBe(true);
       expect(controller.canLike).toBe(false);
@@ -216,7 +222,7 @@ describe('MemberProfileController', () => {
       expect(hidden).toBe(1);
     });
 
-    it('with no right stored the like is sent from the route\'s fromYesNo', async () => {
+    it("with no right stored the like is sent from the route's fromYesNo", async () => {
       api.fake.on(CLICK_LIKE, { body: { resultDict: { result: 1, redirectActionType: null } } });
       const { controller, states } = liking(true);
       await controller.sendLike();
@@ -291,7 +297,9 @@ describe('MemberProfileController', () => {
       const { controller, states } = create();
       await controller.toggleBlock();
       await controller.reportMember('3');
-      expect(kinds(states)).toEqual(stateType ? [ProfileBlockingState, stateType, ProfileReportingState, stateType] : [ProfileBlockingState, ProfileReportingState]);
+      expect(kinds(states)).toEqual(
+        stateType ? [ProfileBlockingState, stateType, ProfileReportingState, stateType] : [ProfileBlockingState, ProfileReportingState],
+      );
       expect(cached.blocked).toBe(false);
       expect(members.findMember({ pkey: '7' })).toBe(cached);
       expect(hidden).toBe(2);

@@ -135,7 +135,11 @@ export class MemberProfileController extends Holder<MemberProfileState> {
   async loadProfile(randomKey: string, { location }: { location?: GeoPoint | null } = {}): Promise<void> {
     try {
       await this.#fetchLikeRight(this.likeRightRepository);
-      const answer = await this.memberRepository.fetchMemberProfile(location ?? this.location, this.maxDisplayDistance, { randomKey, isPreview: true, isSignup: false });
+      const answer = await this.memberRepository.fetchMemberProfile(location ?? this.location, this.maxDisplayDistance, {
+        randomKey,
+        isPreview: true,
+        isSignup: false,
+      });
       this.loadedProfile = answer;
       const view = answer.memberProfileView;
       if (view?.objDatingRight) this.datingRepository.datingRight = view.objDatingRight;

@@ -78,7 +78,13 @@ function ProfileMenu({ controller, route }: { controller: MemberProfileControlle
           <button type="button" role="menuitem" className={styles.menuItem} disabled={!known} onClick={choose(() => showReportConfirmDialog(view, controller))}>
             {translate('Report')}
           </button>
-          <button type="button" role="menuitem" className={styles.menuItem} disabled={!known} onClick={choose(() => showBlockConfirmDialog(view, controller, route))}>
+          <button
+            type="button"
+            role="menuitem"
+            className={styles.menuItem}
+            disabled={!known}
+            onClick={choose(() => showBlockConfirmDialog(view, controller, route))}
+          >
             {translate(blocked ? 'UnBlock' : 'Block')}
           </button>
         </div>
@@ -123,7 +129,12 @@ function MoodBar({ text, view, ownGender }: { text: string; view: ViewContext; o
     </PaintedOverlayView>
   );
   return long ? (
-    <button type="button" className={styles.moodButton} aria-label={translate('contact_info:her_mood', possessivePronoun(ownGender === GenderType.male ? GenderType.female : GenderType.male))} onClick={open}>
+    <button
+      type="button"
+      className={styles.moodButton}
+      aria-label={translate('contact_info:her_mood', possessivePronoun(ownGender === GenderType.male ? GenderType.female : GenderType.male))}
+      onClick={open}
+    >
       {line}
     </button>
   ) : (
@@ -202,7 +213,12 @@ function MemberProfileBody({ route }: { route: Route }) {
             </div>
           </section>
           <div className={styles.gap14} />
-          <AboutSection controller={controller} route={route} onAskLocation={() => session && void refreshDeviceLocation(view, session)} hasLocation={session?.currentLocation != null} />
+          <AboutSection
+            controller={controller}
+            route={route}
+            onAskLocation={() => session && void refreshDeviceLocation(view, session)}
+            hasLocation={session?.currentLocation != null}
+          />
           <DatingPreview controller={controller} route={route} refs={refs} />
           <ContactsSection controller={controller} route={route} mounted={mounted} />
           <div className={styles.endGap} />

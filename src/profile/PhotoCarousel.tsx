@@ -26,7 +26,9 @@ function Slide({ url, index, onTap }: { url: string; index: number; onTap: () =>
   const portrait = size !== null && size.height > size.width;
   return (
     <button type="button" className={styles.slide} aria-label={`${translate('Photo')} ${index + 1}`} onClick={onTap} data-slide={index}>
-      {size && shown && <img src={shown} alt="" className={styles.slideImage} style={{ objectPosition: portrait ? 'top center' : 'center' }} draggable={false} />}
+      {size && shown && (
+        <img src={shown} alt="" className={styles.slideImage} style={{ objectPosition: portrait ? 'top center' : 'center' }} draggable={false} />
+      )}
     </button>
   );
 }

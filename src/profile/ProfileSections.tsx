@@ -40,7 +40,13 @@ export function SectionHeader({ icon, title }: { icon: string; title: string }) 
 function FactRow({ icon, text, iconSize = 14, fact }: { icon: string; text: string | null | undefined; iconSize?: number; fact: string }) {
   return (
     <div className={styles.factRow} data-fact={fact}>
-      <img src={assetUrl(ICONS + icon) ?? undefined} alt="" className={styles.factIcon} style={{ width: `calc(${iconSize} * var(--sx))`, height: `calc(${iconSize} * var(--sx))` }} draggable={false} />
+      <img
+        src={assetUrl(ICONS + icon) ?? undefined}
+        alt=""
+        className={styles.factIcon}
+        style={{ width: `calc(${iconSize} * var(--sx))`, height: `calc(${iconSize} * var(--sx))` }}
+        draggable={false}
+      />
       <span className={styles.factText}>{text ?? translate('member_profile:not_disclosed')}</span>
     </div>
   );
@@ -159,8 +165,14 @@ export function DatingPreview({ controller, route, refs }: { controller: MemberP
   };
   const [title, status, self, content] = preview.texts;
   return (
-    <section className={styles.dating} aria-label={translate('member_profile:dating:title', translate(male ? 'his:pos_pronouns_case' : 'her:pos_pronouns_case'))}>
-      <SectionHeader icon="heart_dating.png" title={translate('member_profile:dating:title', translate(male ? 'his:pos_pronouns_case' : 'her:pos_pronouns_case'))} />
+    <section
+      className={styles.dating}
+      aria-label={translate('member_profile:dating:title', translate(male ? 'his:pos_pronouns_case' : 'her:pos_pronouns_case'))}
+    >
+      <SectionHeader
+        icon="heart_dating.png"
+        title={translate('member_profile:dating:title', translate(male ? 'his:pos_pronouns_case' : 'her:pos_pronouns_case'))}
+      />
       <div ref={box} className={styles.datingMeasure}>
         <button type="button" className={styles.datingCard} onClick={open} data-cut={preview.cut ? '' : undefined}>
           <span className={styles.datingTitle}>{title}</span>

@@ -41,4 +41,3 @@ export function openDrawing(view: ViewContext, controller: MemberProfileControll
   });
   void showApiErrorDialog(view, error);
 }
-

@@ -150,7 +150,10 @@ describe('the page listener', () => {
   it('a report removes the member from the lists and goes to Root', () => {
     const { react, events, navigator } = setUp();
     react(new ProfileReportedState('7', '3'));
-    expect(events).toEqual([new MemberChangedEvent(true, member({ pkey: '7', randomKey: 'R7' }), true), new MemberListChangedEvent(true, member({ pkey: '7' }))]);
+    expect(events).toEqual([
+      new MemberChangedEvent(true, member({ pkey: '7', randomKey: 'R7' }), true),
+      new MemberListChangedEvent(true, member({ pkey: '7' })),
+    ]);
     expect(navigator.entries.map((e) => e.name)).toEqual(['Root']);
   });
 
@@ -187,14 +190,16 @@ describe('the page listener', () => {
   it('a load keeps the answer and stores the draw rights the member carries', () => {
     const { react, loaded, drawing } = setUp();
     const right = SendDrawRightResponse.fromJson({ result: 1 });
-    const answer = new MemberProfileResponse({ memberProfileView: new MemberProfileViewInfo({ memberInfo: new MemberInfo({ pkey: '7', checkSendDrawRight: right }) }) });
+    const answer = new MemberProfileResponse({
+      memberProfileView: new MemberProfileViewInfo({ memberInfo: new MemberInfo({ pkey: '7', checkSendDrawRight: right }) }),
+    });
     react(new ProfileLoadedState(answer));
     expect(loaded.profiles).toEqual([answer]);
     expect(drawing.sendDrawRight).toBe(right);
     expect(drawing.drawListingSendRight).toBeNull();
   });
 
-  it('a refusal goes to the profile\'s API dialog with one OK; an app-rights answer to the app-rights dialog', () => {
+  it("a refusal goes to the profile's API dialog with one OK; an app-rights answer to the app-rights dialog", () => {
     const { react } = setUp();
     const refusal = new ApiResultError({ message: 'Gone', resultDict: {} });
     react(new ApiErrorState(refusal));
@@ -236,11 +241,14 @@ describe('the block question', () => {
 });
 
 describe('chat and draw', () => {
-  it('the chat opens with the keys and the member\'s flags; from a chat room the profile only closes', () => {
+  it("the chat opens with the keys and the member's flags; from a chat room the profile only closes", () => {
     const { view, controller, navigator } = setUp();
     controller.memberRepository.upsertMembers([new MemberInfo({ pkey: '7', randomKey: 'R7', blocked: true, remarkable: true })]);
     openChat(view, controller, new MemberProfileRouteInfo('R7', '7', true, false, GenderType.female));
-    expect(navigator.currentPage()).toMatchObject({ name: 'ChatMessageList', args: { memberPKey: '7', memberRandomKey: 'R7', isBlocked: true, fromYesNo: true, remarkable: true } });
+    expect(navigator.currentPage()).toMatchObject({
+      name: 'ChatMessageList',
+      args: { memberPKey: '7', memberRandomKey: 'R7', isBlocked: true, fromYesNo: true, remarkable: true },
+    });
     const again = setUp();
     openChat(again.view, again.controller, new MemberProfileRouteInfo('R7', '7', false, true, GenderType.female));
     expect(again.navigator.entries.map((e) => e.name)).toEqual(['Home']);

@@ -6,7 +6,15 @@ import { GenderType } from '../records/enums.ts';
 import { MemberInfo, PhotoListingInfo } from '../records/member.ts';
 import { PhotoInfo } from '../records/photo.ts';
 import { capitalizeFirst, objectPronoun, possessivePronoun, subjectPronoun } from '../services/pronouns.ts';
-import { carouselPhotoUrl, firstLineWithEllipsis, interestTags, isUndisclosedInterest, memberAvatarPhotoUrl, nameLine, truncateToLines } from './memberProfileText.ts';
+import {
+  carouselPhotoUrl,
+  firstLineWithEllipsis,
+  interestTags,
+  isUndisclosedInterest,
+  memberAvatarPhotoUrl,
+  nameLine,
+  truncateToLines,
+} from './memberProfileText.ts';
 
 beforeAll(async () => {
   resetTranslations();
@@ -32,7 +40,11 @@ describe('contact kinds', () => {
 
 describe('memberAvatarPhotoUrl', () => {
   it.each<[string, MemberInfo | null, string | null]>([
-    ['the first avatar, in its larger variant', withPhotos({ image: 'https://p.example/b_s1.jpg' }, { image: 'https://p.example/a_s1.jpg', isAvatar: true }), 'https://p.example/a_s2.jpg'],
+    [
+      'the first avatar, in its larger variant',
+      withPhotos({ image: 'https://p.example/b_s1.jpg' }, { image: 'https://p.example/a_s1.jpg', isAvatar: true }),
+      'https://p.example/a_s2.jpg',
+    ],
     ['no avatar photo', withPhotos({ image: 'https://p.example/a_s1.jpg', isAvatar: false }, { image: 'https://p.example/b_s1.jpg' }), null],
     ['no listing', new MemberInfo({}), null],
     ['no member', null, null],

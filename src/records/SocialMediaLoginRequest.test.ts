@@ -19,7 +19,15 @@ describe('SocialMediaLoginRequest', () => {
     request.gender = 'female';
     request.phoneNo = '';
     expect(Object.keys(SocialMediaLoginRequest.toJson(request))).toEqual([
-      'AccessToken', 'Provider', 'register', 'birthday', 'gender', 'name', 'authCode', 'phoneNo', 'countryCode',
+      'AccessToken',
+      'Provider',
+      'register',
+      'birthday',
+      'gender',
+      'name',
+      'authCode',
+      'phoneNo',
+      'countryCode',
     ]);
     expect(formFields(SocialMediaLoginRequest.toJson(request) as never).register).toBe('true');
   });

@@ -126,7 +126,11 @@ describe('AppSettingsResponse', () => {
   it('reads "smsInfo" without "resultDict" as no SMS data', () => {
     expect(SignInOptionsInfo.fromJson({ smsInfo: {} }).smsInfo).toBeNull();
     expect(SignInOptionsInfo.fromJson({ smsInfo: { resultDict: null } }).smsInfo).toBeNull();
-    expect(SignInOptionsInfo.fromJson({ smsInfo: { resultDict: {} } }).smsInfo).toMatchObject({ userCountry: '', smsProvider: null, alreadyHaveCodeBtn: false });
+    expect(SignInOptionsInfo.fromJson({ smsInfo: { resultDict: {} } }).smsInfo).toMatchObject({
+      userCountry: '',
+      smsProvider: null,
+      alreadyHaveCodeBtn: false,
+    });
   });
 
   it('holds provider entries as their text forms', () => {
@@ -166,7 +170,11 @@ describe('AppReloadResponse', () => {
     expect(Object.keys(AppReloadResponse.toJson(reload))).toEqual(Object.keys(appReload));
   });
 
-  it.each([['text', 'Unexpected'], ['list', []], ['null', null]])('fails on a reply that is %s', (found, json) => {
+  it.each([
+    ['text', 'Unexpected'],
+    ['list', []],
+    ['null', null],
+  ])('fails on a reply that is %s', (found, json) => {
     expect(() => AppReloadResponse.fromJson(json)).toThrow(new RecordReadError('', 'object', found, 'AppReloadResponse'));
   });
 });

@@ -155,7 +155,9 @@ describe('SendMessageResponse', () => {
   });
 
   it('writes an empty list back as an empty list, the provider as the server sent it, keys in order', () => {
-    const json = SendMessageResponse.toJson(SendMessageResponse.fromJson({ result: 0, redirectActionType: 12, countryCodeList: [], smsProvider: 'SomeNewProvider' }));
+    const json = SendMessageResponse.toJson(
+      SendMessageResponse.fromJson({ result: 0, redirectActionType: 12, countryCodeList: [], smsProvider: 'SomeNewProvider' }),
+    );
     expect(json).toEqual({
       result: 0,
       message: null,

@@ -6,11 +6,7 @@ import { enumeration, type MemberOf } from '../core/recordEnum.ts';
 // --- With server values -------------------------------------------------------------------------
 
 /** "type" of the app-rights block; an integer that matches no member gives maintenance. */
-export const UseAppRightType = enumeration(
-  'UseAppRightType',
-  { maintenance: 0, forceUpdate: 1, canUpdate: 2, serverBusy: 3 },
-  { fallback: 'maintenance' },
-);
+export const UseAppRightType = enumeration('UseAppRightType', { maintenance: 0, forceUpdate: 1, canUpdate: 2, serverBusy: 3 }, { fallback: 'maintenance' });
 export type UseAppRightType = MemberOf<typeof UseAppRightType>;
 
 /** "action" of a rating entry; the value is the index. */
@@ -29,11 +25,10 @@ export type ContactReplyAnswer = MemberOf<typeof ContactReplyAnswer>;
 export const PhotoStatus = enumeration('PhotoStatus', { pending: '', approved: '1', disapproved: '0' }, { match: 'textForm' });
 export type PhotoStatus = MemberOf<typeof PhotoStatus>;
 
-export const MessageType = enumeration(
-  'MessageType',
-  ['text', 'image', 'sticker', 'draw', 'unknown', 'contact_reply', 'contact_reply_hint'],
-  { match: 'name', fallback: 'unknown' },
-);
+export const MessageType = enumeration('MessageType', ['text', 'image', 'sticker', 'draw', 'unknown', 'contact_reply', 'contact_reply_hint'], {
+  match: 'name',
+  fallback: 'unknown',
+});
 export type MessageType = MemberOf<typeof MessageType>;
 
 export const SMSProviderType = enumeration('SMSProviderType', ['Server', 'Firebase', 'TeleSign'], { match: 'name' });
@@ -148,12 +143,7 @@ export type NotificationSource = MemberOf<typeof NotificationSource>;
 export const DrawSource = enumeration('DrawSource', { profile: 0, chat: 1, drawListing: 2 });
 export type DrawSource = MemberOf<typeof DrawSource>;
 
-export const UpdateProfileErrorStatus = enumeration('UpdateProfileErrorStatus', [
-  'nameEmpty',
-  'birthdayWrongFormat',
-  'outOfAgeRange',
-  'languagesEmpty',
-]);
+export const UpdateProfileErrorStatus = enumeration('UpdateProfileErrorStatus', ['nameEmpty', 'birthdayWrongFormat', 'outOfAgeRange', 'languagesEmpty']);
 export type UpdateProfileErrorStatus = MemberOf<typeof UpdateProfileErrorStatus>;
 
 export const UploadPhotoSuccessStatus = enumeration('UploadPhotoSuccessStatus', ['success', 'oneOrMoreDisapproved', 'allDisapproved']);

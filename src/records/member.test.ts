@@ -59,7 +59,15 @@ const fullMember = {
     message: '',
     redirectActionType: 0,
     imageInfo: [
-      { approved: '1', pkey: 'p1', userPkey: '1001', createdDate: '2024/04/01', image: 'https://img.example.com/p1_s1.jpg?t=1', isAvatar: 'True', canResize: true },
+      {
+        approved: '1',
+        pkey: 'p1',
+        userPkey: '1001',
+        createdDate: '2024/04/01',
+        image: 'https://img.example.com/p1_s1.jpg?t=1',
+        isAvatar: 'True',
+        canResize: true,
+      },
       { approved: '', pkey: 'p2', image: 'https://img.example.com/p2_s1.jpg', isAvatar: 'False' },
     ],
   },
@@ -209,10 +217,36 @@ describe('MemberInfo', () => {
     const member = MemberInfo.fromJson({ pkey: '1', unreadMsgCount: '7', liked: 'TRUE', gender: '男' });
     const json = MemberInfo.toJson(member);
     expect(Object.keys(json)).toEqual([
-      'pkey', 'randomKey', 'name', 'age', 'image', 'gender', 'occupation', 'latitude', 'longitude', 'interestOrPersonality',
-      'communication_languages', 'horoscope', 'liked', 'blacklisted', 'blocked', 'remarkable', 'cachedDistance', 'contactInfo',
-      'latestBlog', 'photoListing', 'drawingListing', 'latestDating', 'chatInfo', 'checkSendDrawRight', 'readflag', 'contactType',
-      'isBlur', 'unreadMsgCount', 'isTopMessage', 'isLikedMe',
+      'pkey',
+      'randomKey',
+      'name',
+      'age',
+      'image',
+      'gender',
+      'occupation',
+      'latitude',
+      'longitude',
+      'interestOrPersonality',
+      'communication_languages',
+      'horoscope',
+      'liked',
+      'blacklisted',
+      'blocked',
+      'remarkable',
+      'cachedDistance',
+      'contactInfo',
+      'latestBlog',
+      'photoListing',
+      'drawingListing',
+      'latestDating',
+      'chatInfo',
+      'checkSendDrawRight',
+      'readflag',
+      'contactType',
+      'isBlur',
+      'unreadMsgCount',
+      'isTopMessage',
+      'isLikedMe',
     ]);
     expect(json).toMatchObject({ unreadMsgCount: '7', liked: 'True', remarkable: 'False', gender: 'male', contactInfo: null });
     member.unreadMsgCount = null;
@@ -231,7 +265,7 @@ describe('MemberInfo', () => {
     expect(back.chatInfo?.isFromUser).toBe(false);
     expect(MemberInfo.toJson(back)).toEqual({
       ...MemberInfo.toJson(amy),
-      chatInfo: { ...MemberInfo.toJson(amy).chatInfo as object, isFromUser: false },
+      chatInfo: { ...(MemberInfo.toJson(amy).chatInfo as object), isFromUser: false },
     });
     const blog = BlogInfo.toJson(blogInfo);
     expect(blog).toMatchObject({ likeCount: 12, liked: true, approved: true, createdDate: '2024-04-30T08:15:00.000Z' });

@@ -14,7 +14,13 @@ export class SmsCodeRequest {
   provider: SMSProviderType;
   hadCodeAlready: boolean;
 
-  constructor(fields: { countryCode: CountryCodeItem | null; phoneNumber?: string; func: SMSFunctionType; provider: SMSProviderType; hadCodeAlready?: boolean }) {
+  constructor(fields: {
+    countryCode: CountryCodeItem | null;
+    phoneNumber?: string;
+    func: SMSFunctionType;
+    provider: SMSProviderType;
+    hadCodeAlready?: boolean;
+  }) {
     this.countryCode = fields.countryCode;
     this.phoneNumber = fields.phoneNumber ?? '';
     this.func = fields.func;

@@ -39,7 +39,11 @@ export interface PhotoResizeRequest {
   readonly rotate: PhotoRotation;
 }
 
-export function photoResizeRequest(imageKey: string, crop: { x: number; y: number; width: number; height: number }, rotate: PhotoRotation = '0'): PhotoResizeRequest {
+export function photoResizeRequest(
+  imageKey: string,
+  crop: { x: number; y: number; width: number; height: number },
+  rotate: PhotoRotation = '0',
+): PhotoResizeRequest {
   const whole = (n: number) => String(Math.max(0, Math.round(n)));
   return { imageKey, resize_x: whole(crop.x), resize_y: whole(crop.y), resize_w: whole(crop.width), resize_h: whole(crop.height), rotate };
 }

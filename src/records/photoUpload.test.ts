@@ -12,7 +12,7 @@ describe('PhotoUploadResponse', () => {
     expect(PhotoUploadResponse.fromJson({ result: 1, approved }).approved).toBe(expected);
   });
 
-  it('takes the query off the photo\'s image and fills the absent flags', () => {
+  it("takes the query off the photo's image and fills the absent flags", () => {
     const reply = PhotoUploadResponse.fromJson({
       result: 1,
       message: '',

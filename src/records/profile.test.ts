@@ -13,7 +13,10 @@ describe('DatingPostInfo', () => {
     ['line', ['line']],
     ['', null],
     [12, ['12']],
-    [['line', 'phone'], ['line', 'phone']],
+    [
+      ['line', 'phone'],
+      ['line', 'phone'],
+    ],
   ])('reads the contact icons %j as %j', (value, icons) => {
     expect(DatingPostInfo.fromJson({ datingDisplayContactIcons: value }).datingDisplayContactIcons).toEqual(icons);
   });

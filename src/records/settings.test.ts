@@ -75,8 +75,16 @@ describe('AppStatusInfo', () => {
     });
     expect(() => AppStatusInfo.fromJson({ forceUpdate: true })).toThrow('"forceUpdate"');
     expect(Object.keys(AppStatusInfo.toJson(AppStatusInfo.fromJson({})))).toEqual([
-      'result', 'message', 'redirectActionType', 'forceUpdate', 'forceUpdateLink', 'isMaintenance', 'appRight', 'timeoutRetryCount',
-      'timeoutIntervalSec', 'timeoutMessage',
+      'result',
+      'message',
+      'redirectActionType',
+      'forceUpdate',
+      'forceUpdateLink',
+      'isMaintenance',
+      'appRight',
+      'timeoutRetryCount',
+      'timeoutIntervalSec',
+      'timeoutMessage',
     ]);
   });
 });

@@ -208,7 +208,9 @@ describe('sign-in data blocks', () => {
   });
 
   it('fails on a "vipExpireDate" text that is no date-time', () => {
-    expect(() => MyProfileInfo.fromJson({ vipExpireDate: 'never' })).toThrow(new RecordReadError('vipExpireDate', 'date-time text', 'text that is not a date-time', 'MyProfileInfo'));
+    expect(() => MyProfileInfo.fromJson({ vipExpireDate: 'never' })).toThrow(
+      new RecordReadError('vipExpireDate', 'date-time text', 'text that is not a date-time', 'MyProfileInfo'),
+    );
   });
 
   it('writes the label list without "redirectActionType" and 27 label keys', () => {

@@ -4,12 +4,7 @@
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { phoneNotificationText, pushTokenOrNull, resultDictOf, storedFbReferrer, throwIfAppRights } from './requestFields.ts';
-import {
-  canReadPosition,
-  checkLocationPermission,
-  isLocationServiceEnabledWithin10s,
-  isPlayServicesAvailable,
-} from './location.ts';
+import { canReadPosition, checkLocationPermission, isLocationServiceEnabledWithin10s, isPlayServicesAvailable } from './location.ts';
 import { LoginInfo } from '../api/loginInfo.ts';
 import { DateTime } from '../core/dateTime.ts';
 import type { FormValue } from '../core/recordForm.ts';

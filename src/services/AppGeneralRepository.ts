@@ -13,14 +13,7 @@ import type { GeoPoint } from './location.ts';
 import { NotiPopupResponse } from '../records/notiPopup.ts';
 import { CommonResponse } from '../records/envelope.ts';
 import { loadAppTypeItems } from './optionTables.ts';
-import {
-  installReferrerFields,
-  phoneNotificationText,
-  pushTokenOrNull,
-  resultDictOf,
-  storedFbReferrer,
-  throwIfAppRights,
-} from './requestFields.ts';
+import { installReferrerFields, phoneNotificationText, pushTokenOrNull, resultDictOf, storedFbReferrer, throwIfAppRights } from './requestFields.ts';
 
 export interface AppDataRequest {
   country: string;

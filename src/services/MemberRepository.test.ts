@@ -116,7 +116,7 @@ describe('contact entries', () => {
     });
 
   it.each([
-    ['the post\'s kind order', ['line', 'phone'], [item('phone')], [item('line')], ['line', 'phone']],
+    ["the post's kind order", ['line', 'phone'], [item('phone')], [item('line')], ['line', 'phone']],
     ['a listed kind without an item left out', ['line', 'wechat', 'phone'], [item('phone'), item('line')], [], ['line', 'phone']],
     ['no listed kinds', null, [item('line')], [], []],
     ['no items', ['line'], [], [], []],
@@ -167,7 +167,7 @@ describe('MemberRepository.fetchMember', () => {
     expect(repo.members).toHaveLength(2);
   });
 
-  it('fails without a member in the answer, and with the server\'s refusal', async () => {
+  it("fails without a member in the answer, and with the server's refusal", async () => {
     const repo = new MemberRepository();
     api.fake.on('/api/Member/Get', envelopeReply({ canBlock: true }), envelopeReply({ result: 0, message: 'Gone' }));
     await expect(repo.fetchMember('R1')).rejects.toBeInstanceOf(MalformedReplyError);
@@ -185,17 +185,43 @@ describe('MemberRepository.fetchMemberProfile', () => {
     api.tokens.value = JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 3600, refresh_token: 'r', expiredDate: '2099-01-01 00:00:00' });
   });
   const answer = (memberInfo: Record<string, unknown>) => envelopeReply({ memberProfileView: { result: 1, memberInfo, canBlock: false } });
-  const sent = () => api.fake.callsTo(GET_PROFILE)[0]!.fields.filter(([key]) => ['longitude', 'latitude', 'randomKey', 'isSignup', 'viewMode', 'isPreview'].includes(key));
+  const sent = () =>
+    api.fake.callsTo(GET_PROFILE)[0]!.fields.filter(([key]) => ['longitude', 'latitude', 'randomKey', 'isSignup', 'viewMode', 'isPreview'].includes(key));
 
   it.each<[string, GeoPoint | null, Parameters<MemberRepository['fetchMemberProfile']>[2], [string, string][]]>([
-    ['the own profile at sign-up: no key, no "isPreview"', null, { isSignup: true }, [['isSignup', 'True'], ['viewMode', 'true']]],
+    [
+      'the own profile at sign-up: no key, no "isPreview"',
+      null,
+      { isSignup: true },
+      [
+        ['isSignup', 'True'],
+        ['viewMode', 'true'],
+      ],
+    ],
     [
       "another member's preview from a whole-number location",
       new GeoPoint(121, 25),
       { randomKey: 'R7', isPreview: true },
-      [['longitude', '121.0'], ['latitude', '25.0'], ['randomKey', 'R7'], ['isSignup', 'False'], ['viewMode', 'true'], ['isPreview', 'True']],
+      [
+        ['longitude', '121.0'],
+        ['latitude', '25.0'],
+        ['randomKey', 'R7'],
+        ['isSignup', 'False'],
+        ['viewMode', 'true'],
+        ['isPreview', 'True'],
+      ],
     ],
-    ['no preview flag', null, { randomKey: 'R7' }, [['randomKey', 'R7'], ['isSignup', 'False'], ['viewMode', 'true'], ['isPreview', 'False']]],
+    [
+      'no preview flag',
+      null,
+      { randomKey: 'R7' },
+      [
+        ['randomKey', 'R7'],
+        ['isSignup', 'False'],
+        ['viewMode', 'true'],
+        ['isPreview', 'False'],
+      ],
+    ],
   ])('sends %s', async (_, location, options, expected) => {
     api.fake.on(GET_PROFILE, answer({ pkey: '7' }));
     await new MemberRepository().fetchMemberProfile(location, null, options);
@@ -234,7 +260,8 @@ describe('MemberRepository block and report', () => {
     api = installFakeApi();
     api.tokens.value = JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 3600, refresh_token: 'r', expiredDate: '2099-01-01 00:00:00' });
   });
-  const sent = (path: string) => api.fake.callsTo(path).map((call) => Object.fromEntries(call.fields.filter(([key]) => key === 'reportUserPkey' || key === 'reason')));
+  const sent = (path: string) =>
+    api.fake.callsTo(path).map((call) => Object.fromEntries(call.fields.filter(([key]) => key === 'reportUserPkey' || key === 'reason')));
 
   it('blocks with a report of reason "0", unblocks with a removal, and sets the cached flag each time', async () => {
     const repo = new MemberRepository();

@@ -165,7 +165,10 @@ export class MemberRepository {
    * The members who liked the signed-in member, queued with the other listings; "readListing"
    * marks them seen. The members go to the cache with their distance from the location.
    */
-  async fetchLikedMeList(location: GeoPoint | null, { maxDisplayDistance = null, readListing = false }: { maxDisplayDistance?: number | null; readListing?: boolean } = {}): Promise<LikedMeListResponse> {
+  async fetchLikedMeList(
+    location: GeoPoint | null,
+    { maxDisplayDistance = null, readListing = false }: { maxDisplayDistance?: number | null; readListing?: boolean } = {},
+  ): Promise<LikedMeListResponse> {
     const data: Record<string, FormValue> = { readListing };
     if (location) {
       data.longitude = realText(location.longitude);

@@ -90,7 +90,6 @@ describe('lifecycle events', () => {
     expect(throttleReloadApp(reload)).toBe(false);
     expect(reload).toHaveBeenCalledTimes(2);
   });
-
 });
 
 describe('BvFacebookPlugin', () => {
@@ -113,9 +112,11 @@ describe('BvFacebookPlugin', () => {
     fake.pluginAnswer('isActivated', true);
     expect(await BvFacebookPlugin.isActivated()).toBe(true);
     await BvFacebookPlugin.activateAppEventLogger(null, null);
-    expect(fake.log().filter((c) => c.port === 'inHousePlugin').map((c) => c.args)).toEqual([
-      ['isActivated'],
-      ['activateAppEventLogger', { appId: null, clientToken: null }],
-    ]);
+    expect(
+      fake
+        .log()
+        .filter((c) => c.port === 'inHousePlugin')
+        .map((c) => c.args),
+    ).toEqual([['isActivated'], ['activateAppEventLogger', { appId: null, clientToken: null }]]);
   });
 });

@@ -25,7 +25,13 @@ beforeEach(() => {
 
 describe('crash reporters', () => {
   it.each([
-    ['reportResponseException', () => reportResponseException(new Error('bad'), { stack: 'at x', information: ['a', 'b'] }), 'ResponseException', RESPONSE_EXCEPTION_REASON, 'a\nb'],
+    [
+      'reportResponseException',
+      () => reportResponseException(new Error('bad'), { stack: 'at x', information: ['a', 'b'] }),
+      'ResponseException',
+      RESPONSE_EXCEPTION_REASON,
+      'a\nb',
+    ],
     ['reportGlobalError', () => reportGlobalError(new Error('bad'), { stack: 'at x', information: ['only'] }), 'OtherException', GLOBAL_ERROR_REASON, 'only'],
     ['reportHttpException', () => reportHttpException(new Error('bad'), 'at x'), 'BVHttpException', HTTP_EXCEPTION_REASON, ''],
   ])('%s tags "ExceptionType" and records the reason', async (_, report, type, reason, information) => {

@@ -10,7 +10,12 @@ import { ApiErrorState, errorStateOf, NetworkErrorState, type ErrorStateOptions 
 
 const flushReports = () => new Promise((resolve) => setTimeout(resolve, 0));
 const httpError = () =>
-  new HttpClientError({ type: 'connectionError', request: { method: 'POST', path: '/api/Member/Get' } as never, error: new NetworkRetryError('No Internet', 704), message: 'failed' });
+  new HttpClientError({
+    type: 'connectionError',
+    request: { method: 'POST', path: '/api/Member/Get' } as never,
+    error: new NetworkRetryError('No Internet', 704),
+    message: 'failed',
+  });
 const refusal = () => new ApiResultError({ message: 'No', resultDict: { result: 0, message: 'No' } });
 const rights = () => new AppRightsError(AppRightsInfo.fromJson({ type: 0, message: 'Down' }));
 

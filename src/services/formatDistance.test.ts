@@ -1,7 +1,7 @@
-import { beforeAll,describe,expect,it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LOCALE_EN } from '../i18n/locales.ts';
-import { mergeBuiltInTranslations,resetTranslations,setCurrentLocale } from '../i18n/translate.ts';
-import { distanceText,formatDistance } from './formatDistance.ts';
+import { mergeBuiltInTranslations, resetTranslations, setCurrentLocale } from '../i18n/translate.ts';
+import { distanceText, formatDistance } from './formatDistance.ts';
 
 beforeAll(async () => {
   resetTranslations();

@@ -12,10 +12,7 @@ function distanceNumber(value: number): string {
 
 /** The great-circle distance in km between two points given in degrees. */
 export function haversineKm(lat1: number, lat2: number, lon1: number, lon2: number): number {
-  const h =
-    0.5 -
-    Math.cos((lat2 - lat1) * RADIANS) / 2 +
-    (Math.cos(lat1 * RADIANS) * Math.cos(lat2 * RADIANS) * (1 - Math.cos((lon2 - lon1) * RADIANS))) / 2;
+  const h = 0.5 - Math.cos((lat2 - lat1) * RADIANS) / 2 + (Math.cos(lat1 * RADIANS) * Math.cos(lat2 * RADIANS) * (1 - Math.cos((lon2 - lon1) * RADIANS))) / 2;
   // Rounding can leave h just outside [0, 1] (near-antipodal points), where the root gives NaN.
   return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, Math.max(0, h))));
 }

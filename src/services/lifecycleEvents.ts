@@ -31,11 +31,7 @@ export function logBackgroundAppEvent(pauseTime: DateTime, memberKey: string | n
 
 export function logResumeAppEvent(pauseTime: DateTime, memberKey: string | null): Promise<void> {
   const now = DateTime.now();
-  return logAppEvent(
-    'OnResumeApp',
-    { date: formatDateTime(now), pause_mil_sec_epoch: pauseTime.epochMs, resume_mil_sec_epoch: now.epochMs },
-    memberKey,
-  );
+  return logAppEvent('OnResumeApp', { date: formatDateTime(now), pause_mil_sec_epoch: pauseTime.epochMs, resume_mil_sec_epoch: now.epochMs }, memberKey);
 }
 
 /** What one lifecycle observer keeps: the time of the last pause. */

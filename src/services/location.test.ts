@@ -48,13 +48,11 @@ describe('location checks', () => {
     const point = await currentLocationIfPermitted('whileInUse');
     expect(point).toEqual(new GeoPoint(121, 25.5));
     expect(String(point)).toBe('longitude: 121, latitude: 25.5');
-    expect(fake.log().find((c) => c.method === 'getCurrentPosition')?.args).toEqual([
-      { accuracy: 'best', distanceFilter: 0, timeLimitMs: 30_000 },
-    ]);
+    expect(fake.log().find((c) => c.method === 'getCurrentPosition')?.args).toEqual([{ accuracy: 'best', distanceFilter: 0, timeLimitMs: 30_000 }]);
   });
 
   it.each([
-    ['a permission that does not allow it', { }, 'denied' as const],
+    ['a permission that does not allow it', {}, 'denied' as const],
     ['Play services missing', { playServices: 9 }, 'always' as const],
     ['the service off', { serviceOn: false }, 'always' as const],
     ['a failing position', { position: 'fails' as const }, 'always' as const],

@@ -47,8 +47,7 @@ export function checkLocationPermission(): Promise<LocationPermission> {
   return platform().location.checkPermission();
 }
 
-export const canReadPosition = (permission: LocationPermission | null | undefined) =>
-  permission === 'always' || permission === 'whileInUse';
+export const canReadPosition = (permission: LocationPermission | null | undefined) => permission === 'always' || permission === 'whileInUse';
 
 /** Awaited by the callers; the answer is not used. */
 export async function openAppSettings(): Promise<void> {

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeControls } from '../platform/fake/index.ts';
 import { useFakePlatform } from '../test/fakePlatform.ts';
-import {
-  _firebaseMessagingBackgroundHandler,
-  APP_NOTIFICATION_CHANNEL,
-  isPushPermissionAuthorized,
-  preparePushNotifications,
-} from './pushNotifications.ts';
+import { _firebaseMessagingBackgroundHandler, APP_NOTIFICATION_CHANNEL, isPushPermissionAuthorized, preparePushNotifications } from './pushNotifications.ts';
 
 let fake: FakeControls;
-const androidCalls = () => fake.log().filter((c) => c.port === 'androidNotifications').map((c) => c.method);
+const androidCalls = () =>
+  fake
+    .log()
+    .filter((c) => c.port === 'androidNotifications')
+    .map((c) => c.method);
 
 beforeEach(() => {
   fake = useFakePlatform({ DEBUG_MODE: '1' });

@@ -24,7 +24,10 @@ const asset = { id: 'a1', width: 800, height: 600, orientation: 0, mimeType: 'im
 
 describe('route argument readers', () => {
   it.each([
-    [{ memberRandomKey: 'r', fromYesNo: false }, { memberPKey: null, memberRandomKey: 'r', isBlocked: false, fromYesNo: false, remarkable: false }],
+    [
+      { memberRandomKey: 'r', fromYesNo: false },
+      { memberPKey: null, memberRandomKey: 'r', isBlocked: false, fromYesNo: false, remarkable: false },
+    ],
     [
       { memberPKey: '7', memberRandomKey: 'r', isBlocked: true, fromYesNo: true, remarkable: null },
       { memberPKey: '7', memberRandomKey: 'r', isBlocked: true, fromYesNo: true, remarkable: false },
@@ -34,7 +37,11 @@ describe('route argument readers', () => {
   });
 
   it.each([
-    ['both lists: network pictures', { imgList: ['https://x/1.jpg'], assetList: [asset], initIndex: 1 }, { source: GalleryPhotoType.network, imgList: ['https://x/1.jpg'], initIndex: 1 }],
+    [
+      'both lists: network pictures',
+      { imgList: ['https://x/1.jpg'], assetList: [asset], initIndex: 1 },
+      { source: GalleryPhotoType.network, imgList: ['https://x/1.jpg'], initIndex: 1 },
+    ],
     ['"imgList" null: the device assets', { imgList: null, assetList: [asset] }, { source: GalleryPhotoType.assetEntity, assetList: [asset], initIndex: 0 }],
     ['no map: no assets, index 0', undefined, { source: GalleryPhotoType.assetEntity, assetList: [], initIndex: 0 }],
   ])('"/photoViewGallery" with %s', (_, input, expected) => {
@@ -70,7 +77,11 @@ describe('route argument readers', () => {
     ['"/messageList" with "isBlocked" as text', () => readChatMessageListArgs({ memberRandomKey: 'r', fromYesNo: true, isBlocked: 'true' }), 'isBlocked'],
     ['"/askQuestion" without "commentType"', () => readAskQuestionArgs({ desc: 'x' }), 'commentType'],
     ['"/askQuestion" with the raw value of a comment type', () => readAskQuestionArgs({ commentType: 3 }), 'commentType'],
-    ['"/signUp" with a plain object as "response"', () => readSignUpArgs({ request: new SocialMediaLoginRequest(), response: { access_token: 'a' } }), 'response'],
+    [
+      '"/signUp" with a plain object as "response"',
+      () => readSignUpArgs({ request: new SocialMediaLoginRequest(), response: { access_token: 'a' } }),
+      'response',
+    ],
     ['"/setting" without its section', () => readSettingArgs(undefined), ''],
     ['"/setting" with a text', () => readSettingArgs('Settings'), ''],
     ['"/setting" with a plain copy of a menu', () => readSettingArgs({ titleKey: 'Str.Title.Setting', entries: [] }), ''],
@@ -79,7 +90,11 @@ describe('route argument readers', () => {
     ['"/reportReason" with a list of texts', () => readReportReasonArgs(['1']), ''],
     ['"/photoViewGallery" with a text index', () => readPhotoViewGalleryArgs({ imgList: [], initIndex: '1' }), 'initIndex'],
     ['"/photoViewGallery" with an asset that is no library picture', () => readPhotoViewGalleryArgs({ assetList: [{ id: 'a1' }] }), 'assetList'],
-    ['"/cropPhoto" with a size missing its height', () => readCropPhotoArgs({ photoKey: 'p', fullImgSize: { width: 1 }, albumController: {}, imgUrl: 'u' }), 'fullImgSize'],
+    [
+      '"/cropPhoto" with a size missing its height',
+      () => readCropPhotoArgs({ photoKey: 'p', fullImgSize: { width: 1 }, albumController: {}, imgUrl: 'u' }),
+      'fullImgSize',
+    ],
     ['a map route given a list', () => readCustomCameraArgs([]), null],
   ])('%s fails the build', (_, read, key) => {
     expect(read).toThrow(RouteArgumentError);

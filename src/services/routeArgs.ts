@@ -46,8 +46,7 @@ export interface Rect {
 }
 
 const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const hasNumbers = (v: unknown, keys: readonly string[]) =>
-  typeof v === 'object' && v !== null && keys.every((k) => finite((v as Record<string, unknown>)[k]));
+const hasNumbers = (v: unknown, keys: readonly string[]) => typeof v === 'object' && v !== null && keys.every((k) => finite((v as Record<string, unknown>)[k]));
 
 export const size = kind<Size>('size', (v) => hasNumbers(v, ['width', 'height']));
 export const rect = kind<Rect>('rectangle', (v) => hasNumbers(v, ['left', 'top', 'width', 'height']));
@@ -114,7 +113,7 @@ function describeFound(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return (value).constructor?.name ?? 'an object';
+  if (typeof value === 'object') return value.constructor?.name ?? 'an object';
   return typeof value;
 }
 

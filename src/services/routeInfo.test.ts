@@ -43,9 +43,7 @@ describe('RouteInfo', () => {
   });
 
   it('holds the five home tabs in the shell order with their tab fields', () => {
-    expect(
-      RouteInfo.homeTabs.map((t) => [t.path, t.name, t.tabTitle, t.tabIcon, t.tabIconSize, t.tabLabel, t.screenName, t.shortCode]),
-    ).toEqual([
+    expect(RouteInfo.homeTabs.map((t) => [t.path, t.name, t.tabTitle, t.tabIcon, t.tabIconSize, t.tabLabel, t.screenName, t.shortCode])).toEqual([
       ['/dating', 'Dating', 'Dating', 'icon_dating.png', 18.0, 'Dating', 'DatingListing', 'DTL'],
       ['/contact_list', 'Contact', 'Contact Info', 'people.png', 26.0, 'Contact', 'ContactInfoListing', 'CLT'],
       ['/drawing', 'Draw', 'Drawing', 'paint.png', 26.0, 'Draw', 'DrawReceiver', 'DWL'],

@@ -23,7 +23,7 @@ describe('a tap on an option', () => {
     expect(selected).toEqual(after);
   });
 
-  it('changes the owner\'s list in place and reports every tap, also one that changed nothing', () => {
+  it("changes the owner's list in place and reports every tap, also one that changed nothing", () => {
     const selected = [a];
     const heard: AppTypeItem[][] = [];
     render(<CheckableOptionList options={[a, b]} selected={selected} onChanged={(list) => heard.push([...list])} />);

@@ -21,7 +21,10 @@ afterEach(() => {
 });
 
 const options = () => screen.queryAllByRole('button', { pressed: undefined }).filter((b) => b.hasAttribute('aria-pressed'));
-const checked = () => options().filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent);
+const checked = () =>
+  options()
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map((b) => b.textContent);
 const tap = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));
   await settle();
@@ -148,7 +151,12 @@ describe('a failed interval save', () => {
   });
 
   it.each([
-    ['an app-rights answer shows the app-rights dialog', envelopeReply({ result: 2, useAppRights: { type: 0, message: 'Closed for now' } }), 'Closed for now', false],
+    [
+      'an app-rights answer shows the app-rights dialog',
+      envelopeReply({ result: 2, useAppRights: { type: 0, message: 'Closed for now' } }),
+      'Closed for now',
+      false,
+    ],
     ['a reply that does not read is reported', envelopeReply({ result: 'one' }), null, true],
   ])('%s and ends the busy state', async (_, reply, text, reported) => {
     const h = await openEditor(messages('60'));

@@ -118,7 +118,10 @@ function EditorView({ info }: { info: SettingEditInfo }) {
 
 export default function SettingEditingPage({ args: info }: PageProps<ReadArgs<typeof readArgs>>) {
   return (
-    <ProvideHolder type={MemberSettingsController} create={(scope) => new MemberSettingsController(scope.read(AccountRepository), scope.read(AppSessionController))}>
+    <ProvideHolder
+      type={MemberSettingsController}
+      create={(scope) => new MemberSettingsController(scope.read(AccountRepository), scope.read(AppSessionController))}
+    >
       <EditorView info={info} />
     </ProvideHolder>
   );

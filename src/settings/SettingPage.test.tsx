@@ -28,7 +28,12 @@ describe('the rows a menu shows', () => {
 
   it.each<[string, ReturnType<typeof signInDataWith> | null, Record<string, unknown>, string[]]>([
     ['no link record and no right', signInDataWith({}), { hasRight: false }, ['Notifications', 'Other settings', 'Sign out']],
-    ['a link record with "result" 1 and the right', signInDataWith({}, link(1)), { hasRight: true }, ['Notifications', 'Fate message', 'Other settings', 'Link accounts', 'Sign out']],
+    [
+      'a link record with "result" 1 and the right',
+      signInDataWith({}, link(1)),
+      { hasRight: true },
+      ['Notifications', 'Fate message', 'Other settings', 'Link accounts', 'Sign out'],
+    ],
     ['a link record with "result" 2', signInDataWith({}, link(2)), { hasRight: true }, ['Notifications', 'Fate message', 'Other settings', 'Sign out']],
     ['a right answer without "hasRight"', signInDataWith({}), {}, ['Notifications', 'Other settings', 'Sign out']],
     ['no sign-in data at all', null, { hasRight: false }, ['Notifications', 'Other settings', 'Sign out']],
@@ -120,7 +125,11 @@ describe('signing out', () => {
 
   it.each([
     ['a refusal shows its message', envelopeReply({ result: 0, message: 'Not now' }), 'Not now'],
-    ['an app-rights answer shows the app-rights dialog', envelopeReply({ result: 2, useAppRights: { type: 0, message: 'Down for maintenance' } }), 'Down for maintenance'],
+    [
+      'an app-rights answer shows the app-rights dialog',
+      envelopeReply({ result: 2, useAppRights: { type: 0, message: 'Down for maintenance' } }),
+      'Down for maintenance',
+    ],
   ])('%s, hides the overlay and keeps the sign-in', async (_, reply, text) => {
     const h = await mountSettings();
     h.kit.api.tokens.value = storedLogin();

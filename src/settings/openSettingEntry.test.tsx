@@ -36,10 +36,26 @@ describe('the rows that open a page', () => {
   const member = { emailNotifyInterval: '0', likeNotifyInterval: '60', notifyMsgInterval: '1440', displayCulture: 'zh-TW' };
 
   it.each<[string, object, Partial<SettingEditInfo>]>([
-    ['Message notifications', NOTIFICATIONS_SECTION, { field: EditingType.emailNotifyInterval, titleKey: 'Str.messageNoti', currentValue: '0', saveOnSelect: true, showSaveButton: false }],
-    ['Like notifications', NOTIFICATIONS_SECTION, { field: EditingType.likeNotifyInterval, titleKey: 'Str.likeMeNoti', currentValue: '60', saveOnSelect: true, showSaveButton: false }],
-    ['Other notifications', NOTIFICATIONS_SECTION, { field: EditingType.notifyMsgInterval, titleKey: 'Str.otherNoti', currentValue: '1440', saveOnSelect: true, showSaveButton: false }],
-    ['Language', OTHER_SETTINGS_SECTION, { field: EditingType.displayCulture, titleKey: 'Str.changeLanguage', currentValue: 'zh-TW', saveOnSelect: false, showSaveButton: true }],
+    [
+      'Message notifications',
+      NOTIFICATIONS_SECTION,
+      { field: EditingType.emailNotifyInterval, titleKey: 'Str.messageNoti', currentValue: '0', saveOnSelect: true, showSaveButton: false },
+    ],
+    [
+      'Like notifications',
+      NOTIFICATIONS_SECTION,
+      { field: EditingType.likeNotifyInterval, titleKey: 'Str.likeMeNoti', currentValue: '60', saveOnSelect: true, showSaveButton: false },
+    ],
+    [
+      'Other notifications',
+      NOTIFICATIONS_SECTION,
+      { field: EditingType.notifyMsgInterval, titleKey: 'Str.otherNoti', currentValue: '1440', saveOnSelect: true, showSaveButton: false },
+    ],
+    [
+      'Language',
+      OTHER_SETTINGS_SECTION,
+      { field: EditingType.displayCulture, titleKey: 'Str.changeLanguage', currentValue: 'zh-TW', saveOnSelect: false, showSaveButton: true },
+    ],
   ])('"%s" opens the editor of its field with the current choice', async (row, section, expected) => {
     const h = await mountSettings({ signInData: signInDataWith(member, { canChangeLanguage: true }) });
     await h.open('Setting', section);

@@ -41,11 +41,7 @@ class EncryptedBox {
     this.known.set(name, value);
     const run = this.enqueue(async () => {
       const iv = secureRandomBytes(IV_BYTES);
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: entryLabel(name) },
-        this.key,
-        new TextEncoder().encode(value),
-      );
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: entryLabel(name) }, this.key, new TextEncoder().encode(value));
       await this.db.put(ENTRIES, { iv, data } satisfies SealedValue, name);
     });
     // Not stored after all: the next read asks the database again.
@@ -69,11 +65,7 @@ class EncryptedBox {
     const sealed = (await this.db.get(ENTRIES, name)) as SealedValue | undefined;
     if (sealed === undefined) return null;
     try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: entryLabel(name) },
-        this.key,
-        sealed.data,
-      );
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: entryLabel(name) }, this.key, sealed.data);
       return new TextDecoder('utf-8', { fatal: true }).decode(plain);
     } catch (error) {
       // Written under another key (or damaged): it can never be read again, so it goes, and

@@ -38,7 +38,11 @@ const decode = (bytes: Uint8Array) => new BinaryReader(bytes, registry).readValu
 
 describe('option-table record adapters', () => {
   it('reads back every field written, the date with its microseconds and UTC flag', () => {
-    const info = new Info({ localizedText: [item('CountryCode', '886', '台灣 +886'), item('language', 'en', 'English')], updatedDate: date, localeString: 'zh-TW' });
+    const info = new Info({
+      localizedText: [item('CountryCode', '886', '台灣 +886'), item('language', 'en', 'English')],
+      updatedDate: date,
+      localeString: 'zh-TW',
+    });
     const back = decode(encode((w) => w.writeValue(info))) as Info;
     expect(back).toBeInstanceOf(Info);
     expect(back.fields.localizedText?.map((i) => i.fields)).toEqual([
@@ -56,7 +60,10 @@ describe('option-table record adapters', () => {
     const bytes = encode((w) => {
       w.writeByte(7);
       w.writeByte(1);
-      w.writeFields([[1, [item('occupation', '1', 'Engineer')]], [2, date]]);
+      w.writeFields([
+        [1, [item('occupation', '1', 'Engineer')]],
+        [2, date],
+      ]);
     });
     const back = decode(bytes) as Info;
     expect(back.fields.localeString).toBeNull();
@@ -67,7 +74,12 @@ describe('option-table record adapters', () => {
     const bytes = encode((w) => {
       w.writeByte(7);
       w.writeByte(2);
-      w.writeFields([[1, 'language'], [9, { nested: ['x', 2, null], when: date }], [2, 'ja'], [3, '日本語']]);
+      w.writeFields([
+        [1, 'language'],
+        [9, { nested: ['x', 2, null], when: date }],
+        [2, 'ja'],
+        [3, '日本語'],
+      ]);
     });
     expect((decode(bytes) as Item).fields).toEqual({ type: 'language', id: 'ja', description: '日本語' });
   });

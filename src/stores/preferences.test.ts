@@ -1,12 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  APP_STORAGE,
-  CACHED_STORAGE,
-  forgetPreferenceContainers,
-  openAppStorage,
-  openCachedStorage,
-  openInstallReferrerStorage,
-} from './preferences.ts';
+import { APP_STORAGE, CACHED_STORAGE, forgetPreferenceContainers, openAppStorage, openCachedStorage, openInstallReferrerStorage } from './preferences.ts';
 import { setStoreFaultReporter } from './storeFaults.ts';
 import { createFakePlatform, type FakeControls } from '../platform/fake/index.ts';
 import { replacePlatformForTests } from '../platform/index.ts';

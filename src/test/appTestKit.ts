@@ -69,10 +69,7 @@ export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0)
 
 /** A session holder over fresh repositories; `start: false` leaves the start event out. */
 export function newSession(options: SessionOptions = {}) {
-  const session = new AppSessionController(
-    { appGeneralRepository: new AppGeneralRepository(), accountRepository: new AccountRepository() },
-    options,
-  );
+  const session = new AppSessionController({ appGeneralRepository: new AppGeneralRepository(), accountRepository: new AccountRepository() }, options);
   const states = recordStates(session);
   return { session, states };
 }

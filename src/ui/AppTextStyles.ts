@@ -25,7 +25,11 @@ export const AppTextStyles = {
   },
   /** The landing page's sign-in choices outside Chinese. */
   get landingLabel(): TextStyle {
-    return once('landingLabel', () => ({ color: cssColor(0xffffffff), fontSize: scaleToScreen(16), fontFamily: "'HotSauce', 'Noto Sans TC', system-ui, sans-serif" }));
+    return once('landingLabel', () => ({
+      color: cssColor(0xffffffff),
+      fontSize: scaleToScreen(16),
+      fontFamily: "'HotSauce', 'Noto Sans TC', system-ui, sans-serif",
+    }));
   },
   /** The same texts when the interface language is Chinese. */
   get landingLabelChinese(): TextStyle {

@@ -84,10 +84,7 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 
  */
 export function bvTextFieldDecoration(p: Pick<BvTextFieldProps, 'fillColour' | 'cornerRadius' | 'shadow' | 'borderColour' | 'boxDecoration'>): BoxDecoration {
   if (p.boxDecoration) return p.boxDecoration;
-  const shadows: BoxShadow[] = [
-    { color: GREY_LINE },
-    { color: p.fillColour ?? '#ffffff', offsetY: 2, blur: 1, spread: -1.5 },
-  ];
+  const shadows: BoxShadow[] = [{ color: GREY_LINE }, { color: p.fillColour ?? '#ffffff', offsetY: 2, blur: 1, spread: -1.5 }];
   return {
     fill: p.fillColour,
     border: p.borderColour ? { color: p.borderColour, width: 1 } : undefined,

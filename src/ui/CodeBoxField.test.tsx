@@ -13,7 +13,15 @@ const HEIGHT = 40;
 beforeEach(() => {
   recordLayoutMetrics(300, 600);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    top: 0, left: 0, right: WIDTH, bottom: HEIGHT, width: WIDTH, height: HEIGHT, x: 0, y: 0, toJSON: () => ({}),
+    top: 0,
+    left: 0,
+    right: WIDTH,
+    bottom: HEIGHT,
+    width: WIDTH,
+    height: HEIGHT,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
   });
 });
 afterEach(() => {
@@ -54,7 +62,11 @@ describe('CodeBoxField', () => {
   it('keeps a pasted eight-digit code whole while the boxes show six', () => {
     const { input, chars, controller, onChanged } = setup();
     fireEvent.change(input, { target: { value: '12345678' } });
-    expect(chars().map((c) => c.text).join('')).toBe('123456');
+    expect(
+      chars()
+        .map((c) => c.text)
+        .join(''),
+    ).toBe('123456');
     expect(controller.value).toBe('12345678');
     expect(onChanged.mock.calls).toEqual([['12345678']]);
   });

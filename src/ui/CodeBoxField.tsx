@@ -152,7 +152,15 @@ function CodeBoxes({ text, width, height, decoration: d }: { text: string; width
       ))}
       {shown.map((char, k) => (
         // Anchored at its middle, a character of any width lands where the formula puts its left edge.
-        <text key={k} x={codeCharX(layout, k, 0, d.strokeWidth, d.gap)} y={height / 2} textAnchor="middle" dominantBaseline="central" fontSize={d.fontSize} fill="currentColor">
+        <text
+          key={k}
+          x={codeCharX(layout, k, 0, d.strokeWidth, d.gap)}
+          y={height / 2}
+          textAnchor="middle"
+          dominantBaseline="central"
+          fontSize={d.fontSize}
+          fill="currentColor"
+        >
           {char}
         </text>
       ))}

@@ -67,7 +67,9 @@ export function DecoratedBox({ decoration, padding = {}, className, style, child
   const fill = [decoration.gradient, decoration.fill].filter(Boolean).join(', ');
   return (
     <div className={[styles.box, className].filter(Boolean).join(' ')} style={{ ...paddingStyle(boxPadding), ...style }}>
-      {decoration.shadows?.map((shadow, i) => <span key={i} className={styles.layer} style={shadowStyle(shadow, radius)} aria-hidden="true" />)}
+      {decoration.shadows?.map((shadow, i) => (
+        <span key={i} className={styles.layer} style={shadowStyle(shadow, radius)} aria-hidden="true" />
+      ))}
       {fill && <span className={styles.layer} style={{ inset: 0, borderRadius: u(radius), background: fill }} aria-hidden="true" />}
       {border && border.width > 0 && (
         <span className={styles.layer} style={{ inset: 0, borderRadius: u(radius), border: `${u(border.width)} solid ${border.color}` }} aria-hidden="true" />

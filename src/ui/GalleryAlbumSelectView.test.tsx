@@ -74,7 +74,12 @@ describe('GalleryAlbumSelectView', () => {
     // Closed at once, while the list still folds away.
     expect(pill().getAttribute('aria-expanded')).toBe('false');
     expect(overlays()).toHaveLength(1);
-    expect(fakeAnimations.animations().slice(-2).map((r) => r.playbackRate)).toEqual([-1, -1]);
+    expect(
+      fakeAnimations
+        .animations()
+        .slice(-2)
+        .map((r) => r.playbackRate),
+    ).toEqual([-1, -1]);
     await runOut();
     expect(overlays()).toHaveLength(0);
   });

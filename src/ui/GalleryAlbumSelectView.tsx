@@ -32,7 +32,13 @@ interface Run {
   list: Animation | null;
 }
 
-export function GalleryAlbumSelectView<A extends GalleryAlbumLike>({ entries, onSelected }: { entries: readonly GalleryAlbumEntry<A>[]; onSelected: (album: A) => void }) {
+export function GalleryAlbumSelectView<A extends GalleryAlbumLike>({
+  entries,
+  onSelected,
+}: {
+  entries: readonly GalleryAlbumEntry<A>[];
+  onSelected: (album: A) => void;
+}) {
   // The first album at creation; the member's picks change it from then on.
   const [selectedAlbum, setSelectedAlbum] = useState<A | null>(() => entries[0]?.value ?? null);
   const [open, setOpen] = useState(false);

@@ -57,7 +57,15 @@ function ContactValueMask({ text, fontSize, fontWeight }: { text: string; fontSi
         <svg className={styles.cells} viewBox={`0 0 ${count * cellWidth} ${2 * cellHeight}`} preserveAspectRatio="xMinYMid meet" focusable="false">
           {[rowOne, rowTwo].map((row, r) =>
             row.map((grey, j) => (
-              <rect key={`${r}-${j}`} x={j * cellWidth} y={r * cellHeight} width={cellWidth} height={cellHeight} fill={cssColor(grey)} fillOpacity={MASK_CELL_OPACITY} />
+              <rect
+                key={`${r}-${j}`}
+                x={j * cellWidth}
+                y={r * cellHeight}
+                width={cellWidth}
+                height={cellHeight}
+                fill={cssColor(grey)}
+                fillOpacity={MASK_CELL_OPACITY}
+              />
             )),
           )}
         </svg>

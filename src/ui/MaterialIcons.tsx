@@ -11,7 +11,14 @@ interface IconProps {
 
 function Glyph({ size, color = 'currentColor', className, path, name }: IconProps & { path: string; name: string }) {
   return (
-    <svg viewBox="0 0 24 24" style={{ width: scaled(size), height: scaled(size), display: 'block' }} className={className} aria-hidden="true" focusable="false" data-icon={name}>
+    <svg
+      viewBox="0 0 24 24"
+      style={{ width: scaled(size), height: scaled(size), display: 'block' }}
+      className={className}
+      aria-hidden="true"
+      focusable="false"
+      data-icon={name}
+    >
       <path d={path} stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" fill="none" />
     </svg>
   );

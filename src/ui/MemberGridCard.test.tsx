@@ -44,7 +44,6 @@ describe('MemberGridCard border', () => {
     if (asset === null) expect(border(container)).toBeNull();
     else expect(border(container)?.getAttribute('src')).toBe(assetUrl(asset));
   });
-
 });
 
 describe('MemberGridCard photo', () => {

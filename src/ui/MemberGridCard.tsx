@@ -95,7 +95,16 @@ export function MemberGridCard(props: MemberGridCardProps) {
           <span className={styles.bottom}>
             <span className={styles.line} />
             <span className={[styles.bar, withIcon ? styles.barBesideIcon : ''].filter(Boolean).join(' ')}>
-              {title ? <FitText text={title} fontSize={fontSizeOf(titleStyle)} minFontSize={12} overflow="ellipsis" className={styles.title} style={titleCss(titleStyle)} /> : null}
+              {title ? (
+                <FitText
+                  text={title}
+                  fontSize={fontSizeOf(titleStyle)}
+                  minFontSize={12}
+                  overflow="ellipsis"
+                  className={styles.title}
+                  style={titleCss(titleStyle)}
+                />
+              ) : null}
               {distanceText ? <span className={styles.distance}>{distanceText}</span> : null}
             </span>
           </span>

@@ -18,9 +18,35 @@ describe('PageDotsView', () => {
   it.each([
     ['no items: an empty row', 0, 0, []],
     ['one item: one dot without margin', 1, 0, [[ACTIVE, '0px', '6.5px']]],
-    ['three, the second current', 3, 1, [[INACTIVE, '4px', '6.5px'], [ACTIVE, '4px', '6.5px'], [INACTIVE, '0px', '6.5px']]],
-    ['index 5 of 3: all plain', 3, 5, [[INACTIVE, '4px', '6.5px'], [INACTIVE, '4px', '6.5px'], [INACTIVE, '0px', '6.5px']]],
-    ['index -1: all plain', 2, -1, [[INACTIVE, '4px', '6.5px'], [INACTIVE, '0px', '6.5px']]],
+    [
+      'three, the second current',
+      3,
+      1,
+      [
+        [INACTIVE, '4px', '6.5px'],
+        [ACTIVE, '4px', '6.5px'],
+        [INACTIVE, '0px', '6.5px'],
+      ],
+    ],
+    [
+      'index 5 of 3: all plain',
+      3,
+      5,
+      [
+        [INACTIVE, '4px', '6.5px'],
+        [INACTIVE, '4px', '6.5px'],
+        [INACTIVE, '0px', '6.5px'],
+      ],
+    ],
+    [
+      'index -1: all plain',
+      2,
+      -1,
+      [
+        [INACTIVE, '4px', '6.5px'],
+        [INACTIVE, '0px', '6.5px'],
+      ],
+    ],
   ])('%s', (_, count, index, expected) => {
     expect(dots(count, index)).toEqual(expected);
   });

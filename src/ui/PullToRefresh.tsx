@@ -118,7 +118,10 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
           aria-label={refreshing ? translate('Loading') : undefined}
           data-pull-indicator={refreshing ? 'refreshing' : 'pulling'}
         >
-          <span className={refreshing ? `${styles.ring} ${styles.spinning}` : styles.ring} style={refreshing ? undefined : { transform: `rotate(${pull * 6}deg)` }} />
+          <span
+            className={refreshing ? `${styles.ring} ${styles.spinning}` : styles.ring}
+            style={refreshing ? undefined : { transform: `rotate(${pull * 6}deg)` }}
+          />
         </div>
       )}
     </div>

@@ -19,7 +19,18 @@ export interface RoundedTextButtonProps {
   readonly disabled?: boolean;
 }
 
-export function RoundedTextButton({ onTap, label, padding, cornerRadius, borderWidth, fontSize = 16, borderColour = '#ffffff', width, height, disabled }: RoundedTextButtonProps) {
+export function RoundedTextButton({
+  onTap,
+  label,
+  padding,
+  cornerRadius,
+  borderWidth,
+  fontSize = 16,
+  borderColour = '#ffffff',
+  width,
+  height,
+  disabled,
+}: RoundedTextButtonProps) {
   const sized = width !== undefined && height !== undefined;
   return (
     <div className={styles.row}>

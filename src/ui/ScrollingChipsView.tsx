@@ -46,7 +46,15 @@ export interface ScrollingChipsViewProps<T> {
   readonly className?: string;
 }
 
-export function ScrollingChipsView<T>({ items, onChanged, padding, scrollController, fadeEdges = false, singleRow = false, className }: ScrollingChipsViewProps<T>) {
+export function ScrollingChipsView<T>({
+  items,
+  onChanged,
+  padding,
+  scrollController,
+  fadeEdges = false,
+  singleRow = false,
+  className,
+}: ScrollingChipsViewProps<T>) {
   // Taken from the items only at creation, on purpose: the view keeps the member's taps, and the
   // caller learns the selection through onChanged only.
   const [selection, setSelection] = useState<T[]>(() => items.filter((item) => item.selected).map((item) => item.value));

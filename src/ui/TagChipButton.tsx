@@ -36,15 +36,7 @@ export function TagChipButton({ label, onTap, selected, width, height, padding =
       style={{ width: width === undefined ? undefined : scaled(width), height: height === undefined ? undefined : scaled(height) }}
     >
       <span className={styles.inner} style={paddingStyle(padding)}>
-        <FitText
-          text={label}
-          fontSize={START_SIZE}
-          maxFontSize={MAX_SIZE}
-          minFontSize={MIN_SIZE}
-          maxLines={2}
-          overflow="clip"
-          className={styles.label}
-        />
+        <FitText text={label} fontSize={START_SIZE} maxFontSize={MAX_SIZE} minFontSize={MIN_SIZE} maxLines={2} overflow="clip" className={styles.label} />
       </span>
     </button>
   );

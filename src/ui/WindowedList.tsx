@@ -141,9 +141,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
 }
 
 /** A vertical list that renders only the rows near the view. */
-export const WindowedList = forwardRef(WindowedListInner) as <T>(
-  props: WindowedListProps<T> & { ref?: Ref<WindowedListHandle> },
-) => ReactElement;
+export const WindowedList = forwardRef(WindowedListInner) as <T>(props: WindowedListProps<T> & { ref?: Ref<WindowedListHandle> }) => ReactElement;
 
 export interface WindowedGridProps<T> extends Omit<WindowedListProps<T>, 'startAtEnd' | 'onNearStart'> {
   columns: number;
@@ -158,10 +156,7 @@ export interface WindowedGridProps<T> extends Omit<WindowedListProps<T>, 'startA
 }
 
 /** A grid of equal columns, windowed by rows. */
-export const WindowedGrid = forwardRef(function WindowedGrid<T>(
-  props: WindowedGridProps<T>,
-  ref: ForwardedRef<WindowedListHandle>,
-) {
+export const WindowedGrid = forwardRef(function WindowedGrid<T>(props: WindowedGridProps<T>, ref: ForwardedRef<WindowedListHandle>) {
   const { items, columns, itemKey, renderItem, gap = 0, aspectRatio } = props;
   const rows = useMemo(() => {
     const out: number[] = [];

@@ -22,8 +22,7 @@ export function maskCellCount(text: string): number {
 export function maskCellColours(text: string): { rowOne: number[]; rowTwo: number[] } {
   const count = maskCellCount(text);
   const reversed = text.split('').reverse().join('');
-  const pick = (source: string, list: readonly number[]) =>
-    Array.from({ length: count }, (_, j) => list[(source.charCodeAt(j) % text.length) % list.length]!);
+  const pick = (source: string, list: readonly number[]) => Array.from({ length: count }, (_, j) => list[(source.charCodeAt(j) % text.length) % list.length]!);
   return { rowOne: pick(text, MASK_ROW_ONE), rowTwo: pick(reversed, MASK_ROW_TWO) };
 }
 
@@ -43,7 +42,11 @@ export function maskGeometry(text: string, measured: { width: number; height: nu
  * The size of the text in one style, laid out at most `maxWidth` wide (a wider text wraps onto
  * more lines), with line height 1.0. Measured on an offscreen canvas, never in the page.
  */
-export function measureTextBox(text: string, font: { size: number; weight: number | string; family: string }, maxWidth: number): { width: number; height: number } {
+export function measureTextBox(
+  text: string,
+  font: { size: number; weight: number | string; family: string },
+  maxWidth: number,
+): { width: number; height: number } {
   const natural = naturalWidth(text, font);
   const lines = natural > maxWidth ? Math.ceil(natural / maxWidth) : 1;
   return { width: Math.min(natural, maxWidth), height: font.size * lines };

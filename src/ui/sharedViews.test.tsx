@@ -101,7 +101,9 @@ describe('NetworkImageView', () => {
 
   it('shows the placeholder while loading and after a failure, only the picture once loaded', () => {
     const placeholder = assetUrl(avatarPlaceholderAsset(GenderType.female));
-    const { container, rerender } = render(<NetworkImageView url="https://cdn.example.com/a.png" placeholderAsset={avatarPlaceholderAsset(GenderType.female)} size={60} />);
+    const { container, rerender } = render(
+      <NetworkImageView url="https://cdn.example.com/a.png" placeholderAsset={avatarPlaceholderAsset(GenderType.female)} size={60} />,
+    );
     const picture = () => images(container).find((img) => img.getAttribute('src') === 'https://cdn.example.com/a.png');
     expect(images(container).map((i) => i.getAttribute('src'))).toEqual([placeholder, 'https://cdn.example.com/a.png']);
     fireEvent.load(picture()!);
@@ -124,7 +126,9 @@ describe('NetworkImageView', () => {
       },
     );
     try {
-      const { container } = render(<NetworkImageView url="https://cdn.example.com/a.png" placeholderAsset="" size={60} precacheUrl="https://cdn.example.com/big.png" />);
+      const { container } = render(
+        <NetworkImageView url="https://cdn.example.com/a.png" placeholderAsset="" size={60} precacheUrl="https://cdn.example.com/big.png" />,
+      );
       expect(requested).toEqual([]);
       fireEvent.load(container.querySelector('img[src="https://cdn.example.com/a.png"]')!);
       expect(requested).toEqual(['https://cdn.example.com/big.png']);
@@ -215,9 +219,21 @@ describe('NoResultView', () => {
 
 describe('RoundedTextButton', () => {
   it('takes an exact size only when given both width and height', () => {
-    const { rerender } = render(<RoundedTextButton onTap={() => {}} label="Go" padding={{ left: 4, top: 4, right: 4, bottom: 4 }} cornerRadius={8} borderWidth={1} width={100} />);
+    const { rerender } = render(
+      <RoundedTextButton onTap={() => {}} label="Go" padding={{ left: 4, top: 4, right: 4, bottom: 4 }} cornerRadius={8} borderWidth={1} width={100} />,
+    );
     expect(screen.getByRole('button', { name: 'Go' }).style.width).toBe('');
-    rerender(<RoundedTextButton onTap={() => {}} label="Go" padding={{ left: 4, top: 4, right: 4, bottom: 4 }} cornerRadius={8} borderWidth={1} width={100} height={30} />);
+    rerender(
+      <RoundedTextButton
+        onTap={() => {}}
+        label="Go"
+        padding={{ left: 4, top: 4, right: 4, bottom: 4 }}
+        cornerRadius={8}
+        borderWidth={1}
+        width={100}
+        height={30}
+      />,
+    );
     expect(screen.getByRole('button', { name: 'Go' }).style.width).toBe('calc(100 * var(--sx))');
   });
 });

@@ -1,9 +1,9 @@
-import { useEffect,useRef,useState } from 'react';
-import { act,cleanup,fireEvent,screen } from '@testing-library/react';
-import { afterAll,afterEach,beforeEach,describe,expect,it,vi } from 'vitest';
+import { useEffect, useRef, useState } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAnimations } from './testing/fakeAnimations.ts';
 import { renderInNavigator } from './testing/renderInNavigator.tsx';
-import { useIntervalTimer,useOverlayEntry } from './viewLifecycle.ts';
+import { useIntervalTimer, useOverlayEntry } from './viewLifecycle.ts';
 
 const fakeAnimations = installFakeAnimations();
 afterAll(() => fakeAnimations.restore());
@@ -119,4 +119,3 @@ describe('useOverlayEntry', () => {
     expect(overlays(view)).toBe(1);
   });
 });
-

@@ -56,8 +56,18 @@ describe('HttpClient pipeline', () => {
     fake.on('/api/Message/Send', { status: 500 });
     await failure(client.send(options()));
     expect(log).toEqual([
-      'a:request', 'b:request', 'c:request', 'a:reply', 'b:reply', 'c:reply',
-      'a:request', 'b:request', 'c:request', 'a:error', 'b:error', 'c:error',
+      'a:request',
+      'b:request',
+      'c:request',
+      'a:reply',
+      'b:reply',
+      'c:reply',
+      'a:request',
+      'b:request',
+      'c:request',
+      'a:error',
+      'b:error',
+      'c:error',
     ]);
   });
 

@@ -66,10 +66,7 @@ describe('AuthTokenInterceptor', () => {
     const second = settle(ApiClient.post(ApiEndpoint.likeClickLike.path));
     await Promise.all([first, second]);
     expect(api.fake.callsTo(LOGIN)).toHaveLength(1);
-    expect(api.fake.calls.filter((c) => c.path !== LOGIN).map((c) => c.headers.Authorization)).toEqual([
-      'Bearer new-access',
-      'Bearer new-access',
-    ]);
+    expect(api.fake.calls.filter((c) => c.path !== LOGIN).map((c) => c.headers.Authorization)).toEqual(['Bearer new-access', 'Bearer new-access']);
   });
 
   it.each([

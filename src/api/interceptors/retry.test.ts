@@ -105,7 +105,7 @@ describe('RetryInterceptor with the default settings (3 retries, 3 s apart)', ()
 });
 
 describe('queued requests', () => {
-  it('take the sign-in data\'s retry settings: 5 retries, waits 3, 10, 10, 10, 10 s; an unqueued one keeps 3 × 3 s', async () => {
+  it("take the sign-in data's retry settings: 5 retries, waits 3, 10, 10, 10, 10 s; an unqueued one keeps 3 × 3 s", async () => {
     ApiClient.setQueuedRetrySettings(5, 10);
     always({ status: 500 });
     const queued = ApiClient.post(ApiEndpoint.messageListing.path, { queued: true });
@@ -133,7 +133,10 @@ describe('queued requests', () => {
     const first = ApiClient.post(listing, { queued: true });
     const second = ApiClient.post(members, { queued: true });
     const meanwhile = ApiClient.post(SEND);
-    const firstOutcome = first.then(() => undefined, (e: HttpClientError) => e);
+    const firstOutcome = first.then(
+      () => undefined,
+      (e: HttpClientError) => e,
+    );
     await vi.runAllTimersAsync();
     expect((await firstOutcome)?.error).toMatchObject({ code: 500 });
     await expect(second).resolves.toMatchObject({ status: 200 });
@@ -199,7 +202,10 @@ describe('RetryInterceptor rules', () => {
     const token = new CancelToken();
     const outcome = client()
       .send(options({ cancelToken: token }))
-      .then(() => undefined, (e: HttpClientError) => e);
+      .then(
+        () => undefined,
+        (e: HttpClientError) => e,
+      );
     await vi.advanceTimersByTimeAsync(1_000);
     token.cancel('page closed');
     await vi.runAllTimersAsync();

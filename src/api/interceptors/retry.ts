@@ -4,9 +4,7 @@ import { MultipartForm, RetryableUploadFile, StreamedUploadFile, type MultipartV
 import type { HttpClient } from '../http/httpClient.ts';
 import { HttpClientError, type ErrorOutcome, type Interceptor, type RequestOptions } from '../http/types.ts';
 
-export const RETRYABLE_STATUSES: readonly number[] = [
-  408, 429, 500, 502, 503, 504, 440, 499, 460, 598, 599, 520, 521, 522, 523, 524, 525, 527,
-];
+export const RETRYABLE_STATUSES: readonly number[] = [408, 429, 500, 502, 503, 504, 440, 499, 460, 598, 599, 520, 521, 522, 523, 524, 525, 527];
 
 const ATTEMPT = 'ro_attempt';
 const DISABLE_RETRY = 'ro_disable_retry';

@@ -63,7 +63,7 @@ export class FakeTransport {
     if (init.body instanceof FormData) {
       for (const [name, value] of init.body) {
         if (typeof value === 'string') call.fields.push([name, value]);
-        else call.files.push({ name, fileName: (value).name, type: value.type, bytes: await blobBytes(value) });
+        else call.files.push({ name, fileName: value.name, type: value.type, bytes: await blobBytes(value) });
       }
     }
     this.calls.push(call);

@@ -27,7 +27,15 @@ const BUBBLES: readonly (Omit<MessageBubbleProps, 'children'> & { name: string; 
   { name: 'peer-no-time', colour: 0xffffffff, alignment: 'left', peerSide: true, text: 'No time under this one', textColour: '#333' },
   { name: 'peer-notice', colour: 0x599e9e9e, alignment: 'left', peerSide: true, showTail: false, minHeight: 16, text: 'She shared her WhatsApp' },
   { name: 'own-notice', colour: 0x599e9e9e, alignment: 'right', peerSide: false, showTail: false, minHeight: 16, text: 'You declined' },
-  { name: 'centre-notice', colour: 0xfffce4ec, alignment: 'centre', peerSide: true, showTail: false, text: 'You asked for her phone number', textColour: '#8a1c3b' },
+  {
+    name: 'centre-notice',
+    colour: 0xfffce4ec,
+    alignment: 'centre',
+    peerSide: true,
+    showTail: false,
+    text: 'You asked for her phone number',
+    textColour: '#8a1c3b',
+  },
   { name: 'own-media', colour: 0xfff66b90, alignment: 'right', peerSide: false, media: true, time: TIME, picture: true },
 ];
 
@@ -75,7 +83,9 @@ function ChatBar({ holder }: { holder: ChatRoomController }) {
 /** One conversation's holder, made when the conversation is chosen and closed when another is. */
 function ChatRoom({ memberRandomKey }: { memberRandomKey: string }) {
   const context = useViewContext();
-  const holder = useHolder(() => createChatRoomController(context, { memberPKey: null, memberRandomKey, isBlocked: false, fromYesNo: false, remarkable: false }));
+  const holder = useHolder(() =>
+    createChatRoomController(context, { memberPKey: null, memberRandomKey, isBlocked: false, fromYesNo: false, remarkable: false }),
+  );
   return (
     <Provide type={ChatRoomController} value={holder}>
       <ChatBar holder={holder} />

@@ -1,18 +1,18 @@
 // Test page of the dialog frames, presenters, the loading overlay and the error dialogs
 // (development and test builds only), for the browser tests.
 import { useState } from 'react';
-import { useHolder,useHolderListener,useHolderState } from '../../core/holderHooks.ts';
+import { useHolder, useHolderListener, useHolderState } from '../../core/holderHooks.ts';
 import type { PageProps } from '../../core/navigator.ts';
 import { useViewContext } from '../../core/navigatorContext.ts';
 import { AppAlertDialog } from '../../ui/dialogs/AppAlertDialog.tsx';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog.tsx';
 import { PopupFrame } from '../../ui/dialogs/PopupFrame.tsx';
-import { showLocationAccessPopup,showPopup,showSingleDialog } from '../../ui/dialogs/presenters.tsx';
-import { hideLoadingOverlay,showLoadingOverlay } from '../../ui/loadingOverlay.tsx';
+import { showLocationAccessPopup, showPopup, showSingleDialog } from '../../ui/dialogs/presenters.tsx';
+import { hideLoadingOverlay, showLoadingOverlay } from '../../ui/loadingOverlay.tsx';
 import { loadNetworkImageSize } from '../../ui/loadNetworkImageSize.ts';
-import { DevCallController,DevCallLoaded,DevCallLoading } from './devCallController.ts';
+import { DevCallController, DevCallLoaded, DevCallLoading } from './devCallController.ts';
 import styles from './DevPages.module.css';
-import { ApiErrorState,NetworkErrorState } from '../../services/errorStates.ts';
+import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts';
 import { showErrorStateDialog } from '../../ui/errors/errorStateDialogs.tsx';
 
 function bigPictureUrl(): string {

@@ -22,11 +22,7 @@ import styles from './InputsDevPage.module.css';
 
 const seasons: OptionItem<string>[] = ['Spring', 'Summer', 'Autumn', 'Winter'].map((label) => ({ label, value: label.toLowerCase() }));
 const languages: OptionItem<string>[] = ['English', '繁體中文', '简体中文', 'Français', 'Deutsch', '日本語'].map((label, i) => ({ label, value: `lang${i}` }));
-const albums = [
-  { album: { id: 'recent', name: 'Recent' } },
-  { album: { id: 'camera', name: 'Camera' } },
-  { album: { id: 'shots', name: 'Screenshots' } },
-];
+const albums = [{ album: { id: 'recent', name: 'Recent' } }, { album: { id: 'camera', name: 'Camera' } }, { album: { id: 'shots', name: 'Screenshots' } }];
 
 const interests = ['Music', 'Travel', 'Cooking', 'Hiking', 'Movies', 'Reading', 'Yoga', 'Games', 'Art', 'Dance', 'Pets', 'Coffee'];
 const languageChips = ['Mandarin', 'Spanish', 'Japanese'];
@@ -34,7 +30,11 @@ const languageChips = ['Mandarin', 'Spanish', 'Japanese'];
 // Pictures of the app itself as absolute web addresses, so the stickers load in the test build.
 const picture = (file: string) => new URL(assetUrl(`assets/images/icons/${file}`) ?? '', window.location.href).href;
 const stickerGroups: StickerGroupItem[] = [
-  { title: 'Faces', image: picture('happy.png'), content: [picture('happy.png'), picture('sad.png'), 'javascript:alert(1)', picture('happy.png'), picture('sad.png')].map((image) => ({ image })) },
+  {
+    title: 'Faces',
+    image: picture('happy.png'),
+    content: [picture('happy.png'), picture('sad.png'), 'javascript:alert(1)', picture('happy.png'), picture('sad.png')].map((image) => ({ image })),
+  },
   { title: 'Empty', image: picture('sad.png'), content: [] },
 ];
 
@@ -104,7 +104,12 @@ export default function InputsDevPage(_: PageProps<undefined>) {
             fadeEdges
           />
         </div>
-        <ScrollingChipsView items={languageChips.map((label) => new ChipOptionItem(label, label))} onChanged={(s) => setLast(`Row: ${s.join(',')}`)} singleRow fadeEdges />
+        <ScrollingChipsView
+          items={languageChips.map((label) => new ChipOptionItem(label, label))}
+          onChanged={(s) => setLast(`Row: ${s.join(',')}`)}
+          singleRow
+          fadeEdges
+        />
         <div className={styles.stickers}>
           <Provide type={StickerPanelSource} value={room}>
             <StickerPanel showGroups selectedGroup={group} onSticker={(index) => setLast(`Sticker: ${index}`)} />

@@ -144,9 +144,7 @@ export default function LayersDevPage({ args }: PageProps<{ depth: number } | un
         <button ref={listAnchor} onClick={openList}>
           Open list
         </button>
-        <button onClick={() => void navigator.push('DevLayers', { depth: depth + 1 }).then(report(`Layers ${depth + 1}`))}>
-          Push another page
-        </button>
+        <button onClick={() => void navigator.push('DevLayers', { depth: depth + 1 }).then(report(`Layers ${depth + 1}`))}>Push another page</button>
         <button onClick={() => void platform().toast.show('Hello from the toast')}>Show toast</button>
       </div>
     </main>

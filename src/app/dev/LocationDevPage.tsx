@@ -21,12 +21,53 @@ const photo = (pkey: number, n: number) => `${window.location.origin}/images/mem
 const DISTANCE = formatDistance(25.0478, 25.0336, 121.517, 121.5646);
 
 const CARDS: readonly (Omit<MemberGridCardProps, 'onTap'> & { name: string })[] = [
-  { name: 'highlighted', distanceText: DISTANCE, highlighted: true, gender: GenderType.female, avatarUrl: photo(1001, 1), title: 'Mei, 27', titleStyle: { fontSize: 12 } },
-  { name: 'blurred', distanceText: '>50 km', highlighted: false, gender: GenderType.female, avatarUrl: photo(1002, 1), title: 'Lin, 31', titleStyle: { fontSize: 12 }, blurSigma: 15 },
-  { name: 'new', distanceText: 'Nearby', highlighted: false, gender: GenderType.male, avatarUrl: photo(1003, 1), title: 'Kai, 29', titleStyle: { fontSize: 12 }, showNew: true },
+  {
+    name: 'highlighted',
+    distanceText: DISTANCE,
+    highlighted: true,
+    gender: GenderType.female,
+    avatarUrl: photo(1001, 1),
+    title: 'Mei, 27',
+    titleStyle: { fontSize: 12 },
+  },
+  {
+    name: 'blurred',
+    distanceText: '>50 km',
+    highlighted: false,
+    gender: GenderType.female,
+    avatarUrl: photo(1002, 1),
+    title: 'Lin, 31',
+    titleStyle: { fontSize: 12 },
+    blurSigma: 15,
+  },
+  {
+    name: 'new',
+    distanceText: 'Nearby',
+    highlighted: false,
+    gender: GenderType.male,
+    avatarUrl: photo(1003, 1),
+    title: 'Kai, 29',
+    titleStyle: { fontSize: 12 },
+    showNew: true,
+  },
   { name: 'icon', distanceText: '850 m', highlighted: true, gender: GenderType.female, avatarUrl: photo(1004, 1), iconName: 'line.png', iconLabel: 'LINE' },
-  { name: 'icon-off', distanceText: '12 km', highlighted: false, gender: GenderType.female, avatarUrl: photo(1005, 1), iconName: 'wechat.png', iconLabel: 'WeChat' },
-  { name: 'broken', distanceText: '3 km', highlighted: false, gender: GenderType.male, avatarUrl: `${window.location.origin}/images/members/none.png`, title: 'A very long name that must shrink, 33' },
+  {
+    name: 'icon-off',
+    distanceText: '12 km',
+    highlighted: false,
+    gender: GenderType.female,
+    avatarUrl: photo(1005, 1),
+    iconName: 'wechat.png',
+    iconLabel: 'WeChat',
+  },
+  {
+    name: 'broken',
+    distanceText: '3 km',
+    highlighted: false,
+    gender: GenderType.male,
+    avatarUrl: `${window.location.origin}/images/members/none.png`,
+    title: 'A very long name that must shrink, 33',
+  },
 ];
 
 const POSTS = {

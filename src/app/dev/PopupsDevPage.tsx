@@ -1,7 +1,7 @@
 // Test page of the server-driven popups (development and test builds only), for the browser tests:
 // an app reload whose notice goes to the notice dispatcher, and a refused call whose redirect
 // goes to the kind dispatcher, both against the back end.
-import { useEffect,useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiClient } from '../../api/apiClient.ts';
 import { showNetworkErrorDialog } from '../../ui/errors/networkErrorDialog.tsx';
 import type { PageProps } from '../../core/navigator.ts';

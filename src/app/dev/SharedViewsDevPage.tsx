@@ -43,7 +43,9 @@ import styles from './SharedViewsDevPage.module.css';
 // A small picture as a data URL, so the gallery shows a loaded picture without the network.
 const DOT_PICTURE =
   'data:image/svg+xml,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="#8ec5ff"/><circle cx="30" cy="24" r="12" fill="#fff"/><rect x="12" y="40" width="36" height="20" rx="10" fill="#fff"/></svg>');
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="#8ec5ff"/><circle cx="30" cy="24" r="12" fill="#fff"/><rect x="12" y="40" width="36" height="20" rx="10" fill="#fff"/></svg>',
+  );
 
 // Server HTML that must run nothing: a script, an event handler, a script link, a frame and a style.
 const XSS_CORPUS = [
@@ -106,7 +108,13 @@ export default function SharedViewsDevPage(_: PageProps<undefined>) {
 
   const openTextInput = () =>
     void showSingleDialog(context, () => (
-      <TextInputDialog contactKind={line} controller={contactText} title="Line ID" titleStyle={TITLE_STYLE} onConfirm={(text) => setTaps(`confirmed "${text}"`)} />
+      <TextInputDialog
+        contactKind={line}
+        controller={contactText}
+        title="Line ID"
+        titleStyle={TITLE_STYLE}
+        onConfirm={(text) => setTaps(`confirmed "${text}"`)}
+      />
     ));
   const openContactRequest = () =>
     void showSingleDialog(context, () => (
@@ -121,9 +129,14 @@ export default function SharedViewsDevPage(_: PageProps<undefined>) {
     ));
   const ratingNotice = PopupNoticeInfo.fromJson({
     header: 'Enjoying Tavix?',
-    actions: [1, 2, 3, 4, 5].map((rating) => ({ rating, action: rating === 5 ? 4 : 0, message: rating === 5 ? '<b>Five stars, wonderful!</b> Tell others on <a href="https://example.com/store">the store</a>.' : null })),
+    actions: [1, 2, 3, 4, 5].map((rating) => ({
+      rating,
+      action: rating === 5 ? 4 : 0,
+      message: rating === 5 ? '<b>Five stars, wonderful!</b> Tell others on <a href="https://example.com/store">the store</a>.' : null,
+    })),
   });
-  const openRating = () => void context.navigator.showModal(() => <AndroidRatingDialog notice={ratingNotice} repository={acceptingRepository} />, { role: 'dialog' });
+  const openRating = () =>
+    void context.navigator.showModal(() => <AndroidRatingDialog notice={ratingNotice} repository={acceptingRepository} />, { role: 'dialog' });
   const openXss = () =>
     void context.navigator.showModal(() => <WriteReviewDialog rating={5} action={RatingActionInfo.fromJson({ rating: 5, action: 4, message: XSS_CORPUS })} />, {
       role: 'dialog',
@@ -135,8 +148,25 @@ export default function SharedViewsDevPage(_: PageProps<undefined>) {
     () =>
       new DrawStrokePainter([
         { points: [{ x: 20, y: 30 }], color: 0xfff54c6b, strokeWidth: 6 },
-        { points: [{ x: 50, y: 30 }, { x: 90, y: 60 }], color: 0xff207348, strokeWidth: 6 },
-        { points: [{ x: 80, y: 20 }, { x: 130, y: 10 }, { x: 150, y: 60 }, { x: 200, y: 20 }, { x: 240, y: 55 }], color: 0xff3366cc, strokeWidth: 4 },
+        {
+          points: [
+            { x: 50, y: 30 },
+            { x: 90, y: 60 },
+          ],
+          color: 0xff207348,
+          strokeWidth: 6,
+        },
+        {
+          points: [
+            { x: 80, y: 20 },
+            { x: 130, y: 10 },
+            { x: 150, y: 60 },
+            { x: 200, y: 20 },
+            { x: 240, y: 55 },
+          ],
+          color: 0xff3366cc,
+          strokeWidth: 4,
+        },
       ]),
     [],
   );
@@ -179,7 +209,14 @@ export default function SharedViewsDevPage(_: PageProps<undefined>) {
         <Section title="Text fields" id="text-fields">
           <BvTextField controller={plain} hintText="Type here" />
           <BvTextField controller={bordered} borderColour="#f54c6b" hintText="Type here" />
-          <BvTextField controller={digits} fillColour="#fff2f5" hintText="Digits only" keyboard="number" inputFilters={[inputFilters.digitsOnly]} maxLength={6} />
+          <BvTextField
+            controller={digits}
+            fillColour="#fff2f5"
+            hintText="Digits only"
+            keyboard="number"
+            inputFilters={[inputFilters.digitsOnly]}
+            maxLength={6}
+          />
           <BvTextField controller={picked} readOnly onTap={() => setTaps('picker')} label="Birthday" trailingIcon={<span className={styles.caret}>▾</span>} />
           <p className={styles.note}>Last tap: {taps}</p>
         </Section>
@@ -195,10 +232,23 @@ export default function SharedViewsDevPage(_: PageProps<undefined>) {
             <NetworkImageView url="" placeholderAsset={avatarPlaceholderAsset(GenderType.female, { placeholder: true })} size={50} />
             <NetworkImageView url="javascript:x" placeholderAsset="" size={50} />
             <NetworkImageView url={DOT_PICTURE} placeholderAsset="" size={50} border={{ color: '#ffffff', width: 2 }} />
-            <NetworkImageView url={DOT_PICTURE} placeholderAsset="" size={50} blur overlay={<span className={styles.lock}>?</span>} onTap={() => setTaps('photo')} label="Blurred photo" />
+            <NetworkImageView
+              url={DOT_PICTURE}
+              placeholderAsset=""
+              size={50}
+              blur
+              overlay={<span className={styles.lock}>?</span>}
+              onTap={() => setTaps('photo')}
+              label="Blurred photo"
+            />
           </div>
           <div className={styles.row} data-testid="precache">
-            <NetworkImageView url="https://images.tavix.test/main.png" precacheUrl="https://images.tavix.test/big.png" placeholderAsset={avatarPlaceholderAsset(null)} size={50} />
+            <NetworkImageView
+              url="https://images.tavix.test/main.png"
+              precacheUrl="https://images.tavix.test/big.png"
+              placeholderAsset={avatarPlaceholderAsset(null)}
+              size={50}
+            />
             <NetworkImageView provider={{ asset: ICONS + 'line.png' }} size={40} />
             {placeholderImage({ size: 50 })}
           </div>
@@ -206,12 +256,25 @@ export default function SharedViewsDevPage(_: PageProps<undefined>) {
 
         <Section title="Buttons" id="buttons">
           <div className={[styles.row, styles.pink].join(' ')}>
-            <RoundedTextButton label="Send" onTap={() => setTaps('send')} padding={{ left: 16, top: 6, right: 16, bottom: 6 }} cornerRadius={16} borderWidth={1} />
+            <RoundedTextButton
+              label="Send"
+              onTap={() => setTaps('send')}
+              padding={{ left: 16, top: 6, right: 16, bottom: 6 }}
+              cornerRadius={16}
+              borderWidth={1}
+            />
             <CircleIconButton asset={ICONS + 'arrow_right.png'} size={18} onTap={() => setTaps('arrow')} label="Next" />
           </div>
           <div className={styles.row} data-testid="chips">
             {Object.entries(chips).map(([label, selected]) => (
-              <TagChipButton key={label} label={label} selected={selected} width={76} height={34} onTap={() => setChips((c) => ({ ...c, [label]: !c[label] }))} />
+              <TagChipButton
+                key={label}
+                label={label}
+                selected={selected}
+                width={76}
+                height={34}
+                onTap={() => setChips((c) => ({ ...c, [label]: !c[label] }))}
+              />
             ))}
             <span data-testid="long-chip">
               <TagChipButton label="Loves long walks by the quiet seaside at dawn" selected={false} width={76} height={34} onTap={() => {}} />
@@ -262,10 +325,18 @@ export default function SharedViewsDevPage(_: PageProps<undefined>) {
 
         <Section title="Dialogs" id="dialogs">
           <div className={styles.row}>
-            <button type="button" onClick={openTextInput}>Open text input</button>
-            <button type="button" onClick={openContactRequest}>Open contact request</button>
-            <button type="button" onClick={openRating}>Open rating</button>
-            <button type="button" onClick={openXss}>Open review with unsafe HTML</button>
+            <button type="button" onClick={openTextInput}>
+              Open text input
+            </button>
+            <button type="button" onClick={openContactRequest}>
+              Open contact request
+            </button>
+            <button type="button" onClick={openRating}>
+              Open rating
+            </button>
+            <button type="button" onClick={openXss}>
+              Open review with unsafe HTML
+            </button>
           </div>
         </Section>
 

@@ -18,12 +18,7 @@ import { AppStorageKey, openAppStorage } from '../../stores/preferences.ts';
 import { resetPresenterGuardsForTests } from '../../ui/dialogs/presenters.tsx';
 import { AppGeneralRepository } from '../../services/AppGeneralRepository.ts';
 import { AppSessionController } from '../../services/session/AppSessionController.ts';
-import {
-  SessionFailedState,
-  SessionInitialState,
-  SessionReadyState,
-  type AppSessionState,
-} from '../../services/session/sessionStates.ts';
+import { SessionFailedState, SessionInitialState, SessionReadyState, type AppSessionState } from '../../services/session/sessionStates.ts';
 import { installAppTestKit } from '../../test/appTestKit.ts';
 import { SplashPage } from './SplashPage.tsx';
 import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts';
@@ -92,7 +87,11 @@ const signedIn = (json: Record<string, unknown> = {}) => {
 
 const ready = (state: AppSessionState) => act(() => session.push(state));
 const location = () => navigator.currentLocation();
-const locationCalls = () => fake.log().filter((c) => c.port === 'location').map((c) => c.method);
+const locationCalls = () =>
+  fake
+    .log()
+    .filter((c) => c.port === 'location')
+    .map((c) => c.method);
 
 describe('the splash page on the session ready state', () => {
   it('goes to "Landing" without a stored sign-in, after applying the locale', async () => {
@@ -203,7 +202,11 @@ describe('the splash page on the session error states', () => {
 
   it('shows the network error of the session with "Retry"; back leaves it open', async () => {
     const retry = vi.fn();
-    const error = new HttpClientError({ type: 'connectionError', request: { path: '/api/AppGeneral/AppData' } as never, error: new NetworkRetryError('No Internet', 704) });
+    const error = new HttpClientError({
+      type: 'connectionError',
+      request: { path: '/api/AppGeneral/AppData' } as never,
+      error: new NetworkRetryError('No Internet', 704),
+    });
     ready(new NetworkErrorState(error, retry));
     const dialog = await screen.findByRole('dialog', { name: 'Network Error' });
     expect(dialog.textContent).toMatch(/\(REF: SP-704-1001-\d{12}\)/);

@@ -26,12 +26,7 @@ const locationPrompt = loadChunk(() => import('../../ui/dialogs/deviceLocationPr
 
 /** The states the splash page acts on; every other state is ignored. */
 export function isSplashState(state: AppSessionState): boolean {
-  return (
-    state instanceof SessionReadyState ||
-    state instanceof NetworkErrorState ||
-    state instanceof SessionFailedState ||
-    state instanceof ApiErrorState
-  );
+  return state instanceof SessionReadyState || state instanceof NetworkErrorState || state instanceof SessionFailedState || state instanceof ApiErrorState;
 }
 
 /**
@@ -64,7 +59,8 @@ export class SplashRouting {
     if (state instanceof SessionReadyState) void this.onReady(state);
     else if (state instanceof NetworkErrorState) void splashDialogs().then((d) => d.showSessionNetworkError(this.context, state.error, state.retry));
     else if (state instanceof SessionFailedState) void splashDialogs().then((d) => d.showSessionFailedDialog(this.context, state));
-    else if (state instanceof ApiErrorState) void splashDialogs().then((d) => d.showAppRightsDialog(this.context, state.retry ?? (() => undefined), state.rights));
+    else if (state instanceof ApiErrorState)
+      void splashDialogs().then((d) => d.showAppRightsDialog(this.context, state.retry ?? (() => undefined), state.rights));
   }
 
   private get isShown(): boolean {

@@ -12,10 +12,7 @@ export async function collectDeviceInfo(): Promise<DeviceInfoMap> {
   } catch {
     map = {};
   }
-  Object.assign(
-    map,
-    packageInfoToMap(await device.packageInfo(), { localeName: device.localeName(), utcOffsetMinutes: device.utcOffsetMinutes(clock.now()) }),
-  );
+  Object.assign(map, packageInfoToMap(await device.packageInfo(), { localeName: device.localeName(), utcOffsetMinutes: device.utcOffsetMinutes(clock.now()) }));
   let androidId: string;
   try {
     androidId = (await device.androidId()) ?? '';

@@ -3,13 +3,7 @@ import { NetworkAuthError, NetworkRequestError, NetworkRetryError } from '../../
 import { setCrashReportingEnabled } from '../../services/crashReports.ts';
 import type { FakeControls } from '../../platform/fake/index.ts';
 import { useFakePlatform } from '../../test/fakePlatform.ts';
-import {
-  handlePlatformError,
-  handleToolkitError,
-  PLATFORM_HOOK_INFORMATION,
-  TOOLKIT_HOOK_INFORMATION,
-  ToolkitErrorDetails,
-} from './errorHooks.ts';
+import { handlePlatformError, handleToolkitError, PLATFORM_HOOK_INFORMATION, TOOLKIT_HOOK_INFORMATION, ToolkitErrorDetails } from './errorHooks.ts';
 
 let fake: FakeControls;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

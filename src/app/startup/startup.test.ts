@@ -86,7 +86,12 @@ describe('start-up', () => {
     await freshProcess();
     await startUp();
     expect(await flag()).toBe(false);
-    expect(fake.log().filter((c) => c.port === 'preferenceFiles' && c.args[0] === APP_STORAGE).map((c) => c.method)).toEqual(['load']);
+    expect(
+      fake
+        .log()
+        .filter((c) => c.port === 'preferenceFiles' && c.args[0] === APP_STORAGE)
+        .map((c) => c.method),
+    ).toEqual(['load']);
   });
 
   it.each([
@@ -110,9 +115,25 @@ describe('start-up', () => {
     fake.device({ androidId: 'a1b2', utcOffsetMinutes: 480, localeName: 'zh_Hant_TW' });
     await startUp();
     expect(Object.keys(ApiClient.defaultBody)).toEqual([
-      'osType', 'device', 'buildDevice', 'deviceBoard', 'deviceFingerprint', 'deviceHost', 'deviceHardWare', 'deviceModel',
-      'osVersion', 'vendorID', 'AppBundle', 'PackageName', 'AppVersion', 'BuildVersion', 'AppName', 'Culture', 'Localization',
-      'timeOffset', 'androidID',
+      'osType',
+      'device',
+      'buildDevice',
+      'deviceBoard',
+      'deviceFingerprint',
+      'deviceHost',
+      'deviceHardWare',
+      'deviceModel',
+      'osVersion',
+      'vendorID',
+      'AppBundle',
+      'PackageName',
+      'AppVersion',
+      'BuildVersion',
+      'AppName',
+      'Culture',
+      'Localization',
+      'timeOffset',
+      'androidID',
     ]);
     expect(ApiClient.defaultBody).toMatchObject({ Culture: 'zh_Hant_TW', timeOffset: -480, androidID: 'a1b2', osVersion: '12(32)' });
     expect(ApiClient.defaultHeaders).toEqual({ 'User-Agent': 'Android', 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -145,7 +166,12 @@ describe('start-up', () => {
   it('leaves an activated plug-in alone', async () => {
     fake.pluginAnswer('isActivated', true);
     await startUp();
-    expect(fake.log().filter((c) => c.port === 'inHousePlugin').map((c) => c.args[0])).toEqual(['isActivated']);
+    expect(
+      fake
+        .log()
+        .filter((c) => c.port === 'inHousePlugin')
+        .map((c) => c.args[0]),
+    ).toEqual(['isActivated']);
   });
 
   it('stops when the plug-in fails', async () => {

@@ -5,17 +5,8 @@ import { configureApi } from '../../api/ports.ts';
 import { DateTime, formatDateTime } from '../../core/dateTime.ts';
 import { logAppEvent } from '../../services/analytics.ts';
 import { BvFacebookPlugin } from '../../services/bvFacebookPlugin.ts';
-import {
-  reportGlobalError,
-  reportResponseException,
-  setCrashReportingEnabled,
-} from '../../services/crashReports.ts';
-import {
-  _firebaseMessagingBackgroundHandler,
-  cancelAllLocalNotifications,
-  preparePushNotifications,
-  PUSH_OPTIONS,
-} from '../../services/pushNotifications.ts';
+import { reportGlobalError, reportResponseException, setCrashReportingEnabled } from '../../services/crashReports.ts';
+import { _firebaseMessagingBackgroundHandler, cancelAllLocalNotifications, preparePushNotifications, PUSH_OPTIONS } from '../../services/pushNotifications.ts';
 import { initialAppLocale } from '../../i18n/locales.ts';
 import { mergeBuiltInTranslations } from '../../i18n/translate.ts';
 import { envValue, loadEnvironment } from '../../platform/env.ts';

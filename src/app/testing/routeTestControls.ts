@@ -18,7 +18,13 @@ import { MemberProfileRouteInfo } from '../../profile/MemberProfileRouteInfo.ts'
 type Fields = Record<string, unknown>;
 /** A member profile's route argument from its fields ("gender" by member name). */
 const profileRoute = (j: Fields) =>
-  new MemberProfileRouteInfo(String(j.randomKey ?? ''), String(j.pkey ?? ''), j.fromYesNo === true, j.fromChatRoom === true, GenderType.fromName(j.gender) ?? GenderType.female);
+  new MemberProfileRouteInfo(
+    String(j.randomKey ?? ''),
+    String(j.pkey ?? ''),
+    j.fromYesNo === true,
+    j.fromChatRoom === true,
+    GenderType.fromName(j.gender) ?? GenderType.female,
+  );
 
 const records: Record<string, { fromJson(json: unknown): unknown }> = {
   LoginInfo,
@@ -66,7 +72,8 @@ export function routeTestControls(navigator: Navigator) {
       void navigator.push(name, resolve(args)).then((result) => results.push({ name, result: result ?? null }));
     },
     // An error result (a page closed with a failure) is handed over with its own fields.
-    routeResults: () => results.map((r) => ({ ...r, result: r.result instanceof Error ? { ...r.result, error: r.result.name, message: r.result.message } : r.result })),
+    routeResults: () =>
+      results.map((r) => ({ ...r, result: r.result instanceof Error ? { ...r.result, error: r.result.name, message: r.result.message } : r.result })),
     currentLocation: () => navigator.currentLocation(),
   };
 }

@@ -82,5 +82,9 @@ function DatePickerView({ request, onDone }: { request: DatePickerRequest; onDon
 
 /** Shows the picker and settles with the picked day, or null when cancelled. */
 export function showDatePickerDialog(request: DatePickerRequest): Promise<CalendarDate | null> {
-  return showScreenAboveApp<CalendarDate | null>({ platform: 'datePicker' }, () => null, (done) => <DatePickerView request={request} onDone={done} />);
+  return showScreenAboveApp<CalendarDate | null>(
+    { platform: 'datePicker' },
+    () => null,
+    (done) => <DatePickerView request={request} onDone={done} />,
+  );
 }

@@ -31,9 +31,7 @@ const DEFAULTS: FakeLocationValues = {
 export function fakeLocation(initial: Partial<FakeLocationValues> = {}, base?: LocationPort) {
   let values: FakeLocationValues = { ...DEFAULTS, ...initial };
   const later = <T>(value: () => T) =>
-    values.answerDelayMs > 0
-      ? new Promise<T>((resolve) => clock.setTimeout(() => resolve(value()), values.answerDelayMs))
-      : Promise.resolve(value());
+    values.answerDelayMs > 0 ? new Promise<T>((resolve) => clock.setTimeout(() => resolve(value()), values.answerDelayMs)) : Promise.resolve(value());
   const browser = () => (values.fromBrowser ? (base ?? null) : null);
   const port = {
     async playServicesAvailability() {

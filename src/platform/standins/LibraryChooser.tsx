@@ -11,14 +11,7 @@ function ChooseSheet({ onAnswer }: { onAnswer: (choose: boolean) => void }) {
   }, []);
   return (
     <div className={styles.barrier}>
-      <div
-        ref={sheet}
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Photo library"
-        tabIndex={-1}
-      >
+      <div ref={sheet} className={styles.sheet} role="dialog" aria-modal="true" aria-label="Photo library" tabIndex={-1}>
         <p className={styles.title}>Photo library</p>
         <p className={styles.note}>Demo stand-in of the phone&apos;s photo selection: the pictures you choose fill the album.</p>
         <button type="button" className={styles.account} onClick={() => onAnswer(true)}>
@@ -34,5 +27,9 @@ function ChooseSheet({ onAnswer }: { onAnswer: (choose: boolean) => void }) {
 
 /** Settles with true once the member taps "Choose pictures" (the tap the chooser needs); Escape cancels. */
 export function askToChoosePictures(): Promise<boolean> {
-  return showScreenAboveApp({ standin: 'photoLibrary' }, () => false, (done) => <ChooseSheet onAnswer={done} />);
+  return showScreenAboveApp(
+    { standin: 'photoLibrary' },
+    () => false,
+    (done) => <ChooseSheet onAnswer={done} />,
+  );
 }

@@ -8,7 +8,10 @@ import { DEMO_CLOUD_SMS_CODE, type PhoneAuthOutcome } from './phoneAuthOutcomes.
 const TIMEOUT: PhoneAuthOutcome = { kind: 'timeout' };
 
 const PHONE_AUTH_FAILURES: readonly { label: string; outcome: PhoneAuthOutcome }[] = [
-  { label: 'Fail: invalid phone number', outcome: { kind: 'failed', code: 'invalid-phone-number', message: 'The format of the phone number provided is incorrect.' } },
+  {
+    label: 'Fail: invalid phone number',
+    outcome: { kind: 'failed', code: 'invalid-phone-number', message: 'The format of the phone number provided is incorrect.' },
+  },
   { label: 'Fail: too many requests', outcome: { kind: 'failed', code: 'too-many-requests', message: 'We have blocked all requests from this device.' } },
   { label: 'Fail: web check cancelled', outcome: { kind: 'failed', code: 'web-context-cancelled', message: 'The web operation was cancelled by the user.' } },
   { label: 'Fail: without a message', outcome: { kind: 'failed', code: 'internal-error', message: null } },
@@ -46,5 +49,9 @@ function PhoneAuthSheet({ phoneNumber, onChoose }: { phoneNumber: string; onChoo
 /** Shows the sheet for one number and settles with the person's choice. */
 export function showPhoneAuthSheet(phoneNumber: string): Promise<PhoneAuthOutcome> {
   // Escape leaves the platform's screen: the verification times out, as when nobody answers.
-  return showScreenAboveApp<PhoneAuthOutcome>({ standin: 'phoneAuth' }, () => TIMEOUT, (done) => <PhoneAuthSheet phoneNumber={phoneNumber} onChoose={done} />);
+  return showScreenAboveApp<PhoneAuthOutcome>(
+    { standin: 'phoneAuth' },
+    () => TIMEOUT,
+    (done) => <PhoneAuthSheet phoneNumber={phoneNumber} onChoose={done} />,
+  );
 }

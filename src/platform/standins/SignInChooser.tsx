@@ -27,7 +27,10 @@ const choices: { [S in SocialSdk]: { accounts: Choice<SocialOutcomes[S]>[]; canc
     ],
     cancel: { label: 'Cancel', outcome: () => ({ kind: 'closed' }) },
     failures: [
-      { label: 'Fail: sign-in setting (12500)', outcome: () => ({ kind: 'platformError', code: 'sign_in_failed', message: `${GOOGLE_API_EXCEPTION}: 12500: ` }) },
+      {
+        label: 'Fail: sign-in setting (12500)',
+        outcome: () => ({ kind: 'platformError', code: 'sign_in_failed', message: `${GOOGLE_API_EXCEPTION}: 12500: ` }),
+      },
       { label: 'Fail: client id (10)', outcome: () => ({ kind: 'platformError', code: 'sign_in_failed', message: `${GOOGLE_API_EXCEPTION}: 10: ` }) },
       { label: 'Fail: network (7)', outcome: () => ({ kind: 'platformError', code: 'network_error', message: `${GOOGLE_API_EXCEPTION}: 7: ` }) },
       { label: 'Fail: no ID token', outcome: () => ({ kind: 'account', idToken: null }) },
@@ -84,14 +87,7 @@ function ChooserSheet<S extends SocialSdk>({ sdk, onChoose }: { sdk: S; onChoose
   );
   return (
     <div className={styles.barrier}>
-      <div
-        ref={sheet}
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label={`${SDK_NAMES[sdk]} sign-in`}
-        tabIndex={-1}
-      >
+      <div ref={sheet} className={styles.sheet} role="dialog" aria-modal="true" aria-label={`${SDK_NAMES[sdk]} sign-in`} tabIndex={-1}>
         <p className={styles.title}>Sign in with {SDK_NAMES[sdk]}</p>
         <p className={styles.note}>Demo stand-in of the {SDK_NAMES[sdk]} sign-in screen</p>
         {accounts.map((choice) => button(choice, styles.account))}
@@ -108,5 +104,9 @@ function ChooserSheet<S extends SocialSdk>({ sdk, onChoose }: { sdk: S; onChoose
 /** Shows the sheet for one SDK and settles with the person's choice; Escape cancels. */
 export function showSignInChooser<S extends SocialSdk>(sdk: S): Promise<SocialOutcomes[S]> {
   const { cancel } = choices[sdk] as (typeof choices)[S];
-  return showScreenAboveApp({ standin: sdk }, () => cancel.outcome(), (done) => <ChooserSheet sdk={sdk} onChoose={done} />);
+  return showScreenAboveApp(
+    { standin: sdk },
+    () => cancel.outcome(),
+    (done) => <ChooserSheet sdk={sdk} onChoose={done} />,
+  );
 }

@@ -30,7 +30,8 @@ export function phoneAuthRunner() {
     async signIn(credential: PhoneCredential, code = DEMO_CLOUD_SMS_CODE): Promise<{ user: PhoneAuthUser | null }> {
       const phone = numbers.get(credential.verificationId);
       if (phone === undefined) throw new PhoneAuthError('invalid-verification-id', 'The verification ID used to create the phone auth credential is invalid.');
-      if (credential.smsCode !== code) throw new PhoneAuthError('invalid-verification-code', 'The SMS verification code used to create the phone auth credential is invalid.');
+      if (credential.smsCode !== code)
+        throw new PhoneAuthError('invalid-verification-code', 'The SMS verification code used to create the phone auth credential is invalid.');
       return { user: { uid: phone } };
     },
     async idToken(user: PhoneAuthUser): Promise<string | null> {

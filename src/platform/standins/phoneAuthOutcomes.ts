@@ -9,7 +9,4 @@ export function demoCloudIdToken(phoneNumber: string): string {
   return `standin:Firebase:${phoneNumber}`;
 }
 
-export type PhoneAuthOutcome =
-  | { kind: 'codeSent' }
-  | { kind: 'failed'; code: string; message: string | null }
-  | { kind: 'timeout' };
+export type PhoneAuthOutcome = { kind: 'codeSent' } | { kind: 'failed'; code: string; message: string | null } | { kind: 'timeout' };

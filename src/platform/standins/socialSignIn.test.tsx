@@ -45,7 +45,10 @@ describe('sign-in stand-ins', () => {
   });
 
   it('Apple and LINE: cancel and failures come out in the SDK error shapes', async () => {
-    const cancel = pick(() => appleSignInStandin.getCredential({ scopes: ['email'], webAuthenticationOptions: { clientId: 'c', redirectUri: 'https://r' } }), 'Cancel');
+    const cancel = pick(
+      () => appleSignInStandin.getCredential({ scopes: ['email'], webAuthenticationOptions: { clientId: 'c', redirectUri: 'https://r' } }),
+      'Cancel',
+    );
     await expect(cancel).rejects.toBeInstanceOf(AppleAuthorizationError);
     await lineLoginStandin.setup({ channelId: 'x', universalLink: null });
     const failed = pick(() => lineLoginStandin.login({ scopes: [] }), 'Fail: 3003 without message');

@@ -12,14 +12,7 @@ import {
   type LineAccessToken,
   type LineLoginPort,
 } from '../ports/socialSignIn.ts';
-import {
-  appleCredentialOf,
-  facebookResultOf,
-  googleAccountOf,
-  lineResultOf,
-  type SocialOutcomes,
-  type SocialSdk,
-} from './socialSignInOutcomes.ts';
+import { appleCredentialOf, facebookResultOf, googleAccountOf, lineResultOf, type SocialOutcomes, type SocialSdk } from './socialSignInOutcomes.ts';
 
 async function choose<S extends SocialSdk>(sdk: S): Promise<SocialOutcomes[S]> {
   const { showSignInChooser } = await loadChunk(() => import('./SignInChooser.tsx'))();

@@ -26,9 +26,7 @@ export type GoogleOutcome =
   | PlatformFailure
   | OtherError;
 
-export type FacebookOutcome =
-  | { kind: 'result'; status: FacebookLoginStatus; accessToken?: string | null; message?: string | null }
-  | OtherError;
+export type FacebookOutcome = { kind: 'result'; status: FacebookLoginStatus; accessToken?: string | null; message?: string | null } | OtherError;
 
 export type AppleOutcome =
   | {

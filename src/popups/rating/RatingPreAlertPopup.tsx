@@ -45,7 +45,15 @@ function PreAlertBody({ notice }: { notice: PopupNoticeInfo }) {
   );
 }
 
-export function RatingPreAlertPopup({ notice, showClose = true, closeSize = POPUP_CLOSE_SIZE }: { notice: PopupNoticeInfo; showClose?: boolean; closeSize?: number }) {
+export function RatingPreAlertPopup({
+  notice,
+  showClose = true,
+  closeSize = POPUP_CLOSE_SIZE,
+}: {
+  notice: PopupNoticeInfo;
+  showClose?: boolean;
+  closeSize?: number;
+}) {
   return (
     <PopupFrame title={withLineBreaks(notice.header ?? '')} showClose={showClose} closeSize={closeSize}>
       <ProvideHolder type={StoreRatingController} create={(scope) => new StoreRatingController(read(scope, AppGeneralRepository))}>

@@ -20,7 +20,11 @@ function open(onRating = vi.fn()) {
     closed = navigator.showModal(() => <StarRatingBar onRating={onRating} />);
   });
   const dialog = openDialogs()[0];
-  const buttons = () => within(dialog!).getAllByRole('button').filter((b) => !b.hasAttribute('aria-pressed')).map((b) => b.textContent);
+  const buttons = () =>
+    within(dialog!)
+      .getAllByRole('button')
+      .filter((b) => !b.hasAttribute('aria-pressed'))
+      .map((b) => b.textContent);
   const lit = () => within(dialog!).getAllByRole('button', { pressed: true }).length;
   return { dialog, closed, buttons, lit, onRating };
 }

@@ -1,6 +1,6 @@
 // The holder of one rating view: sends the chosen value with "/api/AppGeneral/AddAppStoreRating".
 // Every send ends in a state that is not "sending", so the view's loading overlay always goes.
-import { Holder,State } from '../../core/holder.ts';
+import { Holder, State } from '../../core/holder.ts';
 import type { CommonResponse } from '../../records/envelope.ts';
 import { errorStateOf } from '../../services/errorStates.ts';
 

@@ -21,7 +21,8 @@ import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts'
 
 afterEach(() => setCrashReportingEnabled(false));
 
-const httpError = () => new HttpClientError({ type: 'badResponse', request: { method: 'POST', path: '/api/AppGeneral/AddAppStoreRating' } as never, message: '500' });
+const httpError = () =>
+  new HttpClientError({ type: 'badResponse', request: { method: 'POST', path: '/api/AppGeneral/AddAppStoreRating' } as never, message: '500' });
 
 describe('StoreRatingController.sendRating', () => {
   const refusal = new ApiResultError({ message: 'No', resultDict: { result: 0, message: 'No' } });
@@ -71,12 +72,7 @@ describe('StoreRatingController.sendRating', () => {
     controller.listen((s) => states.push(s));
     await controller.sendRating(1);
     await controller.sendRating(1);
-    expect(states.map((s) => s.constructor.name)).toEqual([
-      'StoreRatingSendingState',
-      'NetworkErrorState',
-      'StoreRatingSendingState',
-      'StoreRatingSentState',
-    ]);
+    expect(states.map((s) => s.constructor.name)).toEqual(['StoreRatingSendingState', 'NetworkErrorState', 'StoreRatingSendingState', 'StoreRatingSentState']);
   });
 });
 
@@ -137,7 +133,10 @@ describe('performRatingAction', () => {
     ]);
   });
 
-  it.each([['none', action({ action: 0 })], ['no action', null]])('%s only closes the view', async (_, given) => {
+  it.each([
+    ['none', action({ action: 0 })],
+    ['no action', null],
+  ])('%s only closes the view', async (_, given) => {
     const fake = useFakePlatform();
     const { navigator, context, closed } = ratingView();
     await performRatingAction(context, given);

@@ -6,12 +6,7 @@ import type { PopupNoticeInfo, RatingActionInfo } from '../../records/popup.ts';
 import { AppAlertDialog } from '../../ui/dialogs/AppAlertDialog.tsx';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../ui/loadingOverlay.tsx';
 import { askQuestionArgs, performRatingAction, requestInAppReviewIfAvailable } from './performRatingAction.ts';
-import {
-  StoreRatingFailedState,
-  StoreRatingSendingState,
-  StoreRatingSentState,
-  type StoreRatingState,
-} from './StoreRatingController.ts';
+import { StoreRatingFailedState, StoreRatingSendingState, StoreRatingSentState, type StoreRatingState } from './StoreRatingController.ts';
 import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts';
 import { showErrorStateDialog } from '../../ui/errors/errorStateDialogs.tsx';
 
@@ -50,7 +45,12 @@ export function onIosRatingState(context: ViewContext, notice: PopupNoticeInfo, 
   if (action?.message) {
     context.entry.close();
     void context.navigator.showModal<boolean>(
-      () => <AppAlertDialog message={action.message!} actions={[{ label: translate('OK'), onTap: (alert) => performRatingAction({ navigator: context.navigator, entry: alert }, action) }]} />,
+      () => (
+        <AppAlertDialog
+          message={action.message!}
+          actions={[{ label: translate('OK'), onTap: (alert) => performRatingAction({ navigator: context.navigator, entry: alert }, action) }]}
+        />
+      ),
       { role: 'dialog', barrierDismissible: true },
     );
     return;

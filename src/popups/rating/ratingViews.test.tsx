@@ -47,13 +47,11 @@ describe('RatingPreAlertPopup', () => {
     expect(within(popup).getByRole('heading').textContent).toBe('Do you like Tavix?');
     expect(within(popup).getByText(/Tell us/).textContent).toBe('Tell us\nwhat you think');
     expect(within(popup).queryByRole('img')).toBeNull();
-    expect(within(popup).getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual([
-      'Love it',
-      'Not really',
-      'Later',
-      'Nothing to send',
-      'Close',
-    ]);
+    expect(
+      within(popup)
+        .getAllByRole('button')
+        .map((b) => b.textContent || b.getAttribute('aria-label')),
+    ).toEqual(['Love it', 'Not really', 'Later', 'Nothing to send', 'Close']);
   });
 
   it('an action without a value sends nothing', async () => {

@@ -56,12 +56,14 @@ function PhotoPickerStub() {
   );
 }
 
-const routes: RouteDef[] = ['Home', 'AskQuestion', 'PhotoVerification', 'PhoneVerification', 'Landing', 'PhotoPicker', 'CropPhoto', 'CustomCamera'].map((name) => ({
-  name,
-  path: `/${name.charAt(0).toLowerCase()}${name.slice(1)}`,
-  page: name === 'Home' ? Home : name === 'PhotoPicker' ? PhotoPickerStub : Named,
-  transition: transitions.none,
-}));
+const routes: RouteDef[] = ['Home', 'AskQuestion', 'PhotoVerification', 'PhoneVerification', 'Landing', 'PhotoPicker', 'CropPhoto', 'CustomCamera'].map(
+  (name) => ({
+    name,
+    path: `/${name.charAt(0).toLowerCase()}${name.slice(1)}`,
+    page: name === 'Home' ? Home : name === 'PhotoPicker' ? PhotoPickerStub : Named,
+    transition: transitions.none,
+  }),
+);
 
 export interface PopupHarness {
   kit: AppTestKit;

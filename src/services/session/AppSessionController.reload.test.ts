@@ -87,8 +87,8 @@ describe('the app reload', () => {
   it.each([
     ['1200 s by default, 30 s after the last', {}, 30, false],
     ['1200 s by default, 1201 s after the last', {}, 1201, true],
-    ['the server\'s 60 s, 60 s after the last', { appTypeList: { refreshInterval: { updateLoginInfo: '60' } } }, 60, false],
-    ['the server\'s 60 s, 61 s after the last', { appTypeList: { refreshInterval: { updateLoginInfo: '60' } } }, 61, true],
+    ["the server's 60 s, 60 s after the last", { appTypeList: { refreshInterval: { updateLoginInfo: '60' } } }, 60, false],
+    ["the server's 60 s, 61 s after the last", { appTypeList: { refreshInterval: { updateLoginInfo: '60' } } }, 61, true],
   ])('signs in again only when due: %s', async (_, json, secondsSince, due) => {
     signIn(json);
     await saveSignInDate(DateTime.now().addSeconds(-secondsSince));

@@ -100,7 +100,7 @@ describe('the first start without a stored sign-in', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('takes the locale from the settings\' culture and keeps the option tables', async () => {
+  it("takes the locale from the settings' culture and keeps the option tables", async () => {
     kit.api.fake.on(APP_SETTINGS, envelopeReply({ userCulture: { userCulture: 'zh-TW' } }));
     kit.api.fake.on(TYPE_INFO, envelopeReply({ localizedText: [{ type: 'CountryCode', id: '8001', description: '886' }], localeString: 'zh-TW' }));
     const { session, states } = start();
@@ -114,17 +114,18 @@ describe('the first start without a stored sign-in', () => {
     kit.platform.pluginAnswer('getDeepLinkUrl', 'https://fb.tavix.test/invite?id=7');
     const { states } = start();
     await settled(states);
-    await eventually(async () =>
-      expect((await openAppStorage()).readText(AppStorageKey.facebookDeferredDeepLink)).toBe('https://fb.tavix.test/invite?id=7'),
-    );
+    await eventually(async () => expect((await openAppStorage()).readText(AppStorageKey.facebookDeferredDeepLink)).toBe('https://fb.tavix.test/invite?id=7'));
   });
 
   it.each([
     ['a failing plug-in', () => kit.platform.pluginAnswer('getDeepLinkUrl', 'fails')],
-    ['a failing push token report', () => {
-      kit.platform.pushToken('push-1');
-      kit.api.fake.on(UPDATE_TOKEN, { status: 404, body: 'gone' });
-    }],
+    [
+      'a failing push token report',
+      () => {
+        kit.platform.pushToken('push-1');
+        kit.api.fake.on(UPDATE_TOKEN, { status: 404, body: 'gone' });
+      },
+    ],
   ])('is not stopped by %s', async (_, script) => {
     script();
     const { states } = start();
@@ -146,10 +147,7 @@ describe('the push token report', () => {
 
   it('does not go out while the referrer is not due', async () => {
     kit.platform.pushToken('push-1');
-    await (await openInstallReferrerStorage()).write(
-      InstallReferrerStorageKey.installReferrerNeedRequestDate,
-      DateTime.now().addDays(3).toIsoString(),
-    );
+    await (await openInstallReferrerStorage()).write(InstallReferrerStorageKey.installReferrerNeedRequestDate, DateTime.now().addDays(3).toIsoString());
     const { states } = start();
     await settled(states);
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -178,7 +176,7 @@ describe('a start with a stored sign-in', () => {
     expect(ready.locale).toBe(LOCALE_ZH_HANT);
   });
 
-  it('sends the held member\'s data and the token on the next load', async () => {
+  it("sends the held member's data and the token on the next load", async () => {
     kit.api.fake.on(SIGN_IN_DATA, signInDataReply(), signInDataReply());
     const { session, states } = start();
     await settled(states);
@@ -361,7 +359,8 @@ describe('a restart', () => {
 });
 
 describe('state equality', () => {
-  const login = (token: string) => LoginInfo.fromJson({ access_token: token, token_type: 'Bearer', expires_in: 3600, refresh_token: 'r', expiredDate: '2030-01-01 00:00:00' });
+  const login = (token: string) =>
+    LoginInfo.fromJson({ access_token: token, token_type: 'Bearer', expires_in: 3600, refresh_token: 'r', expiredDate: '2030-01-01 00:00:00' });
   const data = new SignInDataResponse();
 
   it.each([
@@ -469,7 +468,7 @@ describe('clearSession', () => {
 });
 
 describe('the start event', () => {
-  it('carries the root\'s context into its retry', async () => {
+  it("carries the root's context into its retry", async () => {
     kit.api.online.value = false;
     const context = { scope: {} } as unknown as SessionStartEvent['context'];
     const { session, states } = start({ context });

@@ -87,8 +87,7 @@ describe('the remote translation file', () => {
     it('gives up after 30 seconds', async () => {
       vi.useFakeTimers();
       fetchMock.mockImplementation(
-        (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason))),
+        (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason))),
       );
       const loading = loadRemoteTranslations(describedFile, storage);
       await vi.advanceTimersByTimeAsync(29_999);

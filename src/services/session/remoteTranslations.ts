@@ -52,7 +52,10 @@ export async function downloadTranslationFile(url: string): Promise<{ body: stri
     throw new TranslationFileError(`The translation file address has the scheme ${address.protocol}`);
   }
   const abort = new AbortController();
-  const timer = clock.setTimeout(() => abort.abort(new TranslationFileError('The translation file did not arrive within 30 seconds')), TRANSLATION_FILE_TIMEOUT_MS);
+  const timer = clock.setTimeout(
+    () => abort.abort(new TranslationFileError('The translation file did not arrive within 30 seconds')),
+    TRANSLATION_FILE_TIMEOUT_MS,
+  );
   try {
     const response = await globalThis.fetch(address.href, {
       method: 'GET',

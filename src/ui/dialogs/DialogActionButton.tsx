@@ -16,7 +16,12 @@ export interface DialogActionButtonProps {
 /** A button of a framed dialog: the label centred on white with a splash when pressed. Closing is the callback's business. */
 export function DialogActionButton({ label, fontSize = 12, color = cssColor(0xdd000000), className, style, onTap }: DialogActionButtonProps) {
   return (
-    <button type="button" className={[styles.button, className].filter(Boolean).join(' ')} style={{ fontSize: scaled(fontSize), color, ...style }} onClick={onTap}>
+    <button
+      type="button"
+      className={[styles.button, className].filter(Boolean).join(' ')}
+      style={{ fontSize: scaled(fontSize), color, ...style }}
+      onClick={onTap}
+    >
       {label}
     </button>
   );

@@ -96,7 +96,13 @@ export function DialogFrame({
       <div className={styles.card} style={{ borderRadius: radius }}>
         <div className={styles.titleBar} style={barStyle}>
           <span id={titleId} className={styles.title}>
-            <FitText text={shownTitle} fontSize={style.fontSize} minFontSize={TITLE_MIN_FONT_SIZE} overflow="clip" style={{ color: style.color, fontWeight: style.fontWeight }} />
+            <FitText
+              text={shownTitle}
+              fontSize={style.fontSize}
+              minFontSize={TITLE_MIN_FONT_SIZE}
+              overflow="clip"
+              style={{ color: style.color, fontWeight: style.fontWeight }}
+            />
           </span>
           {showClose && (
             <button type="button" className={styles.close} style={{ right: scaled(closeInset) }} aria-label={translate('Close')} onClick={() => entry.close()}>

@@ -25,12 +25,7 @@ export function TextInputDialog({ contactKind, onConfirm, controller, title, tit
           <NetworkImageView provider={{ asset: ICONS + contactKind.icon }} size={60} />
         </div>
         <p className={styles.kindLabel}>{contactKind.label}</p>
-        <BvTextField
-          controller={controller}
-          hintText={translate(BV_TEXT_FIELD_HINT_KEY)}
-          label={contactKind.label}
-          borderColour="#f54c6b"
-        />
+        <BvTextField controller={controller} hintText={translate(BV_TEXT_FIELD_HINT_KEY)} label={contactKind.label} borderColour="#f54c6b" />
         <button type="button" className={styles.button} onClick={() => onConfirm(controller.value.trim())}>
           {translate('Confirm')}
         </button>

@@ -28,4 +28,3 @@ export async function askForDeviceLocation(context: ViewContext, serviceOn: bool
     await openLocationSettings();
   }
 }
-

@@ -22,7 +22,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const buttonsOf = (dialog: HTMLElement) => within(dialog).queryAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
+const buttonsOf = (dialog: HTMLElement) =>
+  within(dialog)
+    .queryAllByRole('button')
+    .map((b) => b.textContent || b.getAttribute('aria-label'));
 const barrierOf = (dialog: HTMLElement) => dialog.closest('[data-entry]')!.querySelector('.barrier')!;
 
 describe('showSingleDialog', () => {

@@ -188,7 +188,12 @@ describe('AndroidRatingDialog', () => {
   it('shows the network alert with OK after a network failure, and stays open to rate again', async () => {
     const { dialog, calls } = showRating(notice([action({ rating: 1 })]));
     tapStar(dialog!, 1);
-    const failure = new HttpClientError({ type: 'connectionTimeout', request: { path: '/api/AppGeneral/AddAppStoreRating' } as RequestOptions, error: new NetworkRetryError('Time out', 602), message: 'x' });
+    const failure = new HttpClientError({
+      type: 'connectionTimeout',
+      request: { path: '/api/AppGeneral/AddAppStoreRating' } as RequestOptions,
+      error: new NetworkRetryError('Time out', 602),
+      message: 'x',
+    });
     await act(async () => calls[0]!.reject(failure));
     await settle();
     expect(isLoadingOverlayShown()).toBe(false);
@@ -266,7 +271,11 @@ describe('WriteReviewDialog', () => {
     expect(box.innerHTML).not.toContain('window.__x');
     expect(within(box).getByText('bad').getAttribute('href')).toBeNull();
     const help = within(box).getByText('help');
-    expect([help.getAttribute('href'), help.getAttribute('target'), help.getAttribute('rel')]).toEqual(['https://example.com/help', '_blank', 'noopener noreferrer']);
+    expect([help.getAttribute('href'), help.getAttribute('target'), help.getAttribute('rel')]).toEqual([
+      'https://example.com/help',
+      '_blank',
+      'noopener noreferrer',
+    ]);
     expect(within(box).getByText('styled')).toBeTruthy();
   });
 
@@ -288,14 +297,17 @@ describe('IosRatingDialog', () => {
     const sent: number[] = [];
     const repository: StoreRatingRepository = { addAppStoreRating: async (value) => (sent.push(value), new CommonResponse({ result: 1 })) };
     const seen: StoreRatingController[] = [];
-    const { pending, navigator } = open(() => (
-      <IosRatingDialog notice={PopupNoticeInfo.fromJson({ header: 'Rate us' })} repository={repository}>
-        {(controller, n) => {
-          seen.push(controller);
-          return <button onClick={() => void controller.sendRating(4)}>{n.header}</button>;
-        }}
-      </IosRatingDialog>
-    ), { transition: transitions.none });
+    const { pending, navigator } = open(
+      () => (
+        <IosRatingDialog notice={PopupNoticeInfo.fromJson({ header: 'Rate us' })} repository={repository}>
+          {(controller, n) => {
+            seen.push(controller);
+            return <button onClick={() => void controller.sendRating(4)}>{n.header}</button>;
+          }}
+        </IosRatingDialog>
+      ),
+      { transition: transitions.none },
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Rate us' }));
     await settle();
     expect(sent).toEqual([4]);

@@ -17,7 +17,6 @@ export { registerRedirectPopups, type RedirectPopupOpener } from './redirectPopu
 
 export const PHONE_VERIFICATION_REDIRECT = 12;
 
-
 export interface ApiErrorDialogOptions {
   /** The alert's buttons (default its own "OK"); with a redirect only the first one's callback runs, after it. */
   readonly actions?: readonly DialogAction[];
@@ -68,7 +67,9 @@ export async function runApiErrorRedirect(context: ErrorDialogContext, error: Ap
     const prompt = PhoneVerificationPromptResponse.fromJson(error.resultDict);
     // Every request of the page names a provider: a prompt without one cannot be answered.
     if (!prompt.smsProvider) {
-      fireAndForget(reportResponseException(new Error('A phone verification prompt without a known SMS provider'), { information: ['redirectActionType: 12'] }));
+      fireAndForget(
+        reportResponseException(new Error('A phone verification prompt without a known SMS provider'), { information: ['redirectActionType: 12'] }),
+      );
       return;
     }
     // The page is opened without waiting for its result; without a country the list's first code is offered.

@@ -32,7 +32,10 @@ function show(json: Record<string, unknown> | null, retry: () => unknown = vi.fn
   return { ...harness, dialog: dialogs[dialogs.length - 1] };
 }
 
-const labels = (dialog: HTMLElement) => within(dialog).queryAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
+const labels = (dialog: HTMLElement) =>
+  within(dialog)
+    .queryAllByRole('button')
+    .map((b) => b.textContent || b.getAttribute('aria-label'));
 const messageOf = (dialog: HTMLElement) => dialog.querySelector('.message')?.textContent;
 
 describe('showAppRightsDialog', () => {
@@ -75,7 +78,7 @@ describe('showAppRightsDialog', () => {
     expect(within(dialog!).queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
-  it('shows the server\'s message in place of the built-in text', () => {
+  it("shows the server's message in place of the built-in text", () => {
     const { dialog } = show({ type: 0, message: 'Back at 18:00' });
     expect(messageOf(dialog!)).toBe('Back at 18:00');
   });

@@ -58,8 +58,9 @@ export function appRightsButtons(info: AppRightsInfo | null, retry: AppRightsRet
 export function showAppRightsDialog(context: PresenterContext, retry: AppRightsRetry, info: AppRightsInfo | null | undefined): void {
   const { actions, canLeave } = appRightsButtons(info ?? null, retry);
   const message = info?.message ?? translate('app:server_maintenance');
-  void context.navigator.showModal<boolean>(
-    () => <AppAlertDialog message={message} actions={actions} dismissible={canLeave} showClose={canLeave} />,
-    { role: 'dialog', barrierDismissible: canLeave, backDismissible: canLeave },
-  );
+  void context.navigator.showModal<boolean>(() => <AppAlertDialog message={message} actions={actions} dismissible={canLeave} showClose={canLeave} />, {
+    role: 'dialog',
+    barrierDismissible: canLeave,
+    backDismissible: canLeave,
+  });
 }

@@ -10,11 +10,7 @@ import { resetScreenScaleForTests } from '../screenScale.ts';
 import { registerRedirectPopups, runApiErrorRedirect, showApiErrorDialog } from './apiErrorDialog.tsx';
 import { ApiResultError, FormatError, NetworkAuthError, NetworkError, NetworkRequestError, NetworkRetryError } from '../../api/errors.ts';
 import { HttpClientError, type RequestOptions } from '../../api/http/types.ts';
-import {
-  showNetworkErrorDialog,
-  showSessionNetworkError,
-  type ErrorDialogContext,
-} from './networkErrorDialog.tsx';
+import { showNetworkErrorDialog, showSessionNetworkError, type ErrorDialogContext } from './networkErrorDialog.tsx';
 import { SessionReset } from '../../api/sessionReset.ts';
 
 const reported = vi.hoisted(() => [] as unknown[][]);
@@ -97,7 +93,12 @@ describe('showNetworkErrorDialog', () => {
   });
 
   it.each([
-    ['retry kind without a retry action', new NetworkRetryError('No Internet', 704), ['Close', 'OK'], 'No network connection, please try again later.\n[ErrorCode: 704]'],
+    [
+      'retry kind without a retry action',
+      new NetworkRetryError('No Internet', 704),
+      ['Close', 'OK'],
+      'No network connection, please try again later.\n[ErrorCode: 704]',
+    ],
     ['request kind 403', new NetworkRequestError('Error 403', 403), ['OK'], 'Connection error. Please try again later.\n[ErrorCode: 403]'],
     ['plain -1', new NetworkError('Unknown Error', -1), ['OK'], 'Unknow error, Please try again later.'],
     ['format error 705', new NetworkRequestError('Response Format Error', 705), ['OK'], 'Data transmission error, please try again.\n[ErrorCode: 705]'],
@@ -111,7 +112,7 @@ describe('showNetworkErrorDialog', () => {
     expect(dialogText(dialog!).reference).toMatch(/^\(REF: U--1-\d{12}\)$/);
   });
 
-  it('the other kinds\' OK reports the error with its stack and the fixed information, then closes', async () => {
+  it("the other kinds' OK reports the error with its stack and the fixed information, then closes", async () => {
     const error = httpError(new NetworkRequestError('Error 403', 403));
     const { dialog } = await show((home) => showNetworkErrorDialog(home, error));
     await act(async () => within(dialog!).getByRole('button', { name: 'OK' }).click());
@@ -208,7 +209,7 @@ describe('showNetworkErrorDialog', () => {
       expect(openDialogs()).toHaveLength(0);
     });
 
-    it('splash session: the other kinds\' OK leaves the app after reporting', async () => {
+    it("splash session: the other kinds' OK leaves the app after reporting", async () => {
       const fake = useFakePlatform();
       const { dialog } = await show((home) => showSessionNetworkError(home, httpError(new NetworkRequestError('Error 405', 405)), vi.fn()));
       await act(async () => within(dialog!).getByRole('button', { name: 'OK' }).click());
@@ -261,7 +262,7 @@ describe('showApiErrorDialog', () => {
 });
 
 describe('runApiErrorRedirect', () => {
-  it('12 opens the phone verification page with the prompt\'s extras, without waiting for it', async () => {
+  it("12 opens the phone verification page with the prompt's extras, without waiting for it", async () => {
     const error = new ApiResultError({
       message: '',
       redirectActionType: 12,
@@ -302,11 +303,13 @@ describe('runApiErrorRedirect', () => {
 
   it('a prompt without a country opens the page with an empty one', async () => {
     const harness = mountDialogHarness();
-    await act(async () => runApiErrorRedirect(harness.home, new ApiResultError({ message: '', redirectActionType: 12, resultDict: { smsProvider: 'Server' } })));
+    await act(async () =>
+      runApiErrorRedirect(harness.home, new ApiResultError({ message: '', redirectActionType: 12, resultDict: { smsProvider: 'Server' } })),
+    );
     expect((openedWith.phoneVerification as { userCountry: unknown }).userCountry).toBe('');
   });
 
-  it.each([3, 22])('kind %d goes to the popup dispatcher with the refusal\'s payload', async (kind) => {
+  it.each([3, 22])("kind %d goes to the popup dispatcher with the refusal's payload", async (kind) => {
     const harness = mountDialogHarness();
     const resultDict = { result: 0, redirectActionType: kind, showDailyPopup: { title: 'x' } };
     await act(async () => runApiErrorRedirect(harness.home, new ApiResultError({ message: '', redirectActionType: kind, resultDict })));

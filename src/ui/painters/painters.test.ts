@@ -38,18 +38,37 @@ describe('DrawStrokePainter', () => {
   });
 
   it('paints two points as the same dot at the first point only', () => {
-    const calls = paintStrokes([stroke([[10, 20], [90, 95]])]);
+    const calls = paintStrokes([
+      stroke([
+        [10, 20],
+        [90, 95],
+      ]),
+    ]);
     expect(calls.filter(([name]) => name === 'rect')).toEqual([['rect', 10, 20, 1, 1]]);
     expect(calls.some(([name]) => name === 'lineTo' || name === 'moveTo')).toBe(false);
   });
 
   it('curves through the midpoints with each inner point as control, ending halfway to the last point', () => {
-    const path = paintStrokes([stroke([[0, 0], [10, 0], [10, 10]])]).filter(([name]) => name === 'moveTo' || name === 'quadraticCurveTo');
+    const path = paintStrokes([
+      stroke([
+        [0, 0],
+        [10, 0],
+        [10, 10],
+      ]),
+    ]).filter(([name]) => name === 'moveTo' || name === 'quadraticCurveTo');
     expect(path).toEqual([
       ['moveTo', 0, 0],
       ['quadraticCurveTo', 10, 0, 10, 5],
     ]);
-    const longer = paintStrokes([stroke([[0, 0], [10, 0], [10, 10], [20, 10], [30, 30]])]).filter(([name]) => name === 'quadraticCurveTo');
+    const longer = paintStrokes([
+      stroke([
+        [0, 0],
+        [10, 0],
+        [10, 10],
+        [20, 10],
+        [30, 30],
+      ]),
+    ]).filter(([name]) => name === 'quadraticCurveTo');
     expect(longer).toEqual([
       ['quadraticCurveTo', 10, 0, 10, 5],
       ['quadraticCurveTo', 10, 10, 15, 10],
