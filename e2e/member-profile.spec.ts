@@ -9,10 +9,7 @@ test.use({ viewport: { width: 360, height: 780 } });
 
 const SHOWCASE = { randomKey: 'R1001', pkey: '1001', gender: 'female' };
 const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(...(a as unknown[])), [
-    name,
-    args,
-  ] as const) as Promise<T>;
+  page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n](...a), [name, args] as const) as Promise<T>;
 
 async function signIn(page: Page, demo: Demo, tavix: Tavix, { withLocation = true, clock = false } = {}) {
   const { demoMemberPkey } = await demo.members();
@@ -51,7 +48,7 @@ test.describe('the showcase member', () => {
     await expect(profile.getByRole('button', { name: 'Mei, ', exact: false })).toBeVisible();
     const calls = (await demo.log()).slice(before).filter((r) => r.path === '/api/Like/LikeRight' || r.path === '/api/Member/GetProfile');
     expect(calls.map((r) => r.path)).toEqual(['/api/Like/LikeRight', '/api/Member/GetProfile']);
-    expect(fieldsOf(calls[1]!, ['longitude', 'latitude', 'randomKey', 'isSignup', 'viewMode', 'isPreview'])).toEqual([
+    expect(fieldsOf(calls[1], ['longitude', 'latitude', 'randomKey', 'isSignup', 'viewMode', 'isPreview'])).toEqual([
       ['randomKey', 'R1001'],
       ['isSignup', 'False'],
       ['viewMode', 'true'],
@@ -141,7 +138,7 @@ test.describe('the showcase member', () => {
     const tips = page.getByRole('dialog').filter({ hasText: 'Your request has been sent. You will be told when she answers.' });
     await expect(tips).toBeVisible();
     const [request] = await demo.log('/api/MemberContact/Request');
-    expect(fieldsOf(request!, ['randomKey', 'type'])).toEqual([
+    expect(fieldsOf(request, ['randomKey', 'type'])).toEqual([
       ['randomKey', 'R1001'],
       ['type', 'line'],
     ]);

@@ -120,7 +120,7 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   if (initialLocale) setCurrentLocale(initialLocale);
 
   // A chunk of code that did not arrive asks for a retry over the page the member is on.
-  onChunkLoadFailure(() => showLostCodeDialog({ navigator: navigator as unknown as Navigator, path: navigator.currentLocation(), scope }));
+  onChunkLoadFailure(() => showLostCodeDialog({ navigator: navigator, path: navigator.currentLocation(), scope }));
 
   // The dispatchers show the popups' own views (each loaded when first shown).
   registerServerPopupViews();

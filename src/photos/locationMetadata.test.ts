@@ -151,9 +151,9 @@ describe('withoutLocation', () => {
     const random = () => (seed = (seed * 1_103_515_245 + 12_345) >>> 0) / 2 ** 32;
     const originals = [jpeg, png, webp, heic].map((make) => make(tiffWithGps()));
     for (let i = 0; i < 2000; i++) {
-      const bytes = originals[i % originals.length].slice();
+      const bytes = originals[i % originals.length]!.slice();
       for (let k = 0; k < 1 + Math.floor(random() * 6); k++) bytes[Math.floor(random() * bytes.length)] = Math.floor(random() * 256);
-      await expect(withoutLocation(new File([bytes as BlobPart], 'x'))).resolves.toBeInstanceOf(File);
+      await expect(withoutLocation(new File([bytes], 'x'))).resolves.toBeInstanceOf(File);
     }
     // A WebP "EXIF" chunk of two bytes: shorter than its own "Exif" lead.
     const tiny = new Uint8Array([0x52, 0x49, 0x46, 0x46, 14, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0x45, 0x58, 0x49, 0x46, 2, 0, 0, 0, 0x45, 0x78]);

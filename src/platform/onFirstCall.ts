@@ -17,7 +17,8 @@ export function onFirstCall<P extends AsyncMethods<P>>(load: () => Promise<P>, m
   for (const name of Object.keys(methods)) {
     port[name] = async (...args: unknown[]) => {
       const impl = (await implementation()) as Record<string, (...a: unknown[]) => Promise<unknown>>;
-      return impl[name](...args);
+      // The names are those of the port the module implements.
+      return impl[name]!(...args);
     };
   }
   return port as P;

@@ -19,7 +19,7 @@ import { ShadowBoxView } from '../ui/ShadowBoxView.tsx';
 import type { MemberProfileController } from './MemberProfileController.ts';
 import type { MemberProfileRouteInfo } from './MemberProfileRouteInfo.ts';
 import { memberAvatarPhotoUrl } from './memberProfileText.ts';
-import { SectionHeader } from './ProfileSections.tsx';
+import { SectionHeader } from './SectionHeader.tsx';
 import styles from './MemberProfilePage.module.css';
 
 export const REQUEST_CONTACT_SCREEN = 'RequestContactPopup';

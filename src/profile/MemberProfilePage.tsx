@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FitText } from '../core/FitText.tsx';
 import { useHolderListener, useHolderState } from '../core/holderHooks.ts';
-import type { Entry, PageProps } from '../core/navigator.ts';
+import type { PageProps } from '../core/navigator.ts';
 import { useBackHandler, useOverlayEntries, useViewContext, type ViewContext } from '../core/navigatorContext.ts';
 import { ProvideHolder, useRead } from '../core/providerHooks.tsx';
 import { readOrNull } from '../core/providers.ts';
@@ -37,15 +37,11 @@ import { MoodDialog, moodBarStyle, moodBarIsLong } from './MoodDialog.tsx';
 import { PhotoCarousel } from './PhotoCarousel.tsx';
 import { AboutSection, DatingPreview } from './ProfileSections.tsx';
 import styles from './MemberProfilePage.module.css';
+import type { ProfilePageRefs } from './SectionHeader.tsx';
 
 export const readArgs = valueReader('MemberProfile', instanceOf(MemberProfileRouteInfo));
 
 type Route = ReadArgs<typeof readArgs>;
-
-/** Where the page's own dialogs and reactions find the open dating post dialog. */
-export interface ProfilePageRefs {
-  readonly datingDialog: { current: Entry | null };
-}
 
 /** The shown member's distance text, which the opener gets back. */
 const distanceResult = (controller: MemberProfileController) => controller.currentMember?.cachedDistance ?? undefined;

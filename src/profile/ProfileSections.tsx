@@ -17,24 +17,12 @@ import { exceedsMaxLines } from '../ui/textMeasurer.ts';
 import { useMoreBelow } from '../ui/useMoreBelow.ts';
 import { DatingContactButtons } from './ContactBlockView.tsx';
 import type { MemberProfileController } from './MemberProfileController.ts';
-import type { ProfilePageRefs } from './MemberProfilePage.tsx';
+import { SectionHeader, type ProfilePageRefs } from './SectionHeader.tsx';
 import type { MemberProfileRouteInfo } from './MemberProfileRouteInfo.ts';
 import { isUndisclosedInterest, truncateToLines } from './memberProfileText.ts';
 import styles from './MemberProfilePage.module.css';
 
 const INSET = 12.8;
-
-export function SectionHeader({ icon, title }: { icon: string; title: string }) {
-  return (
-    <div className={styles.sectionHeader}>
-      <div className={styles.sectionTitleRow}>
-        <img src={assetUrl(ICONS + icon) ?? undefined} alt="" className={styles.sectionIcon} draggable={false} />
-        <h2 className={styles.sectionTitle}>{title}</h2>
-      </div>
-      <hr className={styles.sectionLine} />
-    </div>
-  );
-}
 
 /** An absent text reads "not disclosed"; an empty one stays empty. */
 function FactRow({ icon, text, iconSize = 14, fact }: { icon: string; text: string | null | undefined; iconSize?: number; fact: string }) {

@@ -142,7 +142,7 @@ describe('the page listener', () => {
     react(new ProfileBlockChangedState(true, '7'));
     const report = navigator.entries.at(-1)!;
     const [no] = dialogs().at(-1)!.actions as { onTap(d: { close(r?: boolean): boolean }): void }[];
-    no!.onTap(report as Entry<boolean>);
+    no!.onTap(report);
     expect(report.isOpen).toBe(false);
     expect(under.entry.isOpen).toBe(true);
   });

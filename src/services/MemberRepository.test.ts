@@ -345,7 +345,7 @@ describe('MemberRepository.requestContact', () => {
     const cached = withContacts('R7', [item('phone'), item('line'), item('line')], [item('line'), item('wechat')]);
     repo.upsertMembers([cached]);
     await repo.requestContact('R7', 'line');
-    expect(api.fake.callsTo(REQUEST)[0].fields.filter(([key]) => key === 'randomKey' || key === 'type')).toEqual([
+    expect(api.fake.callsTo(REQUEST)[0]!.fields.filter(([key]) => key === 'randomKey' || key === 'type')).toEqual([
       ['randomKey', 'R7'],
       ['type', 'line'],
     ]);

@@ -103,7 +103,7 @@ function ChooserSheet<S extends SocialSdk>({ sdk, onChoose }: { sdk: S; onChoose
 
 /** Shows the sheet for one SDK and settles with the person's choice; Escape cancels. */
 export function showSignInChooser<S extends SocialSdk>(sdk: S): Promise<SocialOutcomes[S]> {
-  const { cancel } = choices[sdk] as (typeof choices)[S];
+  const { cancel } = choices[sdk];
   return showScreenAboveApp(
     { standin: sdk },
     () => cancel.outcome(),

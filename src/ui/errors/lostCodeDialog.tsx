@@ -1,7 +1,6 @@
 // A chunk of the app's code that did not arrive: the network-error dialog of a failed connection,
 // whose Retry (its one way out) asks for the code again. It is part of the start page, so it can
 // show while nothing more can be downloaded.
-import type { Navigator } from '../../core/navigator.ts';
 import { translate } from '../../i18n/translate.ts';
 import { buildErrorReference } from '../../services/errorReference.ts';
 import { AppAlertDialog } from '../dialogs/AppAlertDialog.tsx';
@@ -13,7 +12,7 @@ const CONNECT_ERROR = 604;
 /** Shows the dialog; settles once the member asked to retry (or the dialog went with its page). */
 export async function showLostCodeDialog(context: ErrorDialogContext): Promise<void> {
   const referenceCode = buildErrorReference(context, String(CONNECT_ERROR));
-  await (context.navigator as Navigator).showModal<boolean>(
+  await context.navigator.showModal<boolean>(
     () => (
       <AppAlertDialog
         title={translate('network_error:title')}
