@@ -97,7 +97,7 @@ function accountOfToken(ctx: RouteContext, token: string, provider: string): str
     return phone === null ? null : `phone-${phone}`;
   }
   const match = /^standin:([A-Za-z]+):(.+)$/.exec(token);
-  return PROVIDERS.includes(provider) && match && match[1] === provider ? match[2] : null;
+  return PROVIDERS.includes(provider) && match && match[1] === provider ? (match[2] ?? null) : null;
 }
 
 function socialMediaLogin(ctx: RouteContext) {

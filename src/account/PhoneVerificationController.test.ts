@@ -76,7 +76,7 @@ describe('sendSmsCode', () => {
     await controller.sendSmsCode(true, sent);
     expect(states.map((s) => s.constructor)).toEqual([SmsCodeSendingState, SmsCodeSentState]);
     const state = states[1] as SmsCodeSentState;
-    const reply = await repository.sendSmsCode.mock.results[0].value;
+    const reply = await repository.sendSmsCode.mock.results[0]!.value;
     expect(state.props()).toEqual([Server, Login, sent, reply, true]);
     expect(sent.hadCodeAlready).toBe(true);
     expect(controller.lastRequest).toBe(sent);
@@ -91,7 +91,7 @@ describe('sendSmsCode', () => {
     expect((controller.state as SmsCodeSentState).provider).toBe(Firebase);
     const last = controller.lastRequest!;
     await controller.validateSmsCode(last.dialCode, last.func, '111111', last.phoneNumber, last.provider);
-    expect(repository.validateSmsCode.mock.calls[0][5]).toBe(Firebase);
+    expect(repository.validateSmsCode.mock.calls[0]![5]).toBe(Firebase);
     // A later reply that names nothing keeps the switch.
     repository.sendSmsCode.mockResolvedValueOnce(new SendSmsCodeResponse({ result: 1 }));
     await controller.sendSmsCode(false, sent);
@@ -152,14 +152,14 @@ describe('validateSmsCode', () => {
     await sendWith(Firebase);
     cloud.controls.phoneAuthSignInNext(outcome);
     await controller.validateSmsCode('852', Login, DEMO_CLOUD_SMS_CODE, '91234567', Firebase);
-    expect(repository.validateSmsCode.mock.calls[0][1]).toBeNull();
+    expect(repository.validateSmsCode.mock.calls[0]![1]).toBeNull();
     expect((controller.state as PhoneVerifiedState).response.access_token).toBeNull();
   });
 
   it('without a cloud verification the cloud provider sends no token and signs in to nothing', async () => {
     await controller.validateSmsCode('852', Login, '123456', '', Firebase);
     expect(cloud.controls.phoneAuthCredentials()).toEqual([]);
-    expect(repository.validateSmsCode.mock.calls[0][1]).toBeNull();
+    expect(repository.validateSmsCode.mock.calls[0]![1]).toBeNull();
   });
 
   it.each([

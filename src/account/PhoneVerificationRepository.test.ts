@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 const carriesToken = (path: string) => {
-  const headers = Object.keys(kit.api.fake.callsTo(path)[0].headers).map((h) => h.toLowerCase());
+  const headers = Object.keys(kit.api.fake.callsTo(path)[0]!.headers).map((h) => h.toLowerCase());
   return headers.includes('authorization') || headers.includes(NEED_AUTH_TOKEN.toLowerCase());
 };
 
@@ -37,7 +37,7 @@ describe('sendSmsCode', () => {
     kit.api.fake.on(SEND, envelopeReply({ message: 'Sent', canResend: true, resendSec: 60, smsReminder: 'Soon', provider: 'Firebase' }));
     const request = new SmsCodeRequest({ countryCode: HK, phoneNumber: '91234567', func, provider: SMSProviderType.Server, hadCodeAlready: true });
     const reply = await repository.sendSmsCode(request);
-    expect(ownFields(kit.api.fake.callsTo(SEND)[0])).toEqual([
+    expect(ownFields(kit.api.fake.callsTo(SEND)[0]!)).toEqual([
       ['CountryCode', '852'],
       ['phoneNumber', '91234567'],
       ['Func', func.name],
@@ -74,7 +74,7 @@ describe('validateSmsCode', () => {
   ])('with %s: the form in order', async (_, token, first) => {
     kit.api.fake.on(VALIDATE, envelopeReply({ access_token: 'A' }));
     await validate(token);
-    expect(ownFields(kit.api.fake.callsTo(VALIDATE)[0])).toEqual([
+    expect(ownFields(kit.api.fake.callsTo(VALIDATE)[0]!)).toEqual([
       ...first,
       ['code', '123456'],
       ['CountryCode', '852'],
@@ -112,7 +112,7 @@ describe('reloadSendDrawRight', () => {
     const right = await reloadSendDrawRight(drawing);
     expect(right?.remaining).toBe(2);
     expect(drawing.sendDrawRight).toBe(right);
-    expect(ownFields(kit.api.fake.callsTo(DRAW_RIGHT)[0])).toEqual([]);
+    expect(ownFields(kit.api.fake.callsTo(DRAW_RIGHT)[0]!)).toEqual([]);
     expect(carriesToken(DRAW_RIGHT)).toBe(true);
   });
 

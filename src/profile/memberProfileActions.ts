@@ -37,7 +37,7 @@ export function openDrawing(view: ViewContext, controller: MemberProfileControll
     message: right?.message ?? '',
     errorState: right?.result ?? null,
     redirectActionType: right?.redirectActionType ?? null,
-    resultDict: right ? (SendDrawRightResponse.toJson(right) as Record<string, unknown>) : {},
+    resultDict: right ? SendDrawRightResponse.toJson(right) : {},
   });
   void showApiErrorDialog(view, error);
 }

@@ -46,7 +46,7 @@ export const phoneAuthStandin = {
   verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks) {
     void import('./PhoneAuthSheet.tsx').then(async ({ showPhoneAuthSheet }) => runner.run(phoneNumber, await showPhoneAuthSheet(phoneNumber), callbacks));
   },
-  credential: runner.credential,
+  credential: (verificationId, smsCode) => runner.credential(verificationId, smsCode),
   signInWithCredential: (credential: PhoneCredential) => runner.signIn(credential),
-  idToken: runner.idToken,
+  idToken: (user) => runner.idToken(user),
 } satisfies PhoneAuthPort;
