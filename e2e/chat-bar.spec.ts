@@ -93,7 +93,7 @@ test.describe('the input bar on the showcase conversation', () => {
       for (let y = height - 1; y >= 0; y--) {
         const row = ctx.getImageData(0, y, width, 1).data;
         for (let x = 0; x < width; x++)
-          if (row[x * 4 + 3]! > 128) return { x: (x / width) * canvas.getBoundingClientRect().width + canvas.getBoundingClientRect().left };
+          if (row[x * 4 + 3] > 128) return { x: (x / width) * canvas.getBoundingClientRect().width + canvas.getBoundingClientRect().left };
       }
       return null;
     });
@@ -262,7 +262,7 @@ test.describe('the bubble frame', () => {
           const ratio = canvas.width / canvas.getBoundingClientRect().width;
           const x = edge === 'left' ? Math.round((strip / 4) * ratio) : Math.round(canvas.width - (strip / 4) * ratio);
           const column = canvas.getContext('2d')!.getImageData(x, 0, 1, canvas.height).data;
-          for (let i = 3; i < column.length; i += 4) if (column[i]! > 0) return true;
+          for (let i = 3; i < column.length; i += 4) if (column[i] > 0) return true;
           return false;
         },
         [side, s(8) - s(1)] as const,

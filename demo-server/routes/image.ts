@@ -71,7 +71,7 @@ function resize(ctx: RouteContext): Json {
   if (!ctx.member) return noSuchMember();
   const photo = ownPhoto(ctx);
   if (!photo) return noSuchPhoto();
-  const [x, y, w, h] = ['resize_x', 'resize_y', 'resize_w', 'resize_h'].map((key) => Number(ctx.req.field(key)));
+  const [x = NaN, y = NaN, w = NaN, h = NaN] = ['resize_x', 'resize_y', 'resize_w', 'resize_h'].map((key) => Number(ctx.req.field(key)));
   if (![x, y, w, h].every(Number.isInteger) || w <= 0 || h <= 0) return failure('The crop is not valid');
   if (!['0', '90', '180', '270'].includes(ctx.req.field('rotate') ?? '')) return failure('The rotation is not valid');
   photo.crop = { x, y, w, h };

@@ -64,7 +64,7 @@ beforeEach(() => {
   useFakePlatform();
   repository = fakeRepository();
   cloud = fakePhoneAuth();
-  controller = new PhoneVerificationController(repository as unknown as PhoneVerificationRepository, PhoneVerificationPageType.inputPhone, cloud.port);
+  controller = new PhoneVerificationController(repository, PhoneVerificationPageType.inputPhone, cloud.port);
   vi.mocked(hideLoadingOverlay).mockClear();
 });
 afterEach(() => controller.close());

@@ -183,7 +183,7 @@ describe('the countdown timer', () => {
     await mount();
     await askForCode();
     expect(started).toHaveBeenCalledTimes(1);
-    const handle = started.mock.results[0].value;
+    const handle = started.mock.results[0]!.value;
     await tap('Back');
     await tap('Back');
     await settle();

@@ -72,7 +72,7 @@ function setup(props: Partial<ChatInputBarProps> = {}, options: { response?: Rec
 }
 
 const buttonNames = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
-const field = () => screen.getByPlaceholderText('bv_text_field:hint_text:input_here') as HTMLTextAreaElement;
+const field = () => screen.getByPlaceholderText<HTMLTextAreaElement>('bv_text_field:hint_text:input_here');
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const settle = () => act(async () => {});
 
@@ -194,9 +194,9 @@ describe('the sticker panel', () => {
     const first = vi.fn();
     const t = setup({ onStickerSelected: first });
     fireEvent.click(stickerButton());
-    fireEvent.click(cells(t.panel()!)[1]);
+    fireEvent.click(cells(t.panel()!)[1]!);
     expect(first).toHaveBeenCalledTimes(1);
-    const [index, sticker] = first.mock.calls[0];
+    const [index, sticker] = first.mock.calls[0]!;
     expect(index).toBe(1);
     expect(sticker).toBeInstanceOf(StickerInfo);
     expect(sticker.image).toBe('https://cdn.example.com/s/1/2.png');
@@ -205,13 +205,13 @@ describe('the sticker panel', () => {
     // Opened with a callback, then a send starts and the page withholds it.
     fireEvent.click(stickerButton());
     t.rebuild({});
-    fireEvent.click(cells(t.panel()!)[0]);
+    fireEvent.click(cells(t.panel()!)[0]!);
     expect(first).toHaveBeenCalledTimes(1);
     expect(t.overlayEntries()).toBe(1);
     // The send is over: the same open panel sends through the callback of now.
     const later = vi.fn();
     t.rebuild({ onStickerSelected: later });
-    fireEvent.click(cells(t.panel()!)[2]);
+    fireEvent.click(cells(t.panel()!)[2]!);
     expect(later).toHaveBeenCalledWith(2, expect.objectContaining({ image: 'https://cdn.example.com/s/1/3.png' }));
   });
 
@@ -224,7 +224,7 @@ describe('the sticker panel', () => {
     await settle();
     expect(t.holder.selectedStickerIndex).toBe(1);
     expect(tab(t.panel()!, 'Hearts')!.getAttribute('aria-pressed')).toBe('true');
-    expect(cells(t.panel()!)[0].querySelector('img')!.getAttribute('src')).toBe('https://cdn.example.com/s/2/1.png');
+    expect(cells(t.panel()!)[0]!.querySelector('img')!.getAttribute('src')).toBe('https://cdn.example.com/s/2/1.png');
 
     const builds = panelBuilds.count;
     act(() => t.holder.add(new ChatDistanceTextEvent('2 km')));

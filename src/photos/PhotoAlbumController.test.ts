@@ -105,8 +105,8 @@ describe('PhotoAlbumController operations', () => {
   it('load: the busy state, then the avatar (first avatar photo) and the own key', async () => {
     kit.api.fake.on(LISTING, listing(photo('1', false), photo('2', true, '0'), photo('3', true)));
     await controller.load();
-    expect(fieldsOf(LISTING)[0].userKey).toBe('m-1');
-    expect(states[0].constructor.name).toBe('PhotoAlbumLoadingState');
+    expect(fieldsOf(LISTING)[0]!.userKey).toBe('m-1');
+    expect(states[0]!.constructor.name).toBe('PhotoAlbumLoadingState');
     expect(states[1]).toMatchObject({ avatar: 'https://img.example.com/2_s2.jpg', ownPkey: 'm-1' });
     expect(keys()).toEqual(['1', '2*', '3*']);
   });
@@ -116,7 +116,7 @@ describe('PhotoAlbumController operations', () => {
     await controller.load();
     kit.api.fake.on(DELETED, envelopeReply({ message: 'not shown' }));
     await controller.deletePhoto('1');
-    expect(fieldsOf(DELETED)[0].imageKey).toBe('1');
+    expect(fieldsOf(DELETED)[0]!.imageKey).toBe('1');
     expect(states.at(-2)?.constructor.name).toBe('PhotoAlbumDeletingState');
     expect(states.at(-1)).toMatchObject({ avatar: 'https://img.example.com/2_s2.jpg', photoKey: '1', approvedAvatarImage: null });
   });
@@ -137,7 +137,7 @@ describe('PhotoAlbumController operations', () => {
     await controller.load();
     kit.api.fake.on(SET_AVATAR, envelopeReply({ message: 'Avatar changed' }));
     await controller.setAvatar('2');
-    expect(fieldsOf(SET_AVATAR)[0].imageKey).toBe('2');
+    expect(fieldsOf(SET_AVATAR)[0]!.imageKey).toBe('2');
     expect(kit.api.fake.callsTo(LISTING)).toHaveLength(1);
     expect(keys()).toEqual(after);
     expect(states.at(-1)).toMatchObject({ photoKey: '2', image: 'https://img.example.com/2_s2.jpg', response: { message: 'Avatar changed' } });
@@ -172,7 +172,7 @@ describe('PhotoAlbumController operations', () => {
     kit.api.fake.on(RESIZE, envelopeReply({ message: 'ok' }));
     await controller.resize({ imageKey: '3', resize_x: '10', resize_y: '20', resize_w: '300', resize_h: '400', rotate: '90' });
     const sent = fieldsOf(RESIZE)[0];
-    expect({ imageKey: sent.imageKey, x: sent.resize_x, y: sent.resize_y, w: sent.resize_w, h: sent.resize_h, r: sent.rotate }).toEqual({
+    expect({ imageKey: sent!.imageKey, x: sent!.resize_x, y: sent!.resize_y, w: sent!.resize_w, h: sent!.resize_h, r: sent!.rotate }).toEqual({
       imageKey: '3',
       x: '10',
       y: '20',
@@ -208,7 +208,7 @@ describe('PhotoAlbumController operations', () => {
     kit.api.fake.on(DELETED, envelopeReply());
     kit.api.fake.on(LISTING, listing());
     kit.api.fake.calls.length = 0;
-    await first.retry!();
+    await first!.retry!();
     expect(fieldsOf(DELETED).map((f) => f.imageKey)).toEqual(['5']);
     expect(states.at(-1)).toMatchObject({ photoKey: '5' });
   });
@@ -228,7 +228,7 @@ describe('PhotoAlbumController operations', () => {
   it('saved crop: numeric text and numbers read, anything else is 0; no saved crop is none', async () => {
     kit.api.fake.on(RESIZE_DATA, envelopeReply({ resizeImageInfo: { resize_x: '100', resize_y: 100, resize_w: 'x', resize_h: '12.5' } }), envelopeReply({}));
     await controller.loadResizeData(PhotoInfoOf('4'));
-    expect(fieldsOf(RESIZE_DATA)[0].imageKey).toBe('4');
+    expect(fieldsOf(RESIZE_DATA)[0]!.imageKey).toBe('4');
     expect(states.at(-1)).toMatchObject({ photo: { pkey: '4' }, resizeInfo: { resize_x: 100, resize_y: 100, resize_w: 0, resize_h: 12.5 } });
     await controller.loadResizeData(PhotoInfoOf('4'));
     expect(states.at(-1)).toMatchObject({ resizeInfo: null });

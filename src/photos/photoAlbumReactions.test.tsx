@@ -1,4 +1,4 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRightsError } from '../api/envelope.ts';
 import { AppRightsInfo, CommonResponse } from '../records/envelope.ts';

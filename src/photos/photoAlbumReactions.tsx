@@ -57,7 +57,7 @@ export function savedCropRect(info: ResizeImageInfo | null, size: ImageSize): Cr
   const { resize_x: x, resize_y: y, resize_w: w, resize_h: h } = info;
   const edges = [x / size.width, y / size.height, (x + w) / size.width, (y + h) / size.height];
   if (!edges.every((edge) => edge > 0)) return null;
-  const [left, top, right, bottom] = edges.map((edge) => Math.min(1, Math.max(0, edge)));
+  const [left = 0, top = 0, right = 0, bottom = 0] = edges.map((edge) => Math.min(1, Math.max(0, edge)));
   return { left, top, width: right - left, height: bottom - top };
 }
 
