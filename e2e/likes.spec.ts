@@ -10,10 +10,7 @@ test.use({ viewport: { width: 360, height: 780 } });
 const MEI = { randomKey: 'R1001', pkey: '1001', gender: 'female' };
 const NOT_LIKING = { randomKey: 'R1030', pkey: '1030', gender: 'male' };
 const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(...(a as unknown[])), [
-    name,
-    args,
-  ] as const) as Promise<T>;
+  page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n](...a), [name, args] as const) as Promise<T>;
 
 async function signIn(page: Page, demo: Demo, tavix: Tavix) {
   const { demoMemberPkey } = await demo.members();
@@ -51,7 +48,7 @@ test.describe('likes', () => {
     await profile.getByRole('button', { name: 'Like', exact: true }).click();
     await expect(profile.getByRole('button', { name: 'Like', exact: true })).toBeDisabled();
     const [like] = await since(demo, before, '/api/Like/ClickLike');
-    expect(fieldsOf(like!, ['ClickYes', 'fromYesNo', 'toUser'])).toEqual([
+    expect(fieldsOf(like, ['ClickYes', 'fromYesNo', 'toUser'])).toEqual([
       ['ClickYes', 'True'],
       ['fromYesNo', 'False'],
       ['toUser', '1030'],
@@ -155,7 +152,7 @@ test.describe('block and report', () => {
     await page.getByRole('dialog').filter({ hasText: 'Unblock' }).getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(async () => (await since(demo, before, '/api/ReportMember/Remove')).length).toBe(1);
     const [remove] = await since(demo, before, '/api/ReportMember/Remove');
-    expect(fieldsOf(remove!, ['reportUserPkey', 'reason'])).toEqual([['reportUserPkey', '1030']]);
+    expect(fieldsOf(remove, ['reportUserPkey', 'reason'])).toEqual([['reportUserPkey', '1030']]);
     await noOverlayLeft(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(profile).toBeVisible();
@@ -229,7 +226,7 @@ test.describe('the liked-me list', () => {
     const before = (await demo.log()).length;
     await openList(page);
     const [load] = await since(demo, before, LIST);
-    expect(fieldsOf(load!, ['readListing'])).toEqual([['readListing', 'true']]);
+    expect(fieldsOf(load, ['readListing'])).toEqual([['readListing', 'true']]);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/liked-me.png' });
     // Two columns: the first two cards share a row.
@@ -260,7 +257,7 @@ test.describe('the liked-me list', () => {
     await profile.getByRole('button', { name: 'Like', exact: true }).click();
     await expect.poll(async () => (await since(demo, likeFrom, '/api/Like/ClickLike')).length).toBe(1);
     const [like] = await since(demo, likeFrom, '/api/Like/ClickLike');
-    expect(fieldsOf(like!, ['fromYesNo', 'toUser'])).toEqual([
+    expect(fieldsOf(like, ['fromYesNo', 'toUser'])).toEqual([
       ['fromYesNo', 'True'],
       ['toUser', '1001'],
     ]);

@@ -41,7 +41,7 @@ export function cardTitle(member: MemberInfo): string {
   return [member.name ?? '', age].filter((part) => part !== '').join(', ');
 }
 
-function LikedMeCard({ member, onOpen }: { member: MemberInfo; onOpen(member: MemberInfo): void }) {
+function LikedMeCard({ member, onOpen }: { member: MemberInfo; onOpen: (member: MemberInfo) => void }) {
   const blurred = member.isBlur === true;
   return (
     <MemberGridCard

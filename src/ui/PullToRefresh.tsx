@@ -22,7 +22,7 @@ function scrolledAwayFromTop(target: EventTarget | null, root: HTMLElement): boo
 
 export interface PullToRefreshProps {
   /** Runs on release past the rest point; the indicator spins until it settles. */
-  onRefresh(): Promise<void> | void;
+  onRefresh: () => Promise<void> | void;
   className?: string;
   children: ReactNode;
 }
