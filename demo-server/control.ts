@@ -73,6 +73,9 @@ export async function handleControl(req: http.IncomingMessage, url: URL, ctx: Co
           demoMemberPkey: state.data.demoMemberPkey,
           members: state.data.members.map((m) => ({ pkey: m.pkey, randomKey: m.randomKey, name: m.name, gender: m.gender })),
         });
+      case 'POST /dating/listing/reset':
+        state.data.listingCursors.clear();
+        return jsonOut(200, { ok: true });
       case 'GET /settings':
         return jsonOut(200, { settings: { ...state.settings }, appOrigin: ctx.appOrigin, crossOrigin: ctx.crossOrigin });
       default:

@@ -51,6 +51,10 @@ export class DemoControl {
   async push(target: { token?: string; memberPkey?: number }, data: Record<string, unknown>): Promise<number> {
     return (await this.call<{ delivered: number }>('POST', '/push', { ...target, data })).delivered;
   }
+  /** The dating listing starts again from its first batch for every member. */
+  resetDatingListing() {
+    return this.call<{ ok: true }>('POST', '/dating/listing/reset');
+  }
   issueToken(memberPkey: number, options: { lifetimeSec?: number; expired?: boolean } = {}) {
     return this.call<TokenRecord>('POST', '/tokens', { memberPkey, ...options });
   }

@@ -50,6 +50,12 @@ export interface DemoSettings {
   verifyPhoneOn: string | null;
   /** Keys put over that refusal's payload. */
   verifyPhonePrompt: JsonObject;
+  /** "objDatingRight" of the dating listing (envelope keys); null leaves it out. */
+  datingRight: JsonObject | null;
+  /** The dating listing: the seeded posts, or an empty answer. */
+  datingListing: 'posts' | 'empty';
+  /** The signed-in member's own post in GetDatingTypeList: none, or one with every part in that approval. */
+  ownDatingPost: 'none' | 'pending' | 'rejected' | 'approved';
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -69,6 +75,9 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   sendSmsProvider: null,
   verifyPhoneOn: null,
   verifyPhonePrompt: {},
+  datingRight: { result: 1, message: '', redirectActionType: 0 },
+  datingListing: 'posts',
+  ownDatingPost: 'none',
 };
 
 /** A scenario: settings over the defaults, plus tokens to issue at once. */

@@ -1,6 +1,7 @@
 // The route table: one table per controller; later calls add their controller's file here.
 import { appGeneralRoutes } from './appGeneral.ts';
 import { broadcastChatRoutes } from './broadcastChat.ts';
+import { datingRoutes } from './dating.ts';
 import { imageRoutes } from './image.ts';
 import { likeRoutes } from './like.ts';
 import { linkAccountRoutes } from './linkAccount.ts';
@@ -23,6 +24,7 @@ export function createRoutes(): Map<string, Route> {
       ...appGeneralRoutes,
       ...broadcastChatRoutes,
       ...drawRoutes,
+      ...datingRoutes,
       ...imageRoutes,
       ...likeRoutes,
       ...linkAccountRoutes,

@@ -59,7 +59,7 @@ export function photoListingJson(ctx: RouteContext, member: Member): JsonObject 
 const drawRight = (): JsonObject => ({ ...commonFields(), dailySendDrawLimit: 5, remaining: 5 });
 
 /** What another member's profile carries beyond the list record: photos, mood, post, contact details, rights. */
-function profileMemberJson(ctx: RouteContext, member: Member, viewer: Member): JsonObject {
+export function profileMemberJson(ctx: RouteContext, member: Member, viewer: Member): JsonObject {
   const data = ctx.state.data;
   const extras = member.profile;
   const requested = (type: string) => data.contactRequests.some((r) => r.memberPkey === viewer.pkey && r.targetPkey === member.pkey && r.type === type);

@@ -5,16 +5,35 @@ import { ApiEndpoint } from '../api/endpoints.ts';
 import { checkResult } from '../api/envelope.ts';
 import { resultDictOf } from '../services/requestFields.ts';
 import { CommonResponse } from '../records/envelope.ts';
+import { DatingTypeListResponse } from '../records/datingBoard.ts';
+import { postContactRequest } from '../services/MemberRepository.ts';
 
 export class DatingRepository {
-  /** The member's own post as the editor last loaded it; its record comes with the dating board. */
-  datingEditData: object | null = null;
+  /** The member's own post with the editor's choices, as last loaded. */
+  datingEditData: DatingTypeListResponse | null = null;
   /** "objDatingRight" of the sign-in data, or of a later dating listing or member profile answer. */
   datingRight: CommonResponse | null = null;
 
   clear(): void {
     this.datingEditData = null;
     this.datingRight = null;
+  }
+
+  /**
+   * The own post and the editor's choices, kept as the own-post data. The board reads it after a
+   * listing without checking the envelope; before the editor opens it must be a success.
+   */
+  async loadDatingTypeList({ checkResult: check = true }: { checkResult?: boolean } = {}): Promise<DatingTypeListResponse> {
+    const response = await ApiClient.post(ApiEndpoint.datingGetDatingTypeList.path);
+    if (check) checkResult(response);
+    const answer = DatingTypeListResponse.fromJson(resultDictOf(response));
+    this.datingEditData = answer;
+    return answer;
+  }
+
+  /** Asks for a member's contact detail of one kind ("type" is the kind's name). */
+  requestContact(randomKey: string, type: string): Promise<CommonResponse> {
+    return postContactRequest(randomKey, type);
   }
 
   /** Accepts the dating invitation that arrived as the chat message `replyPkey`; the envelope is checked. */

@@ -16,6 +16,7 @@ import { ClickLikeResponse } from '../records/popup.ts';
 import { LikedMeListResponse } from '../records/likedMe.ts';
 import { resultDictOf } from './requestFields.ts';
 import { ContactIconType } from '../records/enums.ts';
+import { DatingListingResponse } from '../records/datingBoard.ts';
 
 /** A key that is not given matches a missing one: records without pkey count as the same member. */
 const same = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
@@ -129,15 +130,30 @@ export class MemberRepository {
    * the first sub item of that name of the cached member count as requested; a failure marks nothing.
    */
   async requestContact(randomKey: string, type: string | null): Promise<CommonResponse> {
-    const response = await ApiClient.post(ApiEndpoint.memberContactRequest.path, { data: { randomKey, type: type ?? '' } });
-    ApiClient.checkResult(response);
     // Read first: a reply that does not read is a failure, which marks nothing.
-    const answer = CommonResponse.fromJson(resultDictOf(response));
+    const answer = await postContactRequest(randomKey, type);
     const data = this.findMember({ randomKey })?.contactInfo?.contactData;
     for (const list of [data?.main, data?.sub]) {
       const item = list?.find((entry) => entry.name === type);
       if (item) item.contactIconType = ContactIconType.requested;
     }
+    return answer;
+  }
+
+  /**
+   * The next batch of the dating board: the back end keeps the member's place, so only the
+   * position is sent (when known). The members go to the cache with their distance texts.
+   */
+  async fetchDatingListing(location: GeoPoint | null, maxDisplayDistance: number | null): Promise<DatingListingResponse> {
+    const data: Record<string, FormValue> = {};
+    if (location) {
+      data.longitude = realText(location.longitude);
+      data.latitude = realText(location.latitude);
+    }
+    const response = await ApiClient.post(ApiEndpoint.datingListing.path, { data, queued: true });
+    ApiClient.checkResult(response);
+    const answer = DatingListingResponse.fromJson(resultDictOf(response));
+    this.upsertMembers(answer.memberInfo, { maxDisplayDistance, location });
     return answer;
   }
 
@@ -201,6 +217,13 @@ export class MemberRepository {
     this.removeCachedMember(memberPkey);
     return answer;
   }
+}
+
+/** Asks for a member's contact detail of one kind; the envelope is checked and the reply read. */
+export async function postContactRequest(randomKey: string, type: string | null): Promise<CommonResponse> {
+  const response = await ApiClient.post(ApiEndpoint.memberContactRequest.path, { data: { randomKey, type: type ?? '' } });
+  ApiClient.checkResult(response);
+  return CommonResponse.fromJson(resultDictOf(response));
 }
 
 /** The main items followed by the sub items, as a new list. */
