@@ -61,16 +61,19 @@ test('the bar: five tabs in order, the default listing current, the Chat badge, 
 
 test('a tap on a stale tab reloads it once; a second tap at once does not', async ({ page, demo, tavix }) => {
   await openShell(page, demo, tavix, { clock: true });
-  const reloads = page.locator('[data-tab-reloads="Dating"]');
-  await expect(reloads).toHaveText('Reloads: 0');
+  // The Dating tab's reload asks for its listing again (the board's own window has long passed).
+  const listings = () => logged(demo, '/api/Dating/Listing');
+  await expect(page.locator('[data-dating-card]').first()).toBeVisible();
+  expect(await listings()).toBe(1);
   await tabButton(page, 'Contact').click();
   await page.clock.fastForward(601_000);
   await tabButton(page, 'Dating').click();
-  await expect(reloads).toHaveText('Reloads: 1');
+  await expect.poll(listings).toBe(2);
   await tabButton(page, 'Contact').click();
   await tabButton(page, 'Dating').click();
   await expect(currentTab(page)).toHaveAttribute('aria-label', 'Dating');
-  await expect(reloads).toHaveText('Reloads: 1');
+  await expect(page.locator('[data-dating-card]').first()).toBeVisible();
+  expect(await listings()).toBe(2);
 });
 
 test.describe('back on the shell', () => {

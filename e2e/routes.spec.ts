@@ -7,7 +7,6 @@ const holder = (name: string) => ({ $object: name });
 const enumMember = (e: string, name: string) => ({ $enum: e, name });
 
 const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
-  ['Dating', '/dating', undefined, []],
   ['Edit Dating', '/edit_dating', { datingBoardController: holder('DatingBoardController') }, ['DatingBoardController']],
   ['TermsAndConditions', '/tnc', undefined, []],
   ['ChatMessageList', '/messageList', { memberRandomKey: 'rk1', fromYesNo: true }, ['text "rk1"']],

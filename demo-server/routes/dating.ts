@@ -20,7 +20,7 @@ function listedMembers(ctx: RouteContext, viewer: Member): Member[] {
 }
 
 /** A listed photo in the small size; the answer's "photoSize" names the one the cards show. */
-const smallPhoto = (url: unknown) => (typeof url === 'string' ? url.replace('_s2.', '_s1.') : url);
+const smallPhoto = (url: Json | undefined): Json => (typeof url === 'string' ? url.replace('_s2.', '_s1.') : (url ?? ''));
 
 function listedMemberJson(ctx: RouteContext, member: Member, viewer: Member, index: number): JsonObject {
   const json = profileMemberJson(ctx, member, viewer);
@@ -42,7 +42,7 @@ function listing(ctx: RouteContext): Json {
   const viewer = ctx.member;
   if (!viewer) return noSuchMember();
   const settings = ctx.state.settings;
-  const right = settings.datingRight === null ? {} : { objDatingRight: settings.datingRight };
+  const right: JsonObject = settings.datingRight === null ? {} : { objDatingRight: settings.datingRight };
   const hiddenPhotoRight = { ...commonFields(), result: 0, message: 'Upload a photo of your own to see the photos this member hides.' };
   if (settings.datingListing === 'empty') {
     return envelope({ isEmptyList: true, lastPage: true, totalRecord: 0, memberInfo: [], emptyMsg: 'No dating posts near you yet.\\nPull down to look again later.', ...right });

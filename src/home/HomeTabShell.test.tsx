@@ -22,6 +22,7 @@ import { AppReloadEvent, SessionRestartEvent } from '../services/session/session
 import { AppReloadedState, SessionRestartedState } from '../services/session/sessionStates.ts';
 import { installAppTestKit, newSession, storedLogin, type AppTestKit } from '../test/appTestKit.ts';
 import { HomeTabController } from './HomeTabController.ts';
+import { DatingRepository } from '../dating/DatingRepository.ts';
 import { HomeTabNotificationState, HomeTabOpenChatState } from './homeTabStates.ts';
 import { NotiPopupMemberItem } from '../records/notiPopup.ts';
 import { NotiType } from '../records/enums.ts';
@@ -54,6 +55,7 @@ async function mountShell(signIn: Record<string, unknown> = {}): Promise<Shell> 
     .provideLazy(AppGeneralRepository, () => new AppGeneralRepository())
     .provideLazy(MemberRepository, () => new MemberRepository())
     .provideLazy(DrawingRepository, () => new DrawingRepository())
+    .provideLazy(DatingRepository, () => new DatingRepository())
     .provide(NotiPopupSlots, new NotiPopupSlots(session));
   scope.provideLazy(PushMessageController, (s) => new PushMessageController(s.read(AppGeneralRepository)));
   let poller!: UnreadCountController;
@@ -140,17 +142,20 @@ describe('tab taps', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 700_000 });
     const interval = shell.poller.interval;
     const views = screenViews().length;
-    await screen.findByText('Reloads: 0', {}, { timeout: 10_000 });
+    // The Dating tab's page asks for its listing once it is built, and again on every reload.
+    const listings = () => kit.api.fake.callsTo('/api/Dating/Listing').length;
+    await waitFor(() => expect(listings()).toBe(1), { timeout: 10_000 });
     await tap('Dating');
     await settle();
     expect(screenViews()).toHaveLength(views);
     expect(shell.poller.interval).toBe(interval);
-    expect(screen.getByText('Reloads: 0')).toBeTruthy();
+    expect(listings()).toBe(1);
   });
 
   it('a stale tab reloads once; selected again at once it does not', async () => {
     const shell = await mountShell({ appTypeList: { appPreLoadPage: 'DatingListing,ContactInfoListing' } });
-    await waitFor(() => expect(screen.getAllByText('Reloads: 0')).toHaveLength(2), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getAllByText('Reloads: 0')).toHaveLength(1), { timeout: 10_000 });
+    await waitFor(() => expect(kit.api.fake.callsTo('/api/Dating/Listing')).toHaveLength(1), { timeout: 10_000 });
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 601_000 });
     await tap('Contact');
     await settle();

@@ -22,6 +22,7 @@ import { ChatRoomReloadEvent, MemberChangedEvent, MemberListChangedEvent } from 
 import { AppAlertDialog, type DialogHandle } from '../ui/dialogs/AppAlertDialog.tsx';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog.tsx';
 import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
+import { buildContactRequestSentDialog } from '../ui/dialogs/contactRequestSentDialog.tsx';
 import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
 import { showErrorStateDialog } from '../ui/errors/errorStateDialogs.tsx';
 import { precacheImage } from '../ui/imageSource.ts';
@@ -64,6 +65,24 @@ export function openPhotoVerificationOrClose(view: Pick<ViewContext, 'navigator'
   else dialog.close(true);
 }
 
+/**
+ * A failed call's dialog on the member pages: the network dialog with OK only; a refusal's
+ * message, whose OK opens the photo verification page for its redirect; the app-rights dialog.
+ */
+export function showErrorWithPhotoVerification(view: ViewContext, state: NetworkErrorState | ApiErrorState): void {
+  if (state instanceof NetworkErrorState) {
+    showErrorStateDialog(view, state, { network: { retryButton: 'ok' } });
+    return;
+  }
+  const refusal = state.refusal;
+  if (refusal) {
+    const ok = { label: translate('OK'), onTap: (dialog: DialogHandle) => openPhotoVerificationOrClose(view, refusal, dialog) };
+    fireAndForget(showApiErrorDialog(view, refusal, { actions: [ok] }));
+  } else {
+    showErrorStateDialog(view, state);
+  }
+}
+
 /** The precache of a member's listed photos; addresses the URL check refuses are skipped. */
 export function precacheMemberPhotos(member: MemberInfo | null | undefined): void {
   for (const photo of member?.photoListing?.imageInfo ?? []) precacheImage(photo.image);
@@ -83,8 +102,7 @@ export function onMemberProfileState(context: ProfileReactionContext, state: Mem
     session?.add(new MemberChangedEvent(false, null, true));
     session?.add(new MemberListChangedEvent(false, eventMember({ pkey: route.pkey }), state.entry));
     session?.add(new ChatRoomReloadEvent());
-    const message = translate('contact:request:success_desc', subjectPronoun(state.gender));
-    fireAndForget(showSingleDialog(view, () => <AppAlertDialog title={translate('dialog:title:tips')} message={message} />));
+    fireAndForget(showSingleDialog(view, () => buildContactRequestSentDialog(state.gender)));
   } else if (state instanceof ProfileBlockChangedState) {
     session?.add(new MemberChangedEvent(false, eventMember({ pkey: state.memberPkey, blocked: state.blocked }), false));
     session?.add(new ChatRoomReloadEvent());
@@ -106,16 +124,8 @@ export function onMemberProfileState(context: ProfileReactionContext, state: Mem
     } else {
       messageAlert(view, state.likeRight.message);
     }
-  } else if (state instanceof NetworkErrorState) {
-    showErrorStateDialog(view, state, { network: { retryButton: 'ok' } });
-  } else if (state instanceof ApiErrorState) {
-    const refusal = state.refusal;
-    if (refusal) {
-      const ok = { label: translate('OK'), onTap: (dialog: DialogHandle) => openPhotoVerificationOrClose(view, refusal, dialog) };
-      fireAndForget(showApiErrorDialog(view, refusal, { actions: [ok] }));
-    } else {
-      showErrorStateDialog(view, state);
-    }
+  } else if (state instanceof NetworkErrorState || state instanceof ApiErrorState) {
+    showErrorWithPhotoVerification(view, state);
   } else if (state instanceof ProfileLoadedState) {
     const member = state.profile.memberProfileView?.memberInfo ?? null;
     precacheMemberPhotos(member);
