@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { Json } from '../demo-server/json.ts';
 import { test, expect, type Demo, type Tavix } from './fixtures.ts';
+import { runClockUntilVisible } from './pageClock.ts';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -189,6 +190,34 @@ test.describe('a failed listing', () => {
     await expect(page.getByText('Please update the app.')).toBeVisible();
     await expect(board.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(board.getByRole('button', { name: 'Edit dating post' })).toBeVisible();
+  });
+
+  test('a reload answered with HTTP 500 shows the network dialog with OK and keeps the cards', async ({ page, demo, tavix }) => {
+    const board = await signIn(page, demo, tavix, { clock: true });
+    await expect(card(page, 0)).toBeVisible();
+    await demo.fault({ path: LISTING, fault: { kind: 'status', status: 500 }, times: 'always' });
+    await page.clock.fastForward(151_000);
+    await pullToRefresh(page);
+    const dialog = page.getByRole('dialog', { name: 'Network Error' });
+    await runClockUntilVisible(page, dialog);
+    await expect(dialog.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(card(page, 0)).toBeVisible();
+    await expect(board.getByText('Coffee this weekend?')).toBeVisible();
+  });
+
+  test('offline: the 704 dialog without retry, the cards kept', async ({ page, context, demo, tavix }) => {
+    await signIn(page, demo, tavix, { clock: true });
+    await expect(card(page, 0)).toBeVisible();
+    await page.clock.fastForward(151_000);
+    await context.setOffline(true);
+    await pullToRefresh(page);
+    const dialog = page.getByRole('dialog', { name: 'Network Error' });
+    await expect(dialog.getByText(/\[ErrorCode: 704\]/)).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    await context.setOffline(false);
+    expect(await listings(demo)).toBe(1);
+    await expect(card(page, 0)).toBeVisible();
   });
 
   test('an empty listing shows its picture and text with line breaks', async ({ page, demo, tavix }) => {
