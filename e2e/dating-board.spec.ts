@@ -65,8 +65,11 @@ test.describe('the pager', () => {
     const board = await signIn(page, demo, tavix);
     await expect(card(page, 0)).toBeVisible();
     const next = board.getByRole('button', { name: 'Next' });
-    await next.click();
-    await next.click();
+    // Two taps in the same moment, however busy the machine is.
+    await next.evaluate((button) => {
+      (button as HTMLButtonElement).click();
+      (button as HTMLButtonElement).click();
+    });
     await expect.poll(() => pageIndex(page)).toBe('1');
     await page.waitForTimeout(600);
     expect(await pageIndex(page)).toBe('1');
