@@ -53,7 +53,7 @@ test.describe('the pager', () => {
     expect(await listings(demo)).toBe(1);
     // No position is known: the listing carries no coordinates.
     const [first] = await demo.log(LISTING);
-    expect(first!.fields.filter(([key]) => key === 'longitude' || key === 'latitude')).toEqual([]);
+    expect(first.fields.filter(([key]) => key === 'longitude' || key === 'latitude')).toEqual([]);
     await page.locator('[data-dating-pager]').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await expect.poll(() => listings(demo)).toBe(2);
     await expect(page.locator('[data-card-index]')).toHaveCount(5);
@@ -107,7 +107,7 @@ test.describe('contact requests and notices', () => {
     await dialog.getByRole('button', { name: 'Get it now' }).click();
     await expect(page.getByText('Your request has been sent. You will be told when she answers.')).toBeVisible();
     const [request] = await demo.log('/api/MemberContact/Request');
-    expect(request!.fields.filter(([key]) => key === 'randomKey' || key === 'type')).toEqual([
+    expect(request.fields.filter(([key]) => key === 'randomKey' || key === 'type')).toEqual([
       ['randomKey', 'R1001'],
       ['type', 'line'],
     ]);
@@ -127,7 +127,7 @@ test.describe('contact requests and notices', () => {
     await noOverlayLeft(page);
   });
 
-  test('a hidden photo shows the right\'s message; a shown one opens the gallery at the first photo', async ({ page, demo, tavix }) => {
+  test("a hidden photo shows the right's message; a shown one opens the gallery at the first photo", async ({ page, demo, tavix }) => {
     const board = await signIn(page, demo, tavix);
     await card(page, 0).getByRole('button', { name: 'Photo' }).first().click();
     await expect(page.locator('[data-page="photoViewGallery"], [data-placeholder="PhotoViewGallery"]').first()).toBeVisible();
@@ -138,7 +138,7 @@ test.describe('contact requests and notices', () => {
     await expect(page.getByText('Upload a photo of your own to see the photos this member hides.')).toBeVisible();
   });
 
-  test('without the dating right the card shows its button, whose notice opens the right\'s popup after OK', async ({ page, demo, tavix }) => {
+  test("without the dating right the card shows its button, whose notice opens the right's popup after OK", async ({ page, demo, tavix }) => {
     await signIn(page, demo, tavix, { settings: { datingRight: { result: 0, message: 'Post your own date first.', redirectActionType: 0 } } });
     await card(page, 0).getByRole('button', { name: 'Ask her out' }).click();
     await expect(page.getByText('Post your own date first.')).toBeVisible();

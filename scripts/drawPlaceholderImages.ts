@@ -345,8 +345,18 @@ const pictures: Picture[] = [
     svg: `<rect x="6" y="26" width="120" height="44" rx="22" fill="#9e9e9e"/><text x="66" y="56" font-family="sans-serif" font-weight="800" font-size="22" fill="#e6e6e6" text-anchor="middle">GET</text>`,
   },
   // The dating board: arrows at the sides, the photo circle's two borders, the own-post icons and the empty view.
-  { file: 'icons/dating_left_arrow.png', width: 44, height: 64, svg: `<path d="M30 8L10 32l20 24" fill="none" stroke="#000" stroke-opacity="0.25" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/><path d="M30 8L10 32l20 24" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` },
-  { file: 'icons/dating_right_arrow.png', width: 44, height: 64, svg: `<path d="M14 8l20 24-20 24" fill="none" stroke="#000" stroke-opacity="0.25" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/><path d="M14 8l20 24-20 24" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` },
+  {
+    file: 'icons/dating_left_arrow.png',
+    width: 44,
+    height: 64,
+    svg: `<path d="M30 8L10 32l20 24" fill="none" stroke="#000" stroke-opacity="0.25" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/><path d="M30 8L10 32l20 24" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'icons/dating_right_arrow.png',
+    width: 44,
+    height: 64,
+    svg: `<path d="M14 8l20 24-20 24" fill="none" stroke="#000" stroke-opacity="0.25" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/><path d="M14 8l20 24-20 24" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
   {
     file: 'icons/dating_normal_border.png',
     width: 298,
@@ -359,10 +369,30 @@ const pictures: Picture[] = [
     height: 288,
     svg: `<defs><linearGradient id="o" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffd86b"/><stop offset="0.5" stop-color="#f5a623"/><stop offset="1" stop-color="#ffd86b"/></linearGradient></defs><circle cx="144" cy="144" r="134" fill="none" stroke="url(#o)" stroke-width="16"/>${star(144, 14, 14, '#ffcf40')}${star(40, 70, 9, '#ffcf40')}${star(248, 70, 9, '#ffcf40')}`,
   },
-  { file: 'icons/edit_dating_normal.png', width: 48, height: 48, svg: `<path d="M8 40l4-12L32 8l8 8-20 20z" fill="#fff"/><path d="M8 40l12-4-8-8z" fill="#ffd1e0"/>` },
-  { file: 'icons/edit_dating_check.png', width: 48, height: 48, svg: `<path d="M4 40l4-12L28 8l8 8-20 20z" fill="#fff"/><circle cx="36" cy="36" r="11" fill="#3fbf6f" stroke="#fff" stroke-width="2"/><path d="M31 36l4 4 7-8" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>` },
-  { file: 'icons/edit_dating_loading.png', width: 48, height: 48, svg: `<path d="M4 40l4-12L28 8l8 8-20 20z" fill="#fff"/><circle cx="36" cy="36" r="11" fill="#f5a623" stroke="#fff" stroke-width="2"/><path d="M36 30v6l4 3" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/>` },
-  { file: 'icons/edit_dating_cross.png', width: 48, height: 48, svg: `<path d="M4 40l4-12L28 8l8 8-20 20z" fill="#fff"/><circle cx="36" cy="36" r="11" fill="#e53950" stroke="#fff" stroke-width="2"/><path d="M32 32l8 8M40 32l-8 8" stroke="#fff" stroke-width="3" stroke-linecap="round"/>` },
+  {
+    file: 'icons/edit_dating_normal.png',
+    width: 48,
+    height: 48,
+    svg: `<path d="M8 40l4-12L32 8l8 8-20 20z" fill="#fff"/><path d="M8 40l12-4-8-8z" fill="#ffd1e0"/>`,
+  },
+  {
+    file: 'icons/edit_dating_check.png',
+    width: 48,
+    height: 48,
+    svg: `<path d="M4 40l4-12L28 8l8 8-20 20z" fill="#fff"/><circle cx="36" cy="36" r="11" fill="#3fbf6f" stroke="#fff" stroke-width="2"/><path d="M31 36l4 4 7-8" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'icons/edit_dating_loading.png',
+    width: 48,
+    height: 48,
+    svg: `<path d="M4 40l4-12L28 8l8 8-20 20z" fill="#fff"/><circle cx="36" cy="36" r="11" fill="#f5a623" stroke="#fff" stroke-width="2"/><path d="M36 30v6l4 3" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'icons/edit_dating_cross.png',
+    width: 48,
+    height: 48,
+    svg: `<path d="M4 40l4-12L28 8l8 8-20 20z" fill="#fff"/><circle cx="36" cy="36" r="11" fill="#e53950" stroke="#fff" stroke-width="2"/><path d="M32 32l8 8M40 32l-8 8" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
+  },
   {
     file: 'connection.png',
     width: 448,

@@ -45,7 +45,14 @@ function listing(ctx: RouteContext): Json {
   const right: JsonObject = settings.datingRight === null ? {} : { objDatingRight: settings.datingRight };
   const hiddenPhotoRight = { ...commonFields(), result: 0, message: 'Upload a photo of your own to see the photos this member hides.' };
   if (settings.datingListing === 'empty') {
-    return envelope({ isEmptyList: true, lastPage: true, totalRecord: 0, memberInfo: [], emptyMsg: 'No dating posts near you yet.\\nPull down to look again later.', ...right });
+    return envelope({
+      isEmptyList: true,
+      lastPage: true,
+      totalRecord: 0,
+      memberInfo: [],
+      emptyMsg: 'No dating posts near you yet.\\nPull down to look again later.',
+      ...right,
+    });
   }
   const pool = listedMembers(ctx, viewer);
   const cursors = ctx.state.data.listingCursors;

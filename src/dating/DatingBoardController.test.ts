@@ -24,9 +24,19 @@ const REQUEST = '/api/MemberContact/Request';
 const memberJson = (n: number) => ({
   pkey: String(n),
   randomKey: `R${n}`,
-  contactInfo: { result: 1, contactData: { main: [{ name: 'phone', contactIconType: 3 }, { name: 'line', contactIconType: 1 }], sub: [{ name: 'line', contactIconType: 1 }] } },
+  contactInfo: {
+    result: 1,
+    contactData: {
+      main: [
+        { name: 'phone', contactIconType: 3 },
+        { name: 'line', contactIconType: 1 },
+      ],
+      sub: [{ name: 'line', contactIconType: 1 }],
+    },
+  },
 });
-const batch = (keys: number[], fields: Record<string, unknown> = { isEmptyList: false, lastPage: false }) => envelopeReply({ memberInfo: keys.map(memberJson), ...fields });
+const batch = (keys: number[], fields: Record<string, unknown> = { isEmptyList: false, lastPage: false }) =>
+  envelopeReply({ memberInfo: keys.map(memberJson), ...fields });
 
 describe('DatingBoardController', () => {
   let api: FakeApi;
@@ -61,7 +71,7 @@ describe('DatingBoardController', () => {
   const settle = () => vi.advanceTimersByTimeAsync(0);
 
   describe('load and its window', () => {
-    it('loads the first batch, then the own post, with the cache\'s own records; inside the window it re-shows after 500 ms without a request', async () => {
+    it("loads the first batch, then the own post, with the cache's own records; inside the window it re-shows after 500 ms without a request", async () => {
       api.fake.on(LISTING, batch([1, 2, 3]));
       const { controller, states } = create();
       controller.start();
@@ -240,7 +250,7 @@ describe('DatingBoardController', () => {
     });
   });
 
-  it('loadOwnPost keeps the post\'s relationship status, 1 without a post, and hides the overlay each time', async () => {
+  it("loadOwnPost keeps the post's relationship status, 1 without a post, and hides the overlay each time", async () => {
     api.fake.on(TYPE_LIST, envelopeReply({ datingData: { relationShipStatus: 3 } }), envelopeReply({}), envelopeReply({ result: 0, message: 'x' }));
     const { controller, states } = create();
     await controller.loadOwnPost();

@@ -67,7 +67,10 @@ function DatingBoardBody() {
   const gender = viewedGender(session?.signInData?.loginInfo?.memberInfo?.gender ?? null);
   const pager = useRef<HTMLDivElement>(null);
   const animation = useRef<(() => void) | null>(null);
-  const reactions = useMemo<DatingBoardReactionContext>(() => ({ view, controller, viewedGender: gender, requestDialog: { current: null as Entry | null } }), [view, controller, gender]);
+  const reactions = useMemo<DatingBoardReactionContext>(
+    () => ({ view, controller, viewedGender: gender, requestDialog: { current: null as Entry | null } }),
+    [view, controller, gender],
+  );
 
   const jumpTo = (index: number) => {
     animation.current?.();
@@ -143,7 +146,13 @@ function DatingBoardBody() {
   const ownGender = session?.signInData?.loginInfo?.memberInfo?.gender ?? null;
   const title = translate('dating:app_bar:title', translate(ownGender === GenderType.male ? 'dating:app_bar:her' : 'dating:app_bar:him'));
   const editIcon = loading ? null : (
-    <button type="button" className={styles.editButton} aria-label={translate('dating:edit:app_bar:title')} data-own-post={ownPostIconOf(controller.ownPostData)} onClick={() => void controller.loadOwnPost()}>
+    <button
+      type="button"
+      className={styles.editButton}
+      aria-label={translate('dating:edit:app_bar:title')}
+      data-own-post={ownPostIconOf(controller.ownPostData)}
+      onClick={() => void controller.loadOwnPost()}
+    >
       <img src={assetUrl(ICONS + ownPostIconOf(controller.ownPostData)) ?? undefined} alt="" className={styles.editIcon} draggable={false} />
     </button>
   );
@@ -189,12 +198,22 @@ function DatingBoardBody() {
                     ))}
                   </div>
                   {index > 0 && (
-                    <button type="button" className={`${styles.arrow} ${styles.left}`} aria-label={translate('Previous')} onClick={() => move('prevousPage', controller.pageIndex - 1, backCurve)}>
+                    <button
+                      type="button"
+                      className={`${styles.arrow} ${styles.left}`}
+                      aria-label={translate('Previous')}
+                      onClick={() => move('prevousPage', controller.pageIndex - 1, backCurve)}
+                    >
                       <img src={assetUrl(ICONS + 'dating_left_arrow.png') ?? undefined} alt="" draggable={false} />
                     </button>
                   )}
                   {index < members.length - 1 && (
-                    <button type="button" className={`${styles.arrow} ${styles.right}`} aria-label={translate('Next')} onClick={() => move('nextPage', controller.pageIndex + 1, forwardCurve)}>
+                    <button
+                      type="button"
+                      className={`${styles.arrow} ${styles.right}`}
+                      aria-label={translate('Next')}
+                      onClick={() => move('nextPage', controller.pageIndex + 1, forwardCurve)}
+                    >
                       <img src={assetUrl(ICONS + 'dating_right_arrow.png') ?? undefined} alt="" draggable={false} />
                     </button>
                   )}

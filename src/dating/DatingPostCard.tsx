@@ -74,7 +74,15 @@ export function DatingPostCard(props: DatingPostCardProps) {
                   const kind = findContactKind(entry.name);
                   if (!kind) return null;
                   return (
-                    <button key={i} type="button" className={styles.icon} aria-label={kind.label} data-contact-kind={entry.name} data-icon-type={entry.contactIconType?.value ?? ''} onClick={() => onContactTap(entry)}>
+                    <button
+                      key={i}
+                      type="button"
+                      className={styles.icon}
+                      aria-label={kind.label}
+                      data-contact-kind={entry.name}
+                      data-icon-type={entry.contactIconType?.value ?? ''}
+                      onClick={() => onContactTap(entry)}
+                    >
                       <img src={assetUrl(ICONS + kind.icon) ?? undefined} alt="" draggable={false} />
                     </button>
                   );
@@ -139,7 +147,14 @@ function PhotoFrame({ member, photoSize, viewedGender, onPhotoTap }: DatingPostC
       </div>
       {urls.length >= 2 && (
         <div className={styles.dots} data-dots="">
-          <PageDotsView items={urls} currentIndex={index} dotSize={scaleToScreen(5.5)} spacing={scaleToScreen(6.5)} activeColor="#fe6293" inactiveColor="rgba(0, 0, 0, 0.18)" />
+          <PageDotsView
+            items={urls}
+            currentIndex={index}
+            dotSize={scaleToScreen(5.5)}
+            spacing={scaleToScreen(6.5)}
+            activeColor="#fe6293"
+            inactiveColor="rgba(0, 0, 0, 0.18)"
+          />
         </div>
       )}
     </div>

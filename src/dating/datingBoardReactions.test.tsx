@@ -42,7 +42,7 @@ describe('showRightNotice', () => {
   }
   const right = (fields: Record<string, unknown>) => CommonResponse.fromJson({ result: 0, ...fields });
 
-  it('a message: its dialog first; OK closes it and then opens the kind\'s popup', async () => {
+  it("a message: its dialog first; OK closes it and then opens the kind's popup", async () => {
     const { context, dialogs } = setUp();
     showRightNotice(context, right({ message: 'Post first', redirectActionType: 5 }));
     const [dialog] = dialogs();
@@ -139,7 +139,12 @@ describe('the post card', () => {
   });
 
   it('contact buttons only for known kinds and only with a main list', () => {
-    const known = show(member([], { datingDisplayContactIcons: 'line,pager' }, [{ name: 'line', contactIconType: 1 }, { name: 'pager', contactIconType: 1 }]));
+    const known = show(
+      member([], { datingDisplayContactIcons: 'line,pager' }, [
+        { name: 'line', contactIconType: 1 },
+        { name: 'pager', contactIconType: 1 },
+      ]),
+    );
     const buttons = known.view.container.querySelectorAll('[data-contact-kind]');
     expect([...buttons].map((b) => b.getAttribute('data-contact-kind'))).toEqual(['line']);
     fireEvent.click(buttons[0]!);

@@ -24,7 +24,13 @@ import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
 import { showLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import type { DatingBoardController } from './DatingBoardController.ts';
 import { nullAsText } from './datingBoardText.ts';
-import { DatingContactRequestedState, DatingContactRequestingState, DatingOwnPostLoadedState, DatingOwnPostLoadingState, type DatingBoardState } from './datingBoardStates.ts';
+import {
+  DatingContactRequestedState,
+  DatingContactRequestingState,
+  DatingOwnPostLoadedState,
+  DatingOwnPostLoadingState,
+  type DatingBoardState,
+} from './datingBoardStates.ts';
 
 export const REQUEST_CONTACT_SCREEN = 'RequestContactPopup';
 
@@ -72,7 +78,13 @@ export function showRightNotice(context: PopupContext, right: CommonResponse | n
         if (kind !== null) fireAndForget(showPopupForKind(context, kind));
       },
     };
-    fireAndForget(context.navigator.showModal(() => <AppAlertDialog message={message} actions={[ok]} />, { role: 'dialog', barrierDismissible: true, backDismissible: true }));
+    fireAndForget(
+      context.navigator.showModal(() => <AppAlertDialog message={message} actions={[ok]} />, {
+        role: 'dialog',
+        barrierDismissible: true,
+        backDismissible: true,
+      }),
+    );
   } else if (kind !== null) {
     fireAndForget(showPopupForKind(context, kind));
   }

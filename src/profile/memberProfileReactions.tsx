@@ -15,7 +15,6 @@ import { MemberInfo } from '../records/member.ts';
 import type { ApiResultError } from '../api/errors.ts';
 import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 import { appTypeItemsOfKind } from '../services/optionTables.ts';
-import { subjectPronoun } from '../services/pronouns.ts';
 import { RouteInfo } from '../services/routeInfo.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { ChatRoomReloadEvent, MemberChangedEvent, MemberListChangedEvent } from '../services/session/sessionEvents.ts';
