@@ -46,8 +46,10 @@ test.describe('the showcase member', () => {
     const before = (await demo.log()).length;
     const profile = await openProfile(page);
     await expect(profile.getByRole('button', { name: 'Mei, ', exact: false })).toBeVisible();
-    const calls = (await demo.log()).slice(before).filter((r) => r.path === '/api/Like/LikeRight' || r.path === '/api/Member/GetProfile');
-    expect(calls.map((r) => r.path)).toEqual(['/api/Like/LikeRight', '/api/Member/GetProfile']);
+    // The Dating tab may have cached the member already, so the name can show before the profile answer.
+    const profileCalls = async () => (await demo.log()).slice(before).filter((r) => r.path === '/api/Like/LikeRight' || r.path === '/api/Member/GetProfile');
+    await expect.poll(async () => (await profileCalls()).map((r) => r.path)).toEqual(['/api/Like/LikeRight', '/api/Member/GetProfile']);
+    const calls = await profileCalls();
     expect(fieldsOf(calls[1], ['longitude', 'latitude', 'randomKey', 'isSignup', 'viewMode', 'isPreview'])).toEqual([
       ['randomKey', 'R1001'],
       ['isSignup', 'False'],
