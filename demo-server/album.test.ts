@@ -52,3 +52,24 @@ describe('the own album', () => {
     expect((await call('/api/Image/Deleted', { imageKey: '10011' })).result).toBe(0);
   });
 });
+
+describe('the photo verification', () => {
+  const upload = async (bytes: Uint8Array) => {
+    const form = new FormData();
+    form.append('file', new Blob([bytes as BlobPart], { type: 'image/png' }), 'selfie.jpg');
+    const res = await fetch(`${server().base}/api/PhotoVerification/UploadPhoto?rotateDegree=0`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+    return (await res.json()).resultDict as Dict;
+  };
+
+  it('the demo member starts refused; a readable picture makes it pending with a message; noise is refused', async () => {
+    const before = await call('/api/PhotoVerification/getContent');
+    expect(before).toMatchObject({ approvalStatus: 2, button: 'Take a selfie' });
+    expect(before.instructionPhoto).toMatch(/^http/);
+    expect(await upload(new Uint8Array([1, 2, 3]))).toMatchObject({ result: 0 });
+    // The smallest PNG head the server reads a size from.
+    const png = new Uint8Array(33);
+    png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 8, 0, 0, 0, 8]);
+    expect((await upload(png)).message).toMatch(/Thank you/);
+    expect(await call('/api/PhotoVerification/getContent')).toMatchObject({ approvalStatus: 0 });
+  });
+});

@@ -1,34 +1,13 @@
 // The member profile page and the photo gallery against the demo back end, opened through the
 // route hook over a signed-in home shell, at a phone's size.
 import type { Page } from '@playwright/test';
-import type { Json } from '../demo-server/json.ts';
-import { test, expect, type Demo, type Tavix } from './fixtures.ts';
+import { test, expect } from './fixtures.ts';
 import { runClockUntilVisible } from './pageClock.ts';
+import { hook, signIn } from './signedIn.ts';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
 const SHOWCASE = { randomKey: 'R1001', pkey: '1001', gender: 'female' };
-const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n](...a), [name, args] as const) as Promise<T>;
-
-async function signIn(page: Page, demo: Demo, tavix: Tavix, { withLocation = true, clock = false } = {}) {
-  const { demoMemberPkey } = await demo.members();
-  const signInDataPatch: Record<string, Json> = { 'getUserCulture.userCulture': 'en-US' };
-  if (!withLocation) {
-    // No position from the server, and the device's comes from the browser, which has no permission.
-    signInDataPatch.masterLoginInfo = null;
-    await tavix.setup({ before: [['location', { fromBrowser: true }]] });
-  }
-  const [token] = await demo.scenario({ settings: { notiPopup: 'none', signInDataPatch }, tokens: [{ memberPkey: demoMemberPkey }] });
-  // Good for an hour from now, written in the browser's zone (Asia/Taipei, UTC+8) as the token store writes it.
-  const expiredDate = new Date(Date.now() + 9 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
-  await tavix.seed({ loginInfoJson: JSON.stringify({ ...token, expiredDate }), preferences: { 'global:app_storage': { isFirstOpenApp: false } } });
-  if (clock) await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
-  await page.waitForFunction(() => typeof (window.__tavixTest as unknown as { openRoute?: unknown } | undefined)?.openRoute === 'function');
-}
-
 async function openProfile(page: Page, fields: Record<string, unknown> = SHOWCASE) {
   await hook(page, 'openRoute', 'MemberProfile', { $record: 'MemberProfileRouteInfo', json: fields });
   const profile = page.locator('[data-page="memberProfile"]');
@@ -241,7 +220,7 @@ test.describe('failures', () => {
     await openProfile(page);
     const dialog = page.getByRole('dialog').filter({ hasText: 'Verify your photo first' });
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'PhotoVerification' })).toBeVisible();
+    await expect(page.locator('[data-page="PhotoVerification"]')).toBeVisible();
   });
 
   test('a refusal with another redirect closes only its dialog', async ({ page, demo, tavix }) => {

@@ -340,7 +340,7 @@ test.describe('permission popups', () => {
     await expect(popup.locator('img:not(button img)')).toHaveCount(0);
     await popup.getByRole('button', { name: 'Verify now' }).click();
     await expect(popup).toBeHidden();
-    await expect(page.getByRole('main', { name: 'PhotoVerification' })).toBeVisible();
+    await expect(page.locator('[data-page="PhotoVerification"]')).toBeVisible();
   });
 });
 

@@ -31,7 +31,6 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
   ],
   ['Draw', '/drawing', { drawSource: enumMember('DrawSource', 'chat') }, ['DrawSource.chat']],
   ['ShareComment', '/shareComment', undefined, []],
-  ['PhotoVerification', '/photoVerification', undefined, []],
   ['CustomCamera', '/customCamera', { title: 'Smile' }, ['text "Smile"']],
 ];
 

@@ -13,6 +13,7 @@ import { socialLoginRoutes } from './socialLogin.ts';
 import { probeRoutes } from './probe.ts';
 import { drawRoutes } from './draw.ts';
 import { phoneAuthenticationRoutes } from './phoneAuthentication.ts';
+import { photoVerificationRoutes } from './photoVerification.ts';
 import { userRoutes } from './user.ts';
 import { userDeviceRoutes } from './userDevice.ts';
 import { userManageRoutes } from './userManage.ts';
@@ -32,6 +33,7 @@ export function createRoutes(): Map<string, Route> {
       ...memberRoutes,
       ...messageRoutes,
       ...phoneAuthenticationRoutes,
+      ...photoVerificationRoutes,
       ...reportMemberRoutes,
       ...socialLoginRoutes,
       ...probeRoutes,

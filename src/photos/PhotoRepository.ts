@@ -9,19 +9,24 @@ import { PhotoUploadResponse } from '../records/photoUpload.ts';
 import { CommonResponse } from '../records/envelope.ts';
 import { ResizeDataResponse, type PhotoResizeRequest } from '../records/photoResize.ts';
 
+/**
+ * Posts a picture as the multipart part "file" with "rotateDegree" 0 (always typed "image/png",
+ * named by its file name only) and checks the envelope; answers the reply's "resultDict".
+ */
+export async function postPictureFile(path: string, file: File): Promise<unknown> {
+  const response = await ApiClient.post(path, {
+    queryParameters: { rotateDegree: 0 },
+    data: { file: RetryableUploadFile.fromBlob(file, file.name) },
+    multipart: true,
+  });
+  checkResult(response);
+  return resultDictOf(response);
+}
+
 export class PhotoRepository {
-  /**
-   * Uploads one picked picture as the multipart part "file" (always typed "image/png", named by its
-   * file name only). The envelope is checked; failures propagate.
-   */
+  /** Uploads one picked picture; failures propagate. */
   async uploadPhotoFile(file: File): Promise<PhotoUploadResponse> {
-    const response = await ApiClient.post(ApiEndpoint.imageUploadWithDegree.path, {
-      queryParameters: { rotateDegree: 0 },
-      data: { file: RetryableUploadFile.fromBlob(file, file.name) },
-      multipart: true,
-    });
-    checkResult(response);
-    return PhotoUploadResponse.fromJson(resultDictOf(response));
+    return PhotoUploadResponse.fromJson(await postPictureFile(ApiEndpoint.imageUploadWithDegree.path, file));
   }
 
   /** The album of a member ("imageInfo", empty when absent); the envelope is checked. */
