@@ -31,7 +31,6 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
   ],
   ['Draw', '/drawing', { drawSource: enumMember('DrawSource', 'chat') }, ['DrawSource.chat']],
   ['ShareComment', '/shareComment', undefined, []],
-  ['CustomCamera', '/customCamera', { title: 'Smile' }, ['text "Smile"']],
 ];
 
 async function openRoute(page: Page, name: string, args?: unknown) {

@@ -203,6 +203,8 @@ export const appTextsEn: Readonly<Record<string, string>> = {
   'photo_verification:orientation': 'Please hold your phone upright',
   'photo_verification:retake': 'Retake',
   'photo_verification:send': 'Send',
+  'photo_verification:no_camera': 'The front camera cannot be used on this device.',
+  'photo_verification:shutter': 'Take the picture',
   'profile:button:edit_profile': 'Edit profile',
   'profile:button:setting': 'Settings',
   'profile:button:faq': 'FAQ',

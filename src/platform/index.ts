@@ -27,6 +27,8 @@ import type { PhotoLibraryPort } from './ports/photoLibrary.ts';
 import type { ImageCodecPort } from './ports/imageCodec.ts';
 import type { DatePickerPort } from './ports/datePicker.ts';
 import type { PhoneAuthPort } from './ports/phoneAuth.ts';
+import type { LiveCameraPort } from './ports/liveCamera.ts';
+import type { OrientationSensorPort } from './ports/orientationSensor.ts';
 
 export interface Platform {
   envAsset: EnvAssetPort;
@@ -51,6 +53,8 @@ export interface Platform {
   inAppReview: InAppReviewPort;
   permissions: PermissionsPort;
   cameraCapture: CameraCapturePort;
+  liveCamera: LiveCameraPort;
+  orientationSensor: OrientationSensorPort;
   photoLibrary: PhotoLibraryPort;
   imageCodec: ImageCodecPort;
   datePicker: DatePickerPort;

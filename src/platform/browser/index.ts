@@ -20,6 +20,8 @@ import { browserUrlLauncher } from './urlLauncher.ts';
 import { inAppReviewStandin } from '../standins/inAppReview.ts';
 import { browserPermissions } from './permissions.ts';
 import { browserCameraCapture } from './cameraCapture.ts';
+import { browserLiveCamera } from './liveCamera.ts';
+import { browserOrientationSensor } from './orientationSensor.ts';
 import { browserImageCodec } from './imageCodec.ts';
 import { browserDatePicker } from './datePicker.ts';
 import { phoneAuthStandin } from '../standins/phoneAuth.ts';
@@ -57,6 +59,8 @@ export function browserPlatform(): Platform {
     inAppReview: inAppReviewStandin,
     permissions: browserPermissions,
     cameraCapture: browserCameraCapture,
+    liveCamera: browserLiveCamera,
+    orientationSensor: browserOrientationSensor,
     photoLibrary: onFirstCall(async () => (await photoLibrary()).photoLibraryStandin, {
       requestPermissionExtend: true,
       presentLimited: true,

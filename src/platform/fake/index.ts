@@ -25,6 +25,8 @@ import { fakeUrlLauncher } from './urlLauncher.ts';
 import { fakeInAppReview } from './inAppReview.ts';
 import { fakePermissions } from './permissions.ts';
 import { fakeCameraCapture } from './cameraCapture.ts';
+import { fakeLiveCamera } from './liveCamera.ts';
+import { fakeOrientationSensor } from './orientationSensor.ts';
 import { fakePhotoLibrary } from './photoLibrary.ts';
 import { fakeImageCodec } from './imageCodec.ts';
 import { fakeDatePicker } from './datePicker.ts';
@@ -65,6 +67,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const inAppReview = fakeInAppReview();
   const permissions = fakePermissions(base.permissions);
   const cameraCapture = fakeCameraCapture(base.cameraCapture);
+  // Always the fake: a headless browser's own camera has no front lens.
+  const liveCamera = fakeLiveCamera();
+  const orientationSensor = fakeOrientationSensor();
   const photoLibrary = fakePhotoLibrary(base.photoLibrary);
   const imageCodec = fakeImageCodec(base.imageCodec);
   const datePicker = fakeDatePicker(base.datePicker);
@@ -96,6 +101,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     inAppReview: recorded('inAppReview', inAppReview.port, log),
     permissions: recorded('permissions', permissions.port, log),
     cameraCapture: recorded('cameraCapture', cameraCapture.port, log),
+    liveCamera: recorded('liveCamera', liveCamera.port, log),
+    orientationSensor: orientationSensor.port,
     photoLibrary: recorded('photoLibrary', photoLibrary.port, log),
     imageCodec: recorded('imageCodec', imageCodec.port, log),
     datePicker: recorded('datePicker', datePicker.port, log),
@@ -133,6 +140,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     ...inAppReview.controls,
     ...permissions.controls,
     ...cameraCapture.controls,
+    ...liveCamera.controls,
+    ...orientationSensor.controls,
     ...photoLibrary.controls,
     ...imageCodec.controls,
     ...datePicker.controls,

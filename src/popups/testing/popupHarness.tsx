@@ -13,6 +13,7 @@ import type { DeviceAsset } from '../../platform/ports/photoLibrary.ts';
 import { NavigatorHost } from '../../core/NavigatorHost.tsx';
 import { ProviderScope } from '../../core/providers.ts';
 import { PhotoRepository } from '../../photos/PhotoRepository.ts';
+import { PhotoVerificationRepository } from '../../photos/PhotoVerificationRepository.ts';
 import { resetPresenterGuardsForTests, showPopup } from '../../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay } from '../../ui/loadingOverlay.tsx';
 import { recordLayoutMetrics } from '../../ui/screenScale.ts';
@@ -56,14 +57,15 @@ function PhotoPickerStub() {
   );
 }
 
-const routes: RouteDef[] = ['Home', 'AskQuestion', 'PhotoVerification', 'PhoneVerification', 'Landing', 'PhotoPicker', 'CropPhoto', 'CustomCamera'].map(
-  (name) => ({
-    name,
-    path: `/${name.charAt(0).toLowerCase()}${name.slice(1)}`,
-    page: name === 'Home' ? Home : name === 'PhotoPicker' ? PhotoPickerStub : Named,
-    transition: transitions.none,
-  }),
-);
+const routeNames = ['Home', 'AskQuestion', 'PhotoVerification', 'PhoneVerification', 'Landing', 'PhotoPicker', 'CropPhoto', 'CustomCamera'];
+const defaultRoute = (name: string): RouteDef => ({
+  name,
+  path: `/${name.charAt(0).toLowerCase()}${name.slice(1)}`,
+  page: name === 'Home' ? Home : name === 'PhotoPicker' ? PhotoPickerStub : Named,
+  transition: transitions.none,
+});
+const routesWith = (pages: Readonly<Record<string, RouteDef['page']>>): RouteDef[] =>
+  routeNames.map((name) => ({ ...defaultRoute(name), ...(pages[name] ? { page: pages[name] } : {}) }));
 
 export interface PopupHarness {
   kit: AppTestKit;
@@ -75,20 +77,21 @@ export interface PopupHarness {
   show(popup: ReactNode): Promise<unknown>;
 }
 
-export async function mountPopupHarness(): Promise<PopupHarness> {
+/** `pages`: real pages in place of the named stand-ins. */
+export async function mountPopupHarness(pages: Readonly<Record<string, RouteDef['page']>> = {}): Promise<PopupHarness> {
   const kit = await installAppTestKit();
   kit.api.tokens.value = storedLogin();
   resetPresenterGuardsForTests();
   hideLoadingOverlay();
   recordLayoutMetrics(300, 600);
   const scope = new ProviderScope();
-  for (const type of [AppGeneralRepository, AccountRepository, PhotoRepository] as const) scope.provideLazy<object>(type, () => new type());
+  for (const type of [AppGeneralRepository, AccountRepository, PhotoRepository, PhotoVerificationRepository] as const) scope.provideLazy<object>(type, () => new type());
   const session = new AppSessionController(
     { appGeneralRepository: scope.read(AppGeneralRepository), accountRepository: scope.read(AccountRepository) },
     { start: false },
   );
   scope.provide(AppSessionController, session);
-  const navigator = new Navigator({ routes, initialRoute: 'Home' });
+  const navigator = new Navigator({ routes: routesWith(pages), initialRoute: 'Home' });
   render(<NavigatorHost navigator={navigator} scope={scope} />);
   const home = homeContext!;
   return {
