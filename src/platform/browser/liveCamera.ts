@@ -55,15 +55,21 @@ class BrowserCameraController implements LiveCameraController {
 export const browserLiveCamera = {
   async availableCameras() {
     if (!navigator.mediaDevices?.enumerateDevices) return [];
-    const devices = await navigator.mediaDevices.enumerateDevices();
-    return devices
-      .filter((device) => device.kind === 'videoinput')
-      .map((device, index): CameraDescription => ({
+    const inputs = (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput');
+    if (inputs.length === 0) return [];
+    // Before the page holds the camera the browser names no device: the camera facing the member
+    // is then asked for by its facing alone.
+    if (inputs.some((device) => device.label === '')) return [{ id: '', name: 'Front camera', lensDirection: 'front' }];
+    const cameras = inputs.map(
+      (device): CameraDescription => ({
         id: device.deviceId,
-        name: device.label || `Camera ${index + 1}`,
-        // A phone's browser reports the lens only by label; a single unnamed camera is the one facing the member.
-        lensDirection: FRONT_LABEL.test(device.label) || (devices.length === 1 && device.label === '') ? 'front' : /back|rear|environment/i.test(device.label) ? 'back' : 'external',
-      }));
+        name: device.label,
+        lensDirection: FRONT_LABEL.test(device.label) ? 'front' : /back|rear|environment/i.test(device.label) ? 'back' : 'external',
+      }),
+    );
+    // A computer's own camera faces its user, whatever its name says.
+    const own = cameras.some((camera) => camera.lensDirection === 'front') ? -1 : cameras.findIndex((camera) => camera.lensDirection === 'external');
+    return cameras.map((camera, index) => (index === own ? { ...camera, lensDirection: 'front' as const } : camera));
   },
   createController(camera: CameraDescription) {
     return new BrowserCameraController(camera);
