@@ -99,7 +99,7 @@ test.describe('likes', () => {
     await demo.fault({ path: '/api/Like/ClickLike', fault: { kind: 'result0', message: 'Verify your photo first', redirectActionType: 26 } });
     await profile.getByRole('button', { name: 'Like', exact: true }).click();
     await page.getByRole('dialog').filter({ hasText: 'Verify your photo first' }).getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'PhotoVerification' })).toBeVisible();
+    await expect(page.locator('[data-page="PhotoVerification"]')).toBeVisible();
   });
 });
 
