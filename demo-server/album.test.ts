@@ -57,7 +57,11 @@ describe('the photo verification', () => {
   const upload = async (bytes: Uint8Array) => {
     const form = new FormData();
     form.append('file', new Blob([bytes as BlobPart], { type: 'image/png' }), 'selfie.jpg');
-    const res = await fetch(`${server().base}/api/PhotoVerification/UploadPhoto?rotateDegree=0`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+    const res = await fetch(`${server().base}/api/PhotoVerification/UploadPhoto?rotateDegree=0`, {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: `Bearer ${token}` },
+    });
     return (await res.json()).resultDict as Dict;
   };
 

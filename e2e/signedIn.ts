@@ -23,4 +23,3 @@ export async function signIn(page: Page, demo: Demo, tavix: Tavix, { withLocatio
   await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
   await page.waitForFunction(() => typeof (window.__tavixTest as unknown as { openRoute?: unknown } | undefined)?.openRoute === 'function');
 }
-

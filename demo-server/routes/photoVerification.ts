@@ -14,7 +14,7 @@ function getContent(ctx: RouteContext): Json {
   const example = `${ctx.origin}/images/members/1001/1_s2.png`;
   return envelope({
     title: 'Photo verification',
-    desc: status === undefined ? 'Verify that your photos show you' : STATUS_TEXT[status],
+    desc: status === undefined ? 'Verify that your photos show you' : (STATUS_TEXT[status] ?? ''),
     instruction: 'Copy the pose in the picture',
     instructionPhoto: example,
     innerInstruction: 'Keep your face inside the frame',

@@ -1,12 +1,12 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PageProps } from '../core/navigator.ts';
+import type { Entry, PageProps } from '../core/navigator.ts';
 import { resetScreenScaleForTests } from '../ui/screenScale.ts';
 import { mountPopupHarness, openModals, settle, tap, topModal, type PopupHarness } from '../popups/testing/popupHarness.tsx';
 import CustomCameraPage, { onCameraState, readArgs } from './CustomCameraPage.tsx';
 import { PhotoVerificationSentState } from './PhotoVerificationController.ts';
 
-const CameraRoute = ({ args }: PageProps<unknown>) => <CustomCameraPage args={readArgs(args)!} />;
+const CameraRoute = ({ args }: PageProps<unknown>) => <CustomCameraPage args={readArgs(args)} />;
 const ARGS = { title: 'Selfie', innerInstruction: 'Face inside the frame', instructionPhoto: 'https://img.example.com/pose.jpg' };
 
 afterEach(() => {
@@ -75,7 +75,9 @@ describe('CustomCameraPage', () => {
     await wait(10);
     expect(document.querySelector('[data-camera="captured"]')).toBeNull();
     expect(live()).not.toBeNull();
-    act(() => harness.navigator.currentPage()!.close());
+    act(() => {
+      harness.navigator.currentPage()!.close();
+    });
     await settle();
     expect(record()).toMatchObject({ disposed: 1, stopped: 1, live: 0 });
   });
@@ -85,7 +87,7 @@ describe('CustomCameraPage', () => {
     act(() => void harness.navigator.push('PhotoVerification'));
     act(() => void harness.navigator.push('CustomCamera'));
     await settle();
-    const [, instruction, camera] = harness.navigator.entries;
+    const [, instruction, camera] = harness.navigator.entries as [Entry, Entry, Entry];
     const context = { ...harness.home, entry: camera };
     act(() => onCameraState(context, new PhotoVerificationSentState(''), instruction));
     await settle();

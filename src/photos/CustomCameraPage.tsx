@@ -150,7 +150,10 @@ function useFrontCamera(context: ViewContext): CameraSetUp {
 
 function useOrientation(): DeviceOrientation {
   const sensor = platform().orientationSensor;
-  return useSyncExternalStore(sensor.subscribe, sensor.current);
+  return useSyncExternalStore(
+    (listener) => sensor.subscribe(listener),
+    () => sensor.current(),
+  );
 }
 
 /** Whether the camera stack shows: in portrait, after its delay; gone at once on turning away. */

@@ -53,7 +53,7 @@ describe('PhotoVerificationController', () => {
     kit.api.fake.on(UPLOAD, envelopeReply({ message: 'Thanks' }), envelopeReply({}));
     const file = new File([new Uint8Array([0xff, 0xd8])], 'capture_1.jpg', { type: 'image/jpeg' });
     await controller.uploadPhoto(file);
-    const [call] = kit.api.fake.callsTo(UPLOAD);
+    const call = kit.api.fake.callsTo(UPLOAD)[0]!;
     expect(call.query.get('rotateDegree')).toBe('0');
     expect(call.files.map((f) => [f.name, f.fileName, f.type])).toEqual([['file', 'capture_1.jpg', 'image/png']]);
     expect(names()).toEqual(['BusyState', 'IdleState', 'SentState']);

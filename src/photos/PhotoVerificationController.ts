@@ -74,4 +74,3 @@ export class PhotoVerificationController extends Holder<PhotoVerificationAnyStat
     if (outcome) this.emit(outcome);
   }
 }
-

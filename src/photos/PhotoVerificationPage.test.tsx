@@ -49,7 +49,12 @@ describe('the instruction page reactions', () => {
     const page = harness.navigator.currentPage()!;
     const context = { ...harness.home, entry: page };
     const controller = new PhotoVerificationController(new PhotoVerificationRepository());
-    return { harness, page, react: (error: ApiResultError | AppRightsError) => act(() => onInstructionState(context, new PhotoVerificationApiErrorState(error, 'getContent'), controller)) };
+    return {
+      harness,
+      page,
+      react: (error: ApiResultError | AppRightsError) =>
+        act(() => onInstructionState(context, new PhotoVerificationApiErrorState(error, 'getContent'), controller)),
+    };
   }
 
   it('a refusal with a message: its dialog, whose OK closes the dialog and then the page', async () => {

@@ -21,7 +21,8 @@ class BrowserCameraController implements LiveCameraController {
     this.stream = stream;
     const settings = stream.getVideoTracks()[0]?.getSettings();
     // As a camera reports it: the sensor's long side is its width.
-    if (settings?.width && settings.height) this.previewSize = { width: Math.max(settings.width, settings.height), height: Math.min(settings.width, settings.height) };
+    if (settings?.width && settings.height)
+      this.previewSize = { width: Math.max(settings.width, settings.height), height: Math.min(settings.width, settings.height) };
   }
 
   async setFlashOff(): Promise<void> {}
@@ -60,13 +61,11 @@ export const browserLiveCamera = {
     // Before the page holds the camera the browser names no device: the camera facing the member
     // is then asked for by its facing alone.
     if (inputs.some((device) => device.label === '')) return [{ id: '', name: 'Front camera', lensDirection: 'front' }];
-    const cameras = inputs.map(
-      (device): CameraDescription => ({
-        id: device.deviceId,
-        name: device.label,
-        lensDirection: FRONT_LABEL.test(device.label) ? 'front' : /back|rear|environment/i.test(device.label) ? 'back' : 'external',
-      }),
-    );
+    const cameras = inputs.map((device): CameraDescription => ({
+      id: device.deviceId,
+      name: device.label,
+      lensDirection: FRONT_LABEL.test(device.label) ? 'front' : /back|rear|environment/i.test(device.label) ? 'back' : 'external',
+    }));
     // A computer's own camera faces its user, whatever its name says.
     const own = cameras.some((camera) => camera.lensDirection === 'front') ? -1 : cameras.findIndex((camera) => camera.lensDirection === 'external');
     return cameras.map((camera, index) => (index === own ? { ...camera, lensDirection: 'front' as const } : camera));

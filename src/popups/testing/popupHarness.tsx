@@ -85,7 +85,8 @@ export async function mountPopupHarness(pages: Readonly<Record<string, RouteDef[
   hideLoadingOverlay();
   recordLayoutMetrics(300, 600);
   const scope = new ProviderScope();
-  for (const type of [AppGeneralRepository, AccountRepository, PhotoRepository, PhotoVerificationRepository] as const) scope.provideLazy<object>(type, () => new type());
+  for (const type of [AppGeneralRepository, AccountRepository, PhotoRepository, PhotoVerificationRepository] as const)
+    scope.provideLazy<object>(type, () => new type());
   const session = new AppSessionController(
     { appGeneralRepository: scope.read(AppGeneralRepository), accountRepository: scope.read(AccountRepository) },
     { start: false },
