@@ -12,7 +12,7 @@ import { showNotificationPopup } from '../notifications/notificationPopup.tsx';
 import type { PushMessageState } from '../notifications/PushMessageController.ts';
 import { UnreadCountController } from '../notifications/UnreadCountController.ts';
 import { MemberProfileRouteInfo } from '../profile/MemberProfileRouteInfo.ts';
-import { genderFromText, NotificationType, NotiType } from '../records/enums.ts';
+import { genderFromText, NotiType } from '../records/enums.ts';
 import { AppAlertDialog } from '../ui/dialogs/AppAlertDialog.tsx';
 import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
@@ -34,11 +34,6 @@ import {
   type HomeTabState,
 } from './homeTabStates.ts';
 import { NotiPopupSlots } from './notiPopupSlots.ts';
-
-/** The push kind a "notificationType" text names: the first of Chat, Login, YesNo it contains. */
-export function notificationTypeOf(text: string | null | undefined): NotificationType | null {
-  return NotificationType.fromNameIn(text);
-}
 
 export const isChatTab = (tab: HomeTabEntry | null | undefined) => tab?.route.name === 'Chat';
 

@@ -136,7 +136,7 @@ export type PhotoType = MemberOf<typeof PhotoType>;
 export const EmergencyFormatErrorStatus = enumeration('EmergencyFormatErrorStatus', ['code', 'phone', 'email']);
 export type EmergencyFormatErrorStatus = MemberOf<typeof EmergencyFormatErrorStatus>;
 
-export const NotificationSource = enumeration('NotificationSource', ['inApp', 'background', 'closeApp']);
+export const NotificationSource = enumeration('NotificationSource', ['background', 'inApp', 'closeApp']);
 export type NotificationSource = MemberOf<typeof NotificationSource>;
 
 /** "Source" of the drawing requests is this number; kept explicit so a changed ordinal is one line. */
