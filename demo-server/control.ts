@@ -58,7 +58,7 @@ export async function handleControl(req: http.IncomingMessage, url: URL, ctx: Co
       case 'GET /overlaps':
         return jsonOut(200, { pairs: findOverlaps(state.log.list(), body.paths ?? QUEUED_PATHS) });
       case 'POST /push':
-        return jsonOut(200, { delivered: state.push.deliver({ token: body.token, memberPkey: body.memberPkey }, body.data ?? {}) });
+        return jsonOut(200, { delivered: state.push.deliver({ token: body.token, memberPkey: body.memberPkey }, body.data ?? {}, body.notification) });
       case 'POST /tokens': {
         if (typeof body.memberPkey !== 'number') throw new Error('memberPkey (number) is required');
         const grant = state.tokens.issue(body.memberPkey, body.lifetimeSec);

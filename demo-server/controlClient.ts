@@ -3,6 +3,8 @@ import type { FaultRule } from './faults.ts';
 import type { LogRow } from './log.ts';
 import type { DemoSettings, Scenario } from './state.ts';
 
+import type { PushNotificationPart } from './push.ts';
+
 export interface TokenRecord {
   access_token: string;
   token_type: string;
@@ -48,8 +50,8 @@ export class DemoControl {
   async overlaps(): Promise<[number, number][]> {
     return (await this.call<{ pairs: [number, number][] }>('GET', '/overlaps')).pairs;
   }
-  async push(target: { token?: string; memberPkey?: number }, data: Record<string, unknown>): Promise<number> {
-    return (await this.call<{ delivered: number }>('POST', '/push', { ...target, data })).delivered;
+  async push(target: { token?: string; memberPkey?: number }, data: Record<string, unknown>, notification?: PushNotificationPart): Promise<number> {
+    return (await this.call<{ delivered: number }>('POST', '/push', { ...target, data, notification })).delivered;
   }
   /** The dating listing starts again from its first batch for every member. */
   resetDatingListing() {

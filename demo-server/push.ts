@@ -4,10 +4,18 @@ import crypto from 'node:crypto';
 import type http from 'node:http';
 import type { JsonObject } from './json.ts';
 
+/** The notification part of a push, as the phone's push service would show it. */
+export interface PushNotificationPart {
+  title?: string;
+  body?: string;
+  imageUrl?: string;
+}
+
 export class PushChannel {
   private streams = new Map<string, Set<http.ServerResponse>>();
   /** device token -> member pkey (null: registered without a session). */
   private registrations = new Map<string, number | null>();
+  private sent = 0;
 
   issueToken(): string {
     return `demo-push-${crypto.randomBytes(12).toString('base64url')}`;
@@ -36,14 +44,15 @@ export class PushChannel {
   }
 
   /** Sends a push message's data payload to a device token or to every token of a member. */
-  deliver(target: { token?: string; memberPkey?: number }, data: JsonObject): number {
+  deliver(target: { token?: string; memberPkey?: number }, data: JsonObject, notification?: PushNotificationPart): number {
     const tokens = new Set<string>();
     if (target.token) tokens.add(target.token);
     if (target.memberPkey !== undefined) {
       for (const [token, pkey] of this.registrations) if (pkey === target.memberPkey) tokens.add(token);
     }
     let delivered = 0;
-    const frame = `event: message\ndata: ${JSON.stringify(data)}\n\n`;
+    this.sent += 1;
+    const frame = `event: message\ndata: ${JSON.stringify({ messageId: `demo-${this.sent}`, data, notification: notification ?? null })}\n\n`;
     for (const token of tokens) {
       for (const res of this.streams.get(token) ?? []) {
         res.write(frame);

@@ -467,7 +467,7 @@ describe('push channel', () => {
     expect(await t.control.push({ memberPkey: 1004 }, { notificationType: 'Chat', randomKey: 'R1001' })).toBe(1);
     let text = '';
     while (!/data: .*\n\n/.test(text)) text += new TextDecoder().decode((await reader.read()).value);
-    expect(text).toContain('data: {"notificationType":"Chat","randomKey":"R1001"}');
+    expect(text).toContain('"data":{"notificationType":"Chat","randomKey":"R1001"},"notification":null');
     await reader.cancel();
   });
 });

@@ -53,4 +53,9 @@ describe('masking', () => {
     ]);
     expect(bodyLogText(emergency)).toBe('{"email":"…(15)","phoneNumber":"…(10)","countryCode":"886"}');
   });
+
+  it('masks the push token of the device report', () => {
+    const report = new Map([['fbReferrer', 'https://fb.tavix.test/r'], ['deviceToken', 'demo-push-0123456789abcdef']]);
+    expect(bodyLogText(report)).toBe('{"fbReferrer":"https://fb.tavix.test/r","deviceToken":"demo…(26)"}');
+  });
 });

@@ -6,7 +6,7 @@ import { useHolderListener, useHolderState } from '../core/holderHooks.ts';
 import { useViewContext } from '../core/navigatorContext.ts';
 import { ProvideHolder, useRead } from '../core/providerHooks.tsx';
 import type { ProviderScope } from '../core/providers.ts';
-import { PushMessageController } from '../notifications/PushMessageController.ts';
+import { usePushMessageListener } from '../notifications/usePushMessageListener.ts';
 import { UnreadCountController } from '../notifications/UnreadCountController.ts';
 import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { MemberRepository } from '../services/MemberRepository.ts';
@@ -67,10 +67,8 @@ export default function HomeTabShell() {
 function HomeTabShellView({ session }: { session: AppSessionController }) {
   const controller = useRead(HomeTabController);
   const context = useViewContext();
-  // Made on the shell's first lookup, so a push that launched the app reaches the shell.
-  const push = useRead(PushMessageController);
   useHolderListener(session, (state) => onHomeTabSessionState(context, session, state));
-  useHolderListener(push, (state) => onHomeTabPushState(context, controller, state));
+  usePushMessageListener((state) => onHomeTabPushState(context, controller, state));
   useHolderListener(controller, (state) => onHomeTabState(context, controller, state));
   useHolderState(controller);
   const pages = useMemo(() => homeTabPages(controller.tabs), [controller]);

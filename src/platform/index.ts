@@ -29,6 +29,7 @@ import type { DatePickerPort } from './ports/datePicker.ts';
 import type { PhoneAuthPort } from './ports/phoneAuth.ts';
 import type { LiveCameraPort } from './ports/liveCamera.ts';
 import type { OrientationSensorPort } from './ports/orientationSensor.ts';
+import type { FilesPort } from './ports/files.ts';
 
 export interface Platform {
   envAsset: EnvAssetPort;
@@ -60,6 +61,7 @@ export interface Platform {
   datePicker: DatePickerPort;
   phoneAuth: PhoneAuthPort;
   preferenceFiles: PreferenceFilesPort;
+  files: FilesPort;
   googleSignIn: GoogleSignInPort;
   facebookLogin: FacebookLoginPort;
   appleSignIn: AppleSignInPort;
@@ -93,6 +95,7 @@ export type * from './ports/toast.ts';
 export type * from './ports/orientation.ts';
 export type * from './ports/push.ts';
 export type * from './ports/localNotifications.ts';
+export type * from './ports/files.ts';
 export type * from './ports/crashReports.ts';
 export type * from './ports/analytics.ts';
 export type * from './ports/inHousePlugin.ts';

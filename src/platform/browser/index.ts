@@ -26,6 +26,7 @@ import { browserImageCodec } from './imageCodec.ts';
 import { browserDatePicker } from './datePicker.ts';
 import { phoneAuthStandin } from '../standins/phoneAuth.ts';
 import { browserPreferenceFiles } from './preferenceFiles.ts';
+import { browserFiles } from './files.ts';
 import { onFirstCall } from '../onFirstCall.ts';
 import { loadChunk } from '../../core/chunkLoad.ts';
 
@@ -75,6 +76,7 @@ export function browserPlatform(): Platform {
     datePicker: browserDatePicker,
     phoneAuth: phoneAuthStandin,
     preferenceFiles: browserPreferenceFiles,
+    files: browserFiles,
     googleSignIn: onFirstCall(async () => (await socialSignIn()).googleSignInStandin, { configure: true, isSignedIn: true, disconnect: true, signIn: true }),
     facebookLogin: onFirstCall(async () => (await socialSignIn()).facebookLoginStandin, { login: true }),
     appleSignIn: onFirstCall(async () => (await socialSignIn()).appleSignInStandin, { getCredential: true }),

@@ -20,6 +20,7 @@ import { fakeBadge, fakeLocalNotifications } from './localNotifications.ts';
 import { fakeLocation, type FakeLocationValues } from './location.ts';
 import { fakeOrientation } from './orientation.ts';
 import { fakePush } from './push.ts';
+import { fakeFiles } from './files.ts';
 import { fakeSecureStorage } from './secureStorage.ts';
 import { fakeUrlLauncher } from './urlLauncher.ts';
 import { fakeInAppReview } from './inAppReview.ts';
@@ -50,11 +51,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const appExit = fakeAppExit(base.appExit);
   const toast = fakeToast(base.toast);
   const orientation = fakeOrientation();
-  const push = fakePush();
+  const push = fakePush(base.push);
   // A granted system prompt shows in the push service's status, as on a phone.
   const localNotifications = fakeLocalNotifications(log, (granted) => {
     if (granted) push.controls.authStatus('authorized');
-  });
+  }, base.localNotifications);
   const badge = fakeBadge();
   const crashReports = fakeCrashReports();
   const analytics = fakeAnalytics();
@@ -75,6 +76,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const datePicker = fakeDatePicker(base.datePicker);
   const phoneAuth = fakePhoneAuth(base.phoneAuth);
   const preferenceFiles = fakePreferenceFiles(base.preferenceFiles);
+  const files = fakeFiles(base.files);
   const social = fakeSocialSignIn({ google: base.googleSignIn, facebook: base.facebookLogin, apple: base.appleSignIn, line: base.lineLogin });
 
   const platform: Platform = {
@@ -109,6 +111,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     // Not in the call log: its calls carry callbacks and the SMS code; its controls tell what it was asked.
     phoneAuth: phoneAuth.port,
     preferenceFiles: recorded('preferenceFiles', preferenceFiles.port, log),
+    // Not in the call log: its calls carry file bytes.
+    files: files.port,
     googleSignIn: recorded('googleSignIn', social.ports.google, log),
     facebookLogin: recorded('facebookLogin', social.ports.facebook, log),
     appleSignIn: recorded('appleSignIn', social.ports.apple, log),
@@ -147,6 +151,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     ...datePicker.controls,
     ...phoneAuth.controls,
     ...preferenceFiles.controls,
+    ...files.controls,
     ...social.controls,
   };
   return { platform, controls };

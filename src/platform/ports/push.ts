@@ -26,4 +26,13 @@ export interface PushPort {
   authorizationStatus(): Promise<PushAuthorizationStatus>;
   /** Registers the handler that runs in the service's own background context (synchronous). */
   onBackgroundMessage(handler: BackgroundMessageHandler): void;
+  /** Messages that arrive while the app is in the foreground; returns the unsubscribe. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** Messages whose notification was tapped while the app ran in the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** The message whose notification launched the app, or null. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** The Apple push token; null elsewhere. */
+  getAppleToken(): Promise<string | null>;
 }
