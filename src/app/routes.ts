@@ -58,6 +58,7 @@ export type AppRoutes = {
   DevWindowedList: { args: undefined };
   DevLocation: { args: undefined };
   DevChatBar: { args: undefined };
+  DevPush: { args: undefined };
 };
 
 export type AppRouteName = Extract<keyof AppRoutes, string>;
@@ -203,6 +204,7 @@ const devRoutes: RouteDef[] =
         { name: 'DevWindowedList', path: '/dev_windowed_list', page: lazy(() => import('./dev/WindowedListDevPage.tsx')) },
         { name: 'DevLocation', path: '/dev_location', page: lazy(() => import('./dev/LocationDevPage.tsx')) },
         { name: 'DevChatBar', path: '/dev_chat_bar', page: lazy(() => import('./dev/ChatBarDevPage.tsx')) },
+        { name: 'DevPush', path: '/dev_push', page: lazy(() => import('./dev/PushDevPage.tsx')) },
       ]
     : [];
 
@@ -218,6 +220,7 @@ const devPages: Record<string, AppRouteName> = {
   'windowed-list': 'DevWindowedList',
   location: 'DevLocation',
   'chat-bar': 'DevChatBar',
+  push: 'DevPush',
 };
 
 /**
