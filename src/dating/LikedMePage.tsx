@@ -1,5 +1,6 @@
 // The members who liked the signed-in member: a two-column grid of cards under pull-to-refresh.
 // Blurred cards stay closed; the others open the member's profile as a like answered from here.
+import { useLayoutEffect } from 'react';
 import type { State } from '../core/holder.ts';
 import type { PageProps } from '../core/navigator.ts';
 import { useHolder, useHolderListener, useHolderState } from '../core/holderHooks.ts';
@@ -75,6 +76,8 @@ export default function LikedMePage({ args }: PageProps<ReadArgs<typeof readArgs
         entryAnswer: args.entriedResponse ?? null,
       }),
   );
+  // The push holder starts once a listener is attached; the list's holder listens from its creation.
+  useLayoutEffect(() => push.start(), [push]);
   const state = useHolderState(controller);
   useHolderListener(controller, (next) => onLikedMeState(next));
 
