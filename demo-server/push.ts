@@ -25,6 +25,12 @@ export class PushChannel {
     this.registrations.set(token, memberPkey);
   }
 
+  /** Whether a device is registered for the member (only then do demo members answer by push). */
+  reaches(memberPkey: number): boolean {
+    for (const pkey of this.registrations.values()) if (pkey === memberPkey) return true;
+    return false;
+  }
+
   memberOf(token: string): number | null | undefined {
     return this.registrations.get(token);
   }

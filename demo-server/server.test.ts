@@ -470,6 +470,31 @@ describe('push channel', () => {
     expect(text).toContain('"data":{"notificationType":"Chat","randomKey":"R1001"},"notification":null');
     await reader.cancel();
   });
+
+  it('sends a chat push when a demo member answers a text, and a like push to the member liked', async () => {
+    const [token, liked] = await t.control.scenario({ tokens: [{ memberPkey: 1004 }, { memberPkey: 1001 }] });
+    const auth = { Authorization: `Bearer ${token.access_token}` };
+    const { token: device } = await (await fetch(`${t.base}/__push/token`, { method: 'POST' })).json();
+    const stream = await fetch(`${t.base}/__push/stream?token=${device}`);
+    const reader = stream.body!.getReader();
+    await t.post('/api/UserDevice/UpdateToken', { deviceToken: device }, auth);
+    await t.post('/api/Message/Send', { randomKey: 'R1001', type: 'text', message: 'hello' }, auth);
+    let text = '';
+    while (!/data: .*\n\n/.test(text)) text += new TextDecoder().decode((await reader.read()).value);
+    expect(text).toMatch(/"notificationType":"NewChatMsg","randomKey":"R1001"/);
+    expect(text).toMatch(/"notification":\{"title":"[^"]+","body":"Nice to hear from you!","imageUrl":"http[^"]+\/images\/members\/1001\/1\.png"\}/);
+    await reader.cancel();
+
+    // The liked member's devices hear of the like.
+    const { token: likedDevice } = await (await fetch(`${t.base}/__push/token`, { method: 'POST' })).json();
+    const likedStream = (await fetch(`${t.base}/__push/stream?token=${likedDevice}`)).body!.getReader();
+    await t.post('/api/UserDevice/UpdateToken', { deviceToken: likedDevice }, { Authorization: `Bearer ${liked.access_token}` });
+    await t.post('/api/Like/ClickLike', { toUser: '1001', ClickYes: 'True' }, auth);
+    text = '';
+    while (!/data: .*\n\n/.test(text)) text += new TextDecoder().decode((await likedStream.read()).value);
+    expect(text).toMatch(/"notificationType":"YesNoLike","randomKey":"R1004","pkey":"1004","canViewLikedMeList":"True"/);
+    await likedStream.cancel();
+  }, 8000);
 });
 
 function pngHeader(width: number, height: number): Buffer {

@@ -45,6 +45,11 @@ function clickLike(ctx: RouteContext): Json {
   }
   if (!likes.some((l) => l.memberPkey === member.pkey && l.likedPkey === target.pkey)) {
     likes.push({ memberPkey: member.pkey, likedPkey: target.pkey, read: false, fromYesNo: ctx.req.field('fromYesNo') === 'True' });
+    ctx.state.push.deliver(
+      { memberPkey: target.pkey },
+      { notificationType: 'YesNoLike', randomKey: member.randomKey, pkey: String(member.pkey), canViewLikedMeList: 'True' },
+      { title: 'Someone likes you', body: `${member.name} likes you` },
+    );
   }
   const mutual = likes.some((l) => l.memberPkey === target.pkey && l.likedPkey === member.pkey);
   if (mutual) {

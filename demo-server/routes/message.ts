@@ -174,6 +174,15 @@ function send(ctx: RouteContext): Json {
   if (!MESSAGE_TYPES.includes(type)) return failure('This kind of message cannot be sent.');
   if (message.trim() === '') return failure('Please type a message.');
   appendMessage(ctx.state.data, { senderPkey: member.pkey, receiverPkey: partner.pkey, type, message });
+  // A demo member answers a text at once, with a chat push, when the member has a device registered.
+  if (partner.member && type === 'text' && ctx.state.push.reaches(member.pkey)) {
+    const reply = appendMessage(ctx.state.data, { senderPkey: partner.pkey, receiverPkey: member.pkey, type: 'text', message: 'Nice to hear from you!' });
+    ctx.state.push.deliver(
+      { memberPkey: member.pkey },
+      { notificationType: 'NewChatMsg', randomKey: partner.randomKey, pkey: String(partner.pkey), mkey: String(reply.pkey), unreadCount: '1' },
+      { title: partner.member.name, body: reply.message, imageUrl: `${ctx.origin}/images/members/${partner.pkey}/1.png` },
+    );
+  }
   return envelope({ cannotSentExcessMax: false });
 }
 
