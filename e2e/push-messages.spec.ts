@@ -29,7 +29,7 @@ const banners = (page: Page) => page.locator('[data-tavix-banners] [role="alert"
 
 async function memberPhotoUrl(demo: Demo) {
   const { members } = await demo.members();
-  return `${demo.url}/images/members/${members[0]!.pkey}/1.png`;
+  return `${demo.url}/images/members/${members[0].pkey}/1.png`;
 }
 
 test('a foreground push shows a banner with plain-text texts and its picture; a tap gives its data map back', async ({ page, demo, tavix }, info) => {
@@ -73,7 +73,7 @@ test('a refreshed token is reported; a time-out there shows nothing', async ({ p
   await tavix.call('emitToken', 'fake-push-token-1');
   await expect(states(page)).toHaveText(['token uploaded: fake-push-token-1']);
   const [row] = await demo.log(UPDATE_TOKEN);
-  expect(Object.fromEntries(row!.fields)).toMatchObject({ deviceToken: 'fake-push-token-1' });
+  expect(Object.fromEntries(row.fields)).toMatchObject({ deviceToken: 'fake-push-token-1' });
 
   await demo.fault({ path: UPDATE_TOKEN, fault: { kind: 'hang' }, times: 'always' });
   await tavix.call('emitToken', 'fake-push-token-2');
@@ -87,9 +87,7 @@ test('a push from the demo back end stream shows a banner', async ({ page, demo,
   const issued = page.waitForResponse((r) => r.url().endsWith('/__push/token'));
   await openPushPage(page, demo, tavix);
   const { token } = (await (await issued).json()) as { token: string };
-  await expect
-    .poll(() => demo.push({ token }, { notificationType: 'NewChatMsg', randomKey: 'R1001' }, { title: 'Ben replied', body: 'Sounds good' }))
-    .toBe(1);
+  await expect.poll(() => demo.push({ token }, { notificationType: 'NewChatMsg', randomKey: 'R1001' }, { title: 'Ben replied', body: 'Sounds good' })).toBe(1);
   await expect(page.getByRole('alert', { name: 'Ben replied' })).toContainText('Sounds good');
   await expect(states(page).first()).toHaveText('received inApp: {"notificationType":"NewChatMsg","randomKey":"R1001"}');
 });

@@ -108,7 +108,14 @@ describe('PushMessageController messages', () => {
 
 describe('PushMessageController token report', () => {
   it.each([
-    ['a stored referrer', 'https://fb.tavix.test/r', [['fbReferrer', 'https://fb.tavix.test/r'], ['deviceToken', 'tok-1']]],
+    [
+      'a stored referrer',
+      'https://fb.tavix.test/r',
+      [
+        ['fbReferrer', 'https://fb.tavix.test/r'],
+        ['deviceToken', 'tok-1'],
+      ],
+    ],
     ['an empty stored referrer', '', [['deviceToken', 'tok-1']]],
   ])('reports a refreshed token with %s, then the uploaded state', async (_name, referrer, fields) => {
     await (await openAppStorage()).write(AppStorageKey.facebookDeferredDeepLink, referrer);

@@ -146,14 +146,14 @@ export async function showPushAsLocalNotification(message: PushMessage): Promise
   const title = part?.title ?? '';
   const body = part?.body ?? '';
   let path: string | null = null;
-  let failure: unknown = null;
+  let failure: Error | null = null;
   if (imageUrl) {
     try {
       const name = notificationPictureName(imageUrl);
       if (name === null) throw new NotificationPictureError('The notification picture has no file name');
       path = await downloadNotificationPicture(imageUrl, name);
     } catch (error) {
-      failure = error;
+      failure = error instanceof Error ? error : new NotificationPictureError(String(error));
     }
   }
   const style: NotificationStyle = path
