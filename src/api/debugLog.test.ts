@@ -55,7 +55,10 @@ describe('masking', () => {
   });
 
   it('masks the push token of the device report', () => {
-    const report = new Map([['fbReferrer', 'https://fb.tavix.test/r'], ['deviceToken', 'demo-push-0123456789abcdef']]);
+    const report = new Map([
+      ['fbReferrer', 'https://fb.tavix.test/r'],
+      ['deviceToken', 'demo-push-0123456789abcdef'],
+    ]);
     expect(bodyLogText(report)).toBe('{"fbReferrer":"https://fb.tavix.test/r","deviceToken":"demo…(26)"}');
   });
 });

@@ -13,7 +13,18 @@ export function printLongLog(title: string, body: string): void {
 const SECRET_HEADERS = new Set(['authorization']);
 // Besides the tokens and codes: a sign-in's authorisation code, and the emergency contact's and a
 // linked phone's personal data.
-const SECRET_FIELDS = new Set(['access_token', 'refresh_token', 'refreshtoken', 'code', 'accesstoken', 'authcode', 'email', 'phonenumber', 'phoneno', 'devicetoken']);
+const SECRET_FIELDS = new Set([
+  'access_token',
+  'refresh_token',
+  'refreshtoken',
+  'code',
+  'accesstoken',
+  'authcode',
+  'email',
+  'phonenumber',
+  'phoneno',
+  'devicetoken',
+]);
 
 /**
  * The first four characters and the length, so two logged tokens can still be told apart; a short

@@ -53,9 +53,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const orientation = fakeOrientation();
   const push = fakePush(base.push);
   // A granted system prompt shows in the push service's status, as on a phone.
-  const localNotifications = fakeLocalNotifications(log, (granted) => {
-    if (granted) push.controls.authStatus('authorized');
-  }, base.localNotifications);
+  const localNotifications = fakeLocalNotifications(
+    log,
+    (granted) => {
+      if (granted) push.controls.authStatus('authorized');
+    },
+    base.localNotifications,
+  );
   const badge = fakeBadge();
   const crashReports = fakeCrashReports();
   const analytics = fakeAnalytics();
