@@ -176,7 +176,7 @@ test.describe('a failed listing', () => {
     await signIn(page, demo, tavix, { faults: [{ path: LISTING, fault: { kind: 'result0', message: 'Verify your photo first.', redirectActionType: 26 } }] });
     await expect(page.getByText('Verify your photo first.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('[data-placeholder="PhotoVerification"], [data-page="photoVerification"]').first()).toBeVisible();
+    await expect(page.locator('[data-placeholder="PhotoVerification"], [data-page="PhotoVerification"]').first()).toBeVisible();
   });
 
   test('"result" 0 with another redirect: OK closes only the dialog', async ({ page, demo, tavix }) => {
