@@ -210,6 +210,61 @@ const pictures: Picture[] = [
     height: 48,
     svg: `<path d="M18 8l16 16-16 16" fill="none" stroke="#b4b4b4" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
+  // The own-profile menu rows (white on the pink tab) and the account pages' pictures.
+  {
+    file: 'icons/menu_profile.png',
+    width: 48,
+    height: 48,
+    svg: `<circle cx="24" cy="16" r="8" fill="#fff"/><path d="M8 42c1-10 7-16 16-16s15 6 16 16z" fill="#fff"/>`,
+  },
+  {
+    file: 'icons/menu_setting.png',
+    width: 48,
+    height: 48,
+    svg: `<circle cx="24" cy="24" r="13" fill="none" stroke="#fff" stroke-width="6" stroke-dasharray="6 4"/><circle cx="24" cy="24" r="6" fill="#fff"/>`,
+  },
+  {
+    file: 'icons/menu_faq.png',
+    width: 48,
+    height: 48,
+    svg: `<circle cx="24" cy="24" r="20" fill="none" stroke="#fff" stroke-width="4"/><text x="24" y="33" font-family="sans-serif" font-weight="800" font-size="26" fill="#fff" text-anchor="middle">?</text>`,
+  },
+  {
+    file: 'icons/menu_pv.png',
+    width: 48,
+    height: 48,
+    svg: `<rect x="5" y="12" width="38" height="28" rx="5" fill="none" stroke="#fff" stroke-width="4"/><circle cx="24" cy="26" r="7" fill="#fff"/><rect x="16" y="7" width="16" height="7" rx="2" fill="#fff"/>`,
+  },
+  {
+    file: 'icons/menu_free.png',
+    width: 48,
+    height: 48,
+    svg: `<rect x="6" y="18" width="36" height="24" rx="3" fill="#fff"/><rect x="4" y="11" width="40" height="9" rx="2" fill="#fff"/><path d="M24 11v31" stroke="#ff5e98" stroke-width="4"/>`,
+  },
+  {
+    file: 'icons/account_enable.png',
+    width: 120,
+    height: 120,
+    svg: `<circle cx="60" cy="60" r="56" fill="#fff"/><path d="M34 62l18 18 36-38" fill="none" stroke="#4caf50" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'icons/account_disable.png',
+    width: 120,
+    height: 120,
+    svg: `<circle cx="60" cy="60" r="56" fill="#fff"/><circle cx="60" cy="60" r="34" fill="none" stroke="#f65d75" stroke-width="10"/><path d="M36 84L84 36" stroke="#f65d75" stroke-width="10" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'icons/icon_check.png',
+    width: 48,
+    height: 48,
+    svg: `<path d="M6 26l12 12L42 12" fill="none" stroke="#ff5e98" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'fatemsg_top.png',
+    width: 300,
+    height: 284,
+    svg: `${heart(40, 40, 220, '#ffb3c6')}<rect x="90" y="100" width="120" height="80" rx="12" fill="#fff"/><path d="M110 180l-10 24 30-24z" fill="#fff"/><path d="M112 126h76M112 150h52" stroke="#ff5e98" stroke-width="8" stroke-linecap="round"/>`,
+  },
   // The phone row of the code step: a white pen.
   {
     file: 'icons/edit_pen.png',

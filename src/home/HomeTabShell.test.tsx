@@ -14,6 +14,7 @@ import { SignInDataResponse } from '../records/signIn.ts';
 import { popupGuard, resetPresenterGuardsForTests } from '../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay, isLoadingOverlayShown } from '../ui/loadingOverlay.tsx';
 import { recordLayoutMetrics } from '../ui/screenScale.ts';
+import { PhotoRepository } from '../photos/PhotoRepository.ts';
 import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { MemberRepository } from '../services/MemberRepository.ts';
 import { appRoutes, type AppRoutes } from '../app/routes.ts';
@@ -56,6 +57,7 @@ async function mountShell(signIn: Record<string, unknown> = {}): Promise<Shell> 
     .provideLazy(MemberRepository, () => new MemberRepository())
     .provideLazy(DrawingRepository, () => new DrawingRepository())
     .provideLazy(DatingRepository, () => new DatingRepository())
+    .provideLazy(PhotoRepository, () => new PhotoRepository())
     .provide(NotiPopupSlots, new NotiPopupSlots(session));
   scope.provideLazy(PushMessageController, (s) => new PushMessageController(s.read(AppGeneralRepository)));
   let poller!: UnreadCountController;

@@ -209,6 +209,7 @@ export const appTextsEn: Readonly<Record<string, string>> = {
   'profile:button:setting': 'Settings',
   'profile:button:faq': 'FAQ',
   'profile:button:pv': 'Photo verification',
+  'profile:button:photos': 'My photos',
   'profile:dialog:logout:content': 'Do you want to sign out?',
   'random_list:empty_listing:tips': 'No conversations yet',
   'random_list:empty_listing:content': 'Say hello to these %s',
