@@ -1,44 +1,11 @@
 // The "My Profile" tab against the demo back end: the header and rows, where each row leads, the
 // avatar tap into the photo manager, and the album's failures.
 import type { Page } from '@playwright/test';
-import type { FaultRule } from '../demo-server/faults.ts';
-import type { DemoSettings } from '../demo-server/state.ts';
-import { test, expect, type Demo, type Tavix } from './fixtures.ts';
+import { test, expect } from './fixtures.ts';
+import { menu, noOverlay, onMyProfileTab, tab } from './myProfileTab.ts';
 
 const LISTING = '/api/Image/Listing';
 const BROADCAST_RIGHT = '/api/BroadcastChat/BroadcastRight';
-
-interface Start {
-  settings?: Partial<DemoSettings>;
-  faults?: FaultRule[];
-  clock?: boolean;
-}
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Home tabs' });
-const tab = (page: Page) => page.getByRole('region', { name: 'My Profile' });
-const menu = (page: Page) => page.getByRole('navigation', { name: 'My Profile menu' });
-const noOverlay = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0);
-
-/** The demo member signed in on the home shell, on the My Profile tab. */
-export async function onMyProfileTab(page: Page, demo: Demo, tavix: Tavix, start: Start = {}) {
-  const { demoMemberPkey } = await demo.members();
-  const signInDataPatch = { 'getUserCulture.userCulture': 'en-US', ...start.settings?.signInDataPatch };
-  const settings = { notiPopup: 'none' as const, ...start.settings, signInDataPatch };
-  const [token] = await demo.scenario({ settings, tokens: [{ memberPkey: demoMemberPkey }] });
-  await page.addInitScript((loginInfoJson) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    window.__tavixSeed = { loginInfoJson };
-  }, JSON.stringify(token));
-  if (start.clock) await page.clock.install();
-  await page.goto('/');
-  await expect(tabBar(page)).toBeVisible();
-  await tavix.ready();
-  await tabBar(page).getByRole('button', { name: 'My Profile' }).click();
-  await expect(menu(page)).toBeVisible();
-  for (const fault of start.faults ?? []) await demo.fault(fault);
-  return { token: token as { access_token: string; refresh_token: string }, demoMemberPkey };
-}
 
 test.describe('the tab', () => {
   test('shows the picture, the name and the four rows; a store title adds its row as sent', async ({ page, demo, tavix }) => {

@@ -11,7 +11,6 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
   ['TermsAndConditions', '/tnc', undefined, []],
   ['ChatMessageList', '/messageList', { memberRandomKey: 'rk1', fromYesNo: true }, ['text "rk1"']],
   ['ContactUs', '/contect_us', undefined, []],
-  ['UserTerminate', '/userTerminate', undefined, []],
   ['FaqList', '/faqList', undefined, []],
   ['FaqAns', '/faqAnswer', holder('FaqQuestionInfo'), ['FaqQuestionInfo {}']],
   ['FateMessage', '/fatemsg', undefined, []],

@@ -174,9 +174,20 @@ export const noSuchMember = () => failure('The member does not exist');
 
 /** Drops the refresh token it is given, when that token is the signed-in member's. */
 function signOut(ctx: RouteContext): Json {
-  if (!ctx.member) return noSuchMember();
+  // A member who has just deleted the account may still end that sign-in.
+  const pkey = ctx.member?.pkey ?? (ctx.grant && ctx.state.data.terminatedPkeys.includes(ctx.grant.memberPkey) ? ctx.grant.memberPkey : null);
+  if (pkey === null) return noSuchMember();
   const refreshToken = ctx.req.field('refreshToken') ?? '';
-  if (!ctx.state.tokens.revokeRefresh(refreshToken, ctx.member.pkey)) return failure('This sign-in has ended already');
+  if (!ctx.state.tokens.revokeRefresh(refreshToken, pkey)) return failure('This sign-in has ended already');
+  return envelope();
+}
+
+/** Deletes the signed-in member from the demo data. */
+function terminate(ctx: RouteContext): Json {
+  const member = ctx.member;
+  if (!member) return noSuchMember();
+  ctx.state.data.members = ctx.state.data.members.filter((m) => m !== member);
+  ctx.state.data.terminatedPkeys.push(member.pkey);
   return envelope();
 }
 
@@ -190,6 +201,7 @@ export const userRoutes: RouteTable = {
     handle: (ctx) => (ctx.member ? envelope() : noSuchMember()),
   },
   '/api/User/SignOut': { auth: 'required', handle: signOut },
+  '/api/User/Terminate': { auth: 'required', handle: terminate },
   '/api/User/SignIn': {
     auth: 'required',
     handle: (ctx) => (ctx.member ? { resultDict: loginSessionJson(ctx, ctx.member) } : noSuchMember()),

@@ -156,6 +156,11 @@ export class AccountRepository {
     return postForCommonResponse(ApiEndpoint.userManageChangeDisplayLanguage.path, { displayCulture: option.id });
   }
 
+  /** Deletes the signed-in member's account for good. */
+  terminate(): Promise<CommonResponse> {
+    return postForCommonResponse(ApiEndpoint.userTerminate.path);
+  }
+
   /** Asks the back end to drop the refresh token of this sign-in. */
   signOut(refreshToken: string | null): Promise<CommonResponse> {
     return postForCommonResponse(ApiEndpoint.userSignOut.path, { refreshToken });
