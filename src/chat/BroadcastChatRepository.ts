@@ -1,8 +1,22 @@
-// The fate-message calls; the fate-message pages bring the rest. An app-root repository that holds nothing.
+// The fate-message calls. An app-root repository that holds nothing.
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { defineRecord, f, isJsonObject } from '../core/record.ts';
 import { apiResponseFields } from '../records/envelope.ts';
+import {
+  editContentForm,
+  FateMessageContentResponse,
+  FateMessageEditResponse,
+  FateMessageTemplatesResponse,
+  type FateMessageSetting,
+} from '../records/fateMessage.ts';
+
+async function postForResultDict(path: string, data?: Record<string, string | boolean>): Promise<unknown> {
+  const response = await ApiClient.post(path, data ? { data } : undefined);
+  ApiClient.checkResult(response);
+  const body = response.data;
+  return isJsonObject(body) ? body.resultDict : undefined;
+}
 
 /** Whether the member is invited to set the fate message up now. */
 export class SetContentPopUpResponse extends defineRecord('SetContentPopUpResponse', {
@@ -18,6 +32,18 @@ export class BroadcastRightResponse extends defineRecord('BroadcastRightResponse
 }) {}
 
 export class BroadcastChatRepository {
+  async getContent(): Promise<FateMessageContentResponse> {
+    return FateMessageContentResponse.fromJson(await postForResultDict(ApiEndpoint.broadcastChatGetContent.path));
+  }
+
+  async getAllTemplates(): Promise<FateMessageTemplatesResponse> {
+    return FateMessageTemplatesResponse.fromJson(await postForResultDict(ApiEndpoint.broadcastChatGetAllTemplates.path));
+  }
+
+  async editContent(setting: FateMessageSetting): Promise<FateMessageEditResponse> {
+    return FateMessageEditResponse.fromJson(await postForResultDict(ApiEndpoint.broadcastChatEditContent.path, editContentForm(setting)));
+  }
+
   /** Checks the envelope; failures reach the caller. */
   async setContentPopUp(): Promise<SetContentPopUpResponse> {
     const response = await ApiClient.post(ApiEndpoint.broadcastChatSetContentPopUp.path);
