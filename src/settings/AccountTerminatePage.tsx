@@ -127,7 +127,6 @@ function AccountTerminateBody() {
           padding={{ left: 24, right: 24, top: 8, bottom: 8 }}
           cornerRadius={20}
           borderWidth={1}
-          borderColour="#ff5e98"
           fontSize={14}
           onTap={() => showTerminateAlert(context, alert, () => controller.add(new SetAccountActiveEvent(!disable)))}
         />
