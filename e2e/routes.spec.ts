@@ -13,7 +13,6 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
   ['ContactUs', '/contect_us', undefined, []],
   ['FaqList', '/faqList', undefined, []],
   ['FaqAns', '/faqAnswer', holder('FaqQuestionInfo'), ['FaqQuestionInfo {}']],
-  ['FateMessage', '/fatemsg', undefined, []],
   [
     'EditProfile',
     '/editProfile',
