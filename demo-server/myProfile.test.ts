@@ -24,9 +24,17 @@ describe('BroadcastChat fate message', () => {
   it('starts on template 12, lists the templates, and keeps what EditContent saved', async () => {
     await server().control.scenario({});
     const { access_token } = await signedIn();
-    expect((await post('/api/BroadcastChat/GetContent', {}, access_token)).userBCChatInfo).toMatchObject({ templateKey: '12', byLike: true, byBroadcast: true });
+    expect((await post('/api/BroadcastChat/GetContent', {}, access_token)).userBCChatInfo).toMatchObject({
+      templateKey: '12',
+      byLike: true,
+      byBroadcast: true,
+    });
     expect((await post('/api/BroadcastChat/GetAllTemplates', {}, access_token)).templateInfo.map((t: { pkey: string }) => t.pkey)).toEqual(['11', '12', '13']);
     await post('/api/BroadcastChat/EditContent', { templateKey: '13', message: '', fromLike: 'false', byLike: 'false', byBroadcast: 'true' }, access_token);
-    expect((await post('/api/BroadcastChat/GetContent', {}, access_token)).userBCChatInfo).toMatchObject({ templateKey: '13', byLike: false, byBroadcast: true });
+    expect((await post('/api/BroadcastChat/GetContent', {}, access_token)).userBCChatInfo).toMatchObject({
+      templateKey: '13',
+      byLike: false,
+      byBroadcast: true,
+    });
   });
 });

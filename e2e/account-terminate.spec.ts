@@ -28,11 +28,15 @@ test('Disable, then Confirm sends only "accountactive" and switches the page to 
   await expect(accountPage(page).getByRole('button', { name: 'Enable account' })).toBeVisible();
   const sent = await demo.log(EDIT_PROFILE);
   expect(sent.map((row) => row.fields.filter(([key]) => key === 'accountactive'))).toEqual([[['accountactive', 'false']]]);
-  expect(sent[0]!.fields.map(([key]) => key).filter((key) => ['name', 'birthday', 'occupation', 'language'].includes(key))).toEqual([]);
+  expect(sent[0].fields.map(([key]) => key).filter((key) => ['name', 'birthday', 'occupation', 'language'].includes(key))).toEqual([]);
   await noOverlay(page);
 });
 
-test('the delete link asks with Delete first; Delete terminates, signs out with the stored refresh token and lands, also after a reload', async ({ page, demo, tavix }) => {
+test('the delete link asks with Delete first; Delete terminates, signs out with the stored refresh token and lands, also after a reload', async ({
+  page,
+  demo,
+  tavix,
+}) => {
   const { token } = await onMyProfileTab(page, demo, tavix);
   await openRoute(page, 'UserTerminate');
   await accountPage(page).getByRole('button', { name: 'Delete my account' }).click();
@@ -41,7 +45,7 @@ test('the delete link asks with Delete first; Delete terminates, signs out with 
   await expect(page.locator('[data-page="landing"]')).toBeVisible();
   const calls = (await demo.log()).map((row) => row.path).filter((path) => path === TERMINATE || path === SIGN_OUT);
   expect(calls).toEqual([TERMINATE, SIGN_OUT]);
-  expect((await demo.log(SIGN_OUT))[0]!.fields).toContainEqual(['refreshToken', token.refresh_token]);
+  expect((await demo.log(SIGN_OUT))[0].fields).toContainEqual(['refreshToken', token.refresh_token]);
   expect(await storedSignIn(page)).toBeNull();
   await page.reload();
   await expect(page.locator('[data-page="landing"]')).toBeVisible();

@@ -7,7 +7,11 @@ import { noOverlay, onMyProfileTab, openRoute } from './myProfileTab.ts';
 const EDIT_CONTENT = '/api/BroadcastChat/EditContent';
 const fatePage = (page: Page) => page.locator('[data-page="fateMessage"]');
 
-test('starts with the not-selected row first and both switches on; a template and Save send it, close the page and show the success text', async ({ page, demo, tavix }) => {
+test('starts with the not-selected row first and both switches on; a template and Save send it, close the page and show the success text', async ({
+  page,
+  demo,
+  tavix,
+}) => {
   await onMyProfileTab(page, demo, tavix);
   await openRoute(page, 'FateMessage');
   const rows = fatePage(page).getByRole('listitem');

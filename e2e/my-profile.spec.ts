@@ -47,7 +47,7 @@ test.describe('the tab', () => {
     await expect(page).toHaveURL(/\/photoManager$/);
     const listings = await demo.log(LISTING);
     expect(listings).toHaveLength(1);
-    expect(listings[0]!.fields).toContainEqual(['userKey', String(demoMemberPkey)]);
+    expect(listings[0].fields).toContainEqual(['userKey', String(demoMemberPkey)]);
     await noOverlay(page);
   });
 });

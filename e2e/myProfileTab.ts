@@ -36,7 +36,6 @@ export async function onMyProfileTab(page: Page, demo: Demo, tavix: Tavix, start
   return { token: token as { access_token: string; refresh_token: string }, demoMemberPkey };
 }
 
-
 export async function openRoute(page: Page, name: string, args?: unknown) {
   await page.waitForFunction(() => typeof (window.__tavixTest as unknown as { openRoute?: unknown }).openRoute === 'function');
   await page.evaluate(([n, a]) => (window.__tavixTest as unknown as { openRoute(n: string, a: unknown): void }).openRoute(n, a), [name, args] as const);

@@ -33,7 +33,13 @@ export const broadcastChatRoutes: RouteTable = {
     handle: (ctx) => {
       if (!ctx.member) return envelope();
       const truth = (name: string) => ctx.req.field(name) !== 'false';
-      const saved = { ...fateContentOf(ctx.state.data, ctx.member.pkey), templateKey: ctx.req.field('templateKey') ?? '', customContent: ctx.req.field('message') ?? '', byLike: truth('byLike'), byBroadcast: truth('byBroadcast') };
+      const saved = {
+        ...fateContentOf(ctx.state.data, ctx.member.pkey),
+        templateKey: ctx.req.field('templateKey') ?? '',
+        customContent: ctx.req.field('message') ?? '',
+        byLike: truth('byLike'),
+        byBroadcast: truth('byBroadcast'),
+      };
       let byMember = fateContents.get(ctx.state.data);
       if (!byMember) fateContents.set(ctx.state.data, (byMember = new Map()));
       byMember.set(ctx.member.pkey, saved);

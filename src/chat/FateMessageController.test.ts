@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResultError } from '../api/errors.ts';
-import { editContentForm, FateMessageContentResponse, FateMessageEditResponse, FateMessageSetting, FateMessageTemplatesResponse } from '../records/fateMessage.ts';
+import {
+  editContentForm,
+  FateMessageContentResponse,
+  FateMessageEditResponse,
+  FateMessageSetting,
+  FateMessageTemplatesResponse,
+} from '../records/fateMessage.ts';
 import { ApiErrorState } from '../services/errorStates.ts';
 import { eventually, installAppTestKit, recordStates } from '../test/appTestKit.ts';
 import {

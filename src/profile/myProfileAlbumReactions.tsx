@@ -7,7 +7,13 @@ import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 import { RouteInfo } from '../services/routeInfo.ts';
 import { showNetworkErrorDialog } from '../ui/errors/networkErrorDialog.tsx';
 import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
-import { PhotoAlbumFailedState, PhotoAlbumLoadedState, PhotoAlbumLoadingState, type PhotoAlbumController, type PhotoAlbumState } from '../photos/PhotoAlbumController.ts';
+import {
+  PhotoAlbumFailedState,
+  PhotoAlbumLoadedState,
+  PhotoAlbumLoadingState,
+  type PhotoAlbumController,
+  type PhotoAlbumState,
+} from '../photos/PhotoAlbumController.ts';
 import { showPhotoManagerApiError, updateSessionAvatarImage } from '../photos/photoAlbumReactions.tsx';
 
 export function onMyProfileAlbumState(context: ViewContext, state: PhotoAlbumState, album: PhotoAlbumController): void {

@@ -126,7 +126,16 @@ describe('the album from the tab', () => {
   });
 
   it('a network failure hides the overlay and offers the retry', async () => {
-    const { album, push } = await tabAlbum(() => Promise.reject(new HttpClientError({ type: 'connectionTimeout', request: { path: '/api/Image/Listing' } as RequestOptions, error: new NetworkRetryError('Time out', 602), message: 'x' })));
+    const { album, push } = await tabAlbum(() =>
+      Promise.reject(
+        new HttpClientError({
+          type: 'connectionTimeout',
+          request: { path: '/api/Image/Listing' } as RequestOptions,
+          error: new NetworkRetryError('Time out', 602),
+          message: 'x',
+        }),
+      ),
+    );
     void album.load();
     await settle();
     expect(overlayShown()).toBe(false);

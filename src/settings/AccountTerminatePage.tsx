@@ -131,7 +131,11 @@ function AccountTerminateBody() {
           onTap={() => showTerminateAlert(context, alert, () => controller.add(new SetAccountActiveEvent(!disable)))}
         />
       </div>
-      <button type="button" className={styles.deleteLink} onClick={() => showTerminateAlert(context, UserTerminateAlertInfo.delete, () => controller.add(new TerminateAccountEvent()))}>
+      <button
+        type="button"
+        className={styles.deleteLink}
+        onClick={() => showTerminateAlert(context, UserTerminateAlertInfo.delete, () => controller.add(new TerminateAccountEvent()))}
+      >
         {translate('Str.DeleteAccount.Button')}
       </button>
     </div>
@@ -152,7 +156,10 @@ function TitledBody() {
 
 export default function AccountTerminatePage() {
   return (
-    <ProvideHolder type={AccountTerminateController} create={(scope) => new AccountTerminateController(scope.read(AccountRepository), readOrNull(scope, AppSessionController))}>
+    <ProvideHolder
+      type={AccountTerminateController}
+      create={(scope) => new AccountTerminateController(scope.read(AccountRepository), readOrNull(scope, AppSessionController))}
+    >
       <TitledBody />
     </ProvideHolder>
   );

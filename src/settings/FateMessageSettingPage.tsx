@@ -2,7 +2,15 @@
 // two ways of sending on or off. Both lists edit the holder's working copy in place; Save sends it.
 import { useReducer } from 'react';
 import { BroadcastChatRepository } from '../chat/BroadcastChatRepository.ts';
-import { FateMessageController, FateMessageLoadEvent, FateMessageLoadingDoneState, FateMessageLoadingState, FateMessageSavedState, FateMessageSaveEvent, type FateMessagePageState } from '../chat/FateMessageController.ts';
+import {
+  FateMessageController,
+  FateMessageLoadEvent,
+  FateMessageLoadingDoneState,
+  FateMessageLoadingState,
+  FateMessageSavedState,
+  FateMessageSaveEvent,
+  type FateMessagePageState,
+} from '../chat/FateMessageController.ts';
 import { fireAndForget } from '../core/clock.ts';
 import { useHolderListener, useHolderState } from '../core/holderHooks.ts';
 import { useEntry, useViewContext, type ViewContext } from '../core/navigatorContext.ts';
@@ -60,10 +68,18 @@ function FateMessageBody() {
   ];
   return (
     <div className={styles.body} style={{ paddingTop: gaps.top, paddingBottom: gaps.bottom }}>
-      <img src={assetUrl(IMAGES + 'fatemsg_top.png') ?? undefined} alt="" style={{ width: 0.3277778 * w, height: ((0.3277778 * w) * 284) / 300 }} />
-      <h2 className={styles.heading} style={{ marginTop: gaps.afterPicture }}>{translate('Str.FateMsg.View.Title')}</h2>
-      <p className={styles.desc} style={{ marginTop: gaps.afterTitle, marginInline: 0.0787037 * w }}>{translate('Str.FateMsg.View.Desc')}</p>
-      <ul className={styles.list} aria-label={translate('Str.FateMsg.View.Title')} style={{ marginTop: gaps.afterDesc, marginInline: 0.0787037 * w, height: 0.4009259 * w }}>
+      <img src={assetUrl(IMAGES + 'fatemsg_top.png') ?? undefined} alt="" style={{ width: 0.3277778 * w, height: (0.3277778 * w * 284) / 300 }} />
+      <h2 className={styles.heading} style={{ marginTop: gaps.afterPicture }}>
+        {translate('Str.FateMsg.View.Title')}
+      </h2>
+      <p className={styles.desc} style={{ marginTop: gaps.afterTitle, marginInline: 0.0787037 * w }}>
+        {translate('Str.FateMsg.View.Desc')}
+      </p>
+      <ul
+        className={styles.list}
+        aria-label={translate('Str.FateMsg.View.Title')}
+        style={{ marginTop: gaps.afterDesc, marginInline: 0.0787037 * w, height: 0.4009259 * w }}
+      >
         {controller.templates.map((template) => {
           const selected = working?.templateKey === template.pkey;
           return (
@@ -125,10 +141,13 @@ function FateMessageBody() {
 export default function FateMessageSettingPage() {
   return (
     <TitledPageFrame titleKey="Str.FateMsg.Title" pageName="fateMessage">
-      <ProvideHolder type={FateMessageController} create={(scope) => new FateMessageController(scope.read(BroadcastChatRepository))} start={(holder) => holder.add(new FateMessageLoadEvent())}>
+      <ProvideHolder
+        type={FateMessageController}
+        create={(scope) => new FateMessageController(scope.read(BroadcastChatRepository))}
+        start={(holder) => holder.add(new FateMessageLoadEvent())}
+      >
         <FateMessageBody />
       </ProvideHolder>
     </TitledPageFrame>
   );
 }
-

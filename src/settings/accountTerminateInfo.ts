@@ -11,8 +11,18 @@ export class UserTerminatePageInfo {
   ) {
     Object.freeze(this);
   }
-  static readonly enable = new UserTerminatePageInfo('Str.EnableAccount.Title', ICONS + 'account_enable.png', 'Str.EnableAccount.Desc', 'Str.EnableAccount.Button');
-  static readonly disable = new UserTerminatePageInfo('Str.DisableAccount.Title', ICONS + 'account_disable.png', 'Str.DisableAccount.Desc', 'Str.DisableAccount.Button');
+  static readonly enable = new UserTerminatePageInfo(
+    'Str.EnableAccount.Title',
+    ICONS + 'account_enable.png',
+    'Str.EnableAccount.Desc',
+    'Str.EnableAccount.Button',
+  );
+  static readonly disable = new UserTerminatePageInfo(
+    'Str.DisableAccount.Title',
+    ICONS + 'account_disable.png',
+    'Str.DisableAccount.Desc',
+    'Str.DisableAccount.Button',
+  );
 }
 
 export enum UserTerminateAlertActionType {
