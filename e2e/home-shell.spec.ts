@@ -109,10 +109,12 @@ test.describe('deep links', () => {
       setup: { before: [['initialLink', chatLink]] },
       faults: [{ path: MEMBER_GET, fault: { kind: 'delay', ms: 600 } }],
     });
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    // The loading overlay, not the Dating tab's own spinner beneath it.
+    const overlay = page.locator('[role="progressbar"][aria-busy="true"]');
+    await expect(overlay).toBeVisible();
     const room = page.locator('[data-placeholder="ChatMessageList"]');
     await expect(room).toBeVisible();
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(overlay).toHaveCount(0);
     const [call] = await demo.log(MEMBER_GET);
     expect(call.fields).toEqual(
       expect.arrayContaining([
