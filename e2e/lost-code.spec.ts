@@ -43,7 +43,7 @@ test('a page whose code does not arrive: the dialog over the page the member was
   await dialog.getByRole('button', { name: 'Retry' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page).toHaveURL(/\/tnc$/);
-  await expect(page.getByRole('main', { name: 'TermsAndConditions' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Terms & Conditions' })).toBeVisible();
   expect(chunk.requests()).toBeGreaterThan(lostRequests);
 });
 
