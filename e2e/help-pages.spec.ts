@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect, type Demo, type Tavix } from './fixtures.ts';
 
 // The help pages against the demo back end: terms, contact us, the FAQ and the question page.
 const TRANSLATIONS = '/translations/tavix-translations.json';
@@ -38,5 +38,93 @@ test.describe('terms', () => {
     await expect(terms.getByText('The Terms and Privacy have been updated. Please visit our website to view the latest version of the information.')).toBeVisible();
     await expect(terms.getByRole('heading', { level: 2 })).toHaveCount(0);
     await expect(terms.getByRole('heading', { level: 3 })).toHaveCount(0);
+  });
+});
+
+/** The demo member signed in on the home shell, with English texts. */
+async function signedIn(page: Page, demo: Demo, tavix: Tavix, signInDataPatch: Record<string, unknown> = {}) {
+  const { demoMemberPkey, members } = await demo.members();
+  const [token] = await demo.scenario({
+    settings: { notiPopup: 'none', signInDataPatch: { 'getUserCulture.userCulture': 'en-US', ...signInDataPatch } },
+    tokens: [{ memberPkey: demoMemberPkey }],
+  });
+  await page.addInitScript((loginInfoJson) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    window.__tavixSeed = { loginInfoJson };
+  }, JSON.stringify(token));
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
+  await tavix.ready();
+  return members.find((m) => m.pkey === demoMemberPkey)!;
+}
+
+async function openRoute(page: Page, name: string, args?: unknown) {
+  await page.waitForFunction(() => typeof (window.__tavixTest as unknown as { openRoute?: unknown } | undefined)?.openRoute === 'function');
+  await page.evaluate(([n, a]) => (window.__tavixTest as unknown as { openRoute(n: string, a: unknown): void }).openRoute(n, a), [name, args] as const);
+}
+
+const launchedUrls = async (tavix: Tavix) => ((await tavix.call('launched')) as { url: string }[]).map((l) => l.url);
+const bodyOf = (url: string) => decodeURIComponent(url.slice(url.indexOf('&body=') + '&body='.length));
+
+test.describe('contact us', () => {
+  test("the server's addresses; support hands the launcher one encoded mail with the member's lines, marketing an empty one; the terms line opens the terms", async ({
+    page,
+    demo,
+    tavix,
+  }) => {
+    const member = await signedIn(page, demo, tavix);
+    await openRoute(page, 'ContactUs');
+    const contact = page.getByRole('main', { name: 'Contact us' });
+    await expect(contact).toBeVisible();
+    await page.waitForTimeout(800); // the page's slide-in, for the picture only
+    await page.screenshot({ path: 'test-results/help-contact-us.png' });
+
+    await contact.getByRole('button', { name: 'Member support: support@tavix.example' }).click();
+    await expect.poll(() => launchedUrls(tavix)).toHaveLength(1);
+    const [url] = await launchedUrls(tavix);
+    expect(url).toMatch(/^mailto:support@tavix\.example\?subject=Email%20subject&body=(%0D%0A){5}/);
+    expect(url).not.toContain('+');
+    expect(bodyOf(url!).split('\r\n').slice(5)).toEqual([
+      '--- Please keep the details below ---',
+      `Member ID: ${member.randomKey}`,
+      `Name: ${member.name}`,
+      'System: android',
+      'System version: 12(32)',
+      'Device model: Browser',
+      expect.stringMatching(/^App version: \d+\.\d+\.\d+$/),
+    ]);
+
+    await contact.getByRole('button', { name: 'Business and marketing: hello@tavix.example' }).click();
+    await expect.poll(() => launchedUrls(tavix)).toHaveLength(2);
+    expect((await launchedUrls(tavix))[1]).toBe('mailto:hello@tavix.example?subject=Email%20subject&body=');
+
+    await contact.getByRole('button', { name: 'Tavix Terms & Conditions' }).click();
+    await expect(page.getByRole('main', { name: 'Terms & Conditions' })).toBeVisible();
+    await expect(page).toHaveURL(/\/tnc$/);
+  });
+
+  test('an address that would add fields to the mail gives way to the built-in one', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix, { 'appTypeList.contactEmails': { support: 'a@b.c?bcc=x@y.z', marketing: 'biz@x.tw' } });
+    await openRoute(page, 'ContactUs');
+    const contact = page.getByRole('main', { name: 'Contact us' });
+    await expect(contact.getByRole('button', { name: 'Business and marketing: biz@x.tw' })).toBeVisible();
+    await contact.getByRole('button', { name: 'Member support: members@tavix.example' }).click();
+    await expect.poll(() => launchedUrls(tavix)).toHaveLength(1);
+    expect((await launchedUrls(tavix))[0]).toMatch(/^mailto:members@tavix\.example\?subject=/);
+  });
+
+  test('signed out: the built-in addresses and a mail without the member lines', async ({ page, tavix }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/landing$/);
+    await openRoute(page, 'ContactUs');
+    const contact = page.getByRole('main', { name: 'Contact us' });
+    await expect(contact.getByRole('button', { name: 'Business and marketing: partners@tavix.example' })).toBeVisible();
+    await contact.getByRole('button', { name: 'Member support: members@tavix.example' }).click();
+    await expect.poll(() => launchedUrls(tavix)).toHaveLength(1);
+    const body = bodyOf((await launchedUrls(tavix))[0]!);
+    expect(body).toContain('System: android');
+    expect(body).not.toContain('Member ID:');
+    expect(body).not.toContain('Name:');
   });
 });

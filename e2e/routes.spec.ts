@@ -8,9 +8,7 @@ const enumMember = (e: string, name: string) => ({ $enum: e, name });
 
 const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
   ['Edit Dating', '/edit_dating', { datingBoardController: holder('DatingBoardController') }, ['DatingBoardController']],
-  ['TermsAndConditions', '/tnc', undefined, []],
   ['ChatMessageList', '/messageList', { memberRandomKey: 'rk1', fromYesNo: true }, ['text "rk1"']],
-  ['ContactUs', '/contect_us', undefined, []],
   ['FaqList', '/faqList', undefined, []],
   ['FaqAns', '/faqAnswer', holder('FaqQuestionInfo'), ['FaqQuestionInfo {}']],
   [

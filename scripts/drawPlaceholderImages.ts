@@ -454,6 +454,25 @@ const pictures: Picture[] = [
     height: 320,
     svg: `<circle cx="224" cy="160" r="140" fill="#fff" fill-opacity="0.12"/><path d="M120 150a150 150 0 0 1 208 0M152 186a104 104 0 0 1 144 0M184 222a58 58 0 0 1 80 0" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round"/><circle cx="224" cy="258" r="14" fill="#fff"/><path d="M150 90l148 148" stroke="#ff5e98" stroke-width="14" stroke-linecap="round"/>`,
   },
+  // The help pages: an envelope for contact us, a speech bubble for the question page, an info dot.
+  {
+    file: 'icons/contact_us.png',
+    width: 200,
+    height: 160,
+    svg: `<rect x="10" y="20" width="180" height="124" rx="14" fill="#ff7f9f"/><path d="M14 30l86 64 86-64" fill="none" stroke="#fff" stroke-width="10" stroke-linejoin="round"/><circle cx="168" cy="30" r="24" fill="#fff"/>${heart(152, 16, 32, '#fb6d85')}`,
+  },
+  {
+    file: 'icons/ask_question_icon.png',
+    width: 200,
+    height: 200,
+    svg: `<path d="M24 36h152a14 14 0 0 1 14 14v86a14 14 0 0 1-14 14H84l-40 32v-32H24a14 14 0 0 1-14-14V50a14 14 0 0 1 14-14z" fill="#ff7f9f"/><text x="100" y="124" font-family="sans-serif" font-weight="800" font-size="86" fill="#fff" text-anchor="middle">?</text>`,
+  },
+  {
+    file: 'icons/info.png',
+    width: 32,
+    height: 32,
+    svg: `<circle cx="16" cy="16" r="15" fill="#9f9697"/><rect x="14" y="13" width="4" height="12" rx="2" fill="#fff"/><circle cx="16" cy="8.5" r="2.5" fill="#fff"/>`,
+  },
 ];
 
 const only = process.argv.slice(2);
