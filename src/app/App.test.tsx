@@ -131,7 +131,7 @@ describe('the app root', () => {
     act(() => navigator.go('Landing'));
     await screen.findByRole('main', { name: 'Landing' });
     act(() => void navigator.push('ContactUs'));
-    await screen.findByRole('heading', { name: 'ContactUs' });
+    await screen.findByRole('main', { name: /Contact us|Str.ContactUs.Title/ });
     act(() => void navigator.push('FaqList'));
     await screen.findByRole('heading', { name: 'FaqList' });
     act(() => void navigator.systemBack());
