@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { runClockUntilVisible } from './pageClock.ts';
 import { test, expect, type Demo, type Tavix } from './fixtures.ts';
 
 // The help pages against the demo back end: terms, contact us, the FAQ and the question page.
@@ -126,5 +127,90 @@ test.describe('contact us', () => {
     expect(body).toContain('System: android');
     expect(body).not.toContain('Member ID:');
     expect(body).not.toContain('Name:');
+  });
+});
+
+const GET_QUESTION = '/api/FAQ/GetQuestion';
+
+test.describe('FAQ', () => {
+  test("the categories and questions in the server's order; a question opens its answer; the buttons open the question page and contact us", async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix);
+    await openRoute(page, 'FaqList');
+    const list = page.locator('[data-page="faq-list"]');
+    await expect(list.getByRole('heading', { level: 2 })).toHaveText(['Account', 'Matching', 'Payments']);
+    await expect(list.getByRole('button')).toHaveText([
+      '', // the back arrow
+      'How do I change my name?',
+      'Can I pause my account?',
+      'Why do I see members far away?',
+      '',
+      'Ask us a question',
+      'Contact us',
+    ]);
+    await page.waitForTimeout(800); // the page's slide-in, for the picture only
+    await page.screenshot({ path: 'test-results/help-faq-list.png' });
+
+    await list.getByRole('button', { name: 'How do I change my name?' }).click();
+    const answer = page.locator('[data-page="faq-answer"]');
+    await expect(answer.getByRole('heading', { name: 'How do I change my name?' })).toBeVisible();
+    await expect(answer.getByText('Open My Profile and tap Edit.')).toBeVisible();
+    // The answer keeps its line break: two lines of text.
+    const lines = await answer.getByText('Open My Profile and tap Edit.').evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+    expect(lines).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'test-results/help-faq-answer.png' });
+    await answer.getByRole('button', { name: 'Back' }).click();
+    await expect(answer).toHaveCount(0);
+
+    // The question without text opens its answer all the same.
+    await list.getByRole('button', { name: '', exact: true }).click();
+    await expect(page.locator('[data-page="faq-answer"]').getByText('An answer whose question has no text.')).toBeVisible();
+    await page.goBack();
+
+    await list.getByRole('button', { name: 'Ask us a question' }).click();
+    await expect(page).toHaveURL(/\/askQuestion$/);
+    await page.goBack();
+    await list.getByRole('button', { name: 'Contact us' }).click();
+    await expect(page.getByRole('main', { name: 'Contact us' })).toBeVisible();
+    expect(await demo.log(GET_QUESTION)).toHaveLength(1);
+  });
+
+  test('a dropped connection shows the network dialog; its Retry loads the list', async ({ page, demo, tavix }) => {
+    await page.clock.install();
+    await signedIn(page, demo, tavix);
+    await demo.fault({ path: GET_QUESTION, fault: { kind: 'drop' }, times: 'always' });
+    await openRoute(page, 'FaqList');
+    const dialog = page.getByRole('dialog', { name: 'Network Error' });
+    // The client's own retries of a dropped connection run on the page clock.
+    await runClockUntilVisible(page, dialog);
+    await demo.clearFaults();
+    // Beneath the dialog (hidden from the accessibility tree while it is open).
+    await expect(page.locator('[data-page="faq-list"] [role="progressbar"]')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('[data-page="faq-list"]').getByRole('heading', { name: 'Account' })).toBeVisible();
+  });
+
+  test.describe('answers that are not a listing', () => {
+    for (const [name, fault, text] of [
+      ['an app-rights answer shows the app-rights dialog', { kind: 'result2', type: 0, message: 'Back at six' }, 'Back at six'],
+      ['a refusal shows its message and ends the spinner', { kind: 'result0', message: 'The FAQ is resting.' }, 'The FAQ is resting.'],
+    ] as const) {
+      test(name, async ({ page, demo, tavix }) => {
+        await signedIn(page, demo, tavix);
+        await demo.fault({ path: GET_QUESTION, fault });
+        await openRoute(page, 'FaqList');
+        await expect(page.getByRole('dialog', { name: 'Tavix Message' }).getByText(text)).toBeVisible();
+        if (fault.kind === 'result0') await expect(page.locator('[data-page="faq-list"]').getByRole('button', { name: 'Contact us' })).toBeVisible();
+      });
+    }
+  });
+
+  test('an empty listing keeps the spinner, with no dialog', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix);
+    await demo.fault({ path: GET_QUESTION, fault: { kind: 'body', body: JSON.stringify({ resultDict: { result: 1, message: '', faqDatas: [] } }), contentType: 'application/json' } });
+    await openRoute(page, 'FaqList');
+    await expect.poll(() => demo.log(GET_QUESTION).then((rows) => rows.length)).toBe(1);
+    await expect(page.locator('[data-page="faq-list"]').getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

@@ -9,8 +9,6 @@ const enumMember = (e: string, name: string) => ({ $enum: e, name });
 const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
   ['Edit Dating', '/edit_dating', { datingBoardController: holder('DatingBoardController') }, ['DatingBoardController']],
   ['ChatMessageList', '/messageList', { memberRandomKey: 'rk1', fromYesNo: true }, ['text "rk1"']],
-  ['FaqList', '/faqList', undefined, []],
-  ['FaqAns', '/faqAnswer', holder('FaqQuestionInfo'), ['FaqQuestionInfo {}']],
   [
     'EditProfile',
     '/editProfile',

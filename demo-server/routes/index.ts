@@ -12,6 +12,7 @@ import { reportMemberRoutes } from './reportMember.ts';
 import { socialLoginRoutes } from './socialLogin.ts';
 import { probeRoutes } from './probe.ts';
 import { drawRoutes } from './draw.ts';
+import { faqRoutes } from './faq.ts';
 import { phoneAuthenticationRoutes } from './phoneAuthentication.ts';
 import { photoVerificationRoutes } from './photoVerification.ts';
 import { userRoutes } from './user.ts';
@@ -26,6 +27,7 @@ export function createRoutes(): Map<string, Route> {
       ...broadcastChatRoutes,
       ...drawRoutes,
       ...datingRoutes,
+      ...faqRoutes,
       ...imageRoutes,
       ...likeRoutes,
       ...linkAccountRoutes,

@@ -133,7 +133,7 @@ describe('the app root', () => {
     act(() => void navigator.push('ContactUs'));
     await screen.findByRole('main', { name: /Contact us|Str.ContactUs.Title/ });
     act(() => void navigator.push('FaqList'));
-    await screen.findByRole('heading', { name: 'FaqList' });
+    await screen.findByRole('main', { name: /FAQ|Str.FAQ.Title/ });
     act(() => void navigator.systemBack());
     await waitFor(() => expect(navigator.currentLocation()).toBe('/contect_us'));
     expect(screenViews()).toEqual(['Splash', 'Landing', 'FaqList']);

@@ -14,6 +14,7 @@ import { NotiPopupResponse } from './notiPopup.ts';
 import { MemberProfileResponse, MemberProfileViewInfo } from './profile.ts';
 import { BroadcastRightResponse, SetContentPopUpResponse } from '../chat/BroadcastChatRepository.ts';
 import { ChatMessageListResponse, SendMessageResponse } from './chatRoom.ts';
+import { FaqResponse } from './faq.ts';
 
 type Harness = Awaited<ReturnType<typeof startTestServer>>;
 let server: Harness;
@@ -36,6 +37,7 @@ const signedInCalls: [string, Record<string, string>, { fromJson(json: unknown):
   ['/api/User/SignIn', { isAutoLogin: 'True' }, LoginSessionInfo],
   ['/api/AppGeneral/AppReload', { action: '1', phoneNotification: 'false' }, AppReloadResponse],
   ['/api/AppGeneral/GetNotificationCount', {}, UnreadCountsInfo],
+  ['/api/FAQ/GetQuestion', {}, FaqResponse],
   ['/api/AppGeneral/NotiPopup', { longitude: '121.5', latitude: '25.0' }, NotiPopupResponse],
   ['/api/Member/Get', { randomKey: 'R1001', viewMode: 'true' }, MemberProfileViewInfo],
   ['/api/Member/GetProfile', { randomKey: 'R1001', isSignup: 'False', viewMode: 'true', isPreview: 'True' }, MemberProfileResponse],
