@@ -36,7 +36,9 @@ test.describe('terms', () => {
       fault: { kind: 'body', body: JSON.stringify({ 'Str.Tnc.Term.Content': { en: 'Be nice to each other.' } }), contentType: 'application/json' },
     });
     const terms = await openTermsFromLanding(page);
-    await expect(terms.getByText('The Terms and Privacy have been updated. Please visit our website to view the latest version of the information.')).toBeVisible();
+    await expect(
+      terms.getByText('The Terms and Privacy have been updated. Please visit our website to view the latest version of the information.'),
+    ).toBeVisible();
     await expect(terms.getByRole('heading', { level: 2 })).toHaveCount(0);
     await expect(terms.getByRole('heading', { level: 3 })).toHaveCount(0);
   });
@@ -86,7 +88,7 @@ test.describe('contact us', () => {
     const [url] = await launchedUrls(tavix);
     expect(url).toMatch(/^mailto:support@tavix\.example\?subject=Email%20subject&body=(%0D%0A){5}/);
     expect(url).not.toContain('+');
-    expect(bodyOf(url!).split('\r\n').slice(5)).toEqual([
+    expect(bodyOf(url).split('\r\n').slice(5)).toEqual([
       '--- Please keep the details below ---',
       `Member ID: ${member.randomKey}`,
       `Name: ${member.name}`,
@@ -123,7 +125,7 @@ test.describe('contact us', () => {
     await expect(contact.getByRole('button', { name: 'Business and marketing: partners@tavix.example' })).toBeVisible();
     await contact.getByRole('button', { name: 'Member support: members@tavix.example' }).click();
     await expect.poll(() => launchedUrls(tavix)).toHaveLength(1);
-    const body = bodyOf((await launchedUrls(tavix))[0]!);
+    const body = bodyOf((await launchedUrls(tavix))[0]);
     expect(body).toContain('System: android');
     expect(body).not.toContain('Member ID:');
     expect(body).not.toContain('Name:');
@@ -133,7 +135,11 @@ test.describe('contact us', () => {
 const GET_QUESTION = '/api/FAQ/GetQuestion';
 
 test.describe('FAQ', () => {
-  test("the categories and questions in the server's order; a question opens its answer; the buttons open the question page and contact us", async ({ page, demo, tavix }) => {
+  test("the categories and questions in the server's order; a question opens its answer; the buttons open the question page and contact us", async ({
+    page,
+    demo,
+    tavix,
+  }) => {
     await signedIn(page, demo, tavix);
     await openRoute(page, 'FaqList');
     const list = page.locator('[data-page="faq-list"]');
@@ -155,7 +161,9 @@ test.describe('FAQ', () => {
     await expect(answer.getByRole('heading', { name: 'How do I change my name?' })).toBeVisible();
     await expect(answer.getByText('Open My Profile and tap Edit.')).toBeVisible();
     // The answer keeps its line break: two lines of text.
-    const lines = await answer.getByText('Open My Profile and tap Edit.').evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+    const lines = await answer
+      .getByText('Open My Profile and tap Edit.')
+      .evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
     expect(lines).toBeGreaterThanOrEqual(2);
     await page.waitForTimeout(800);
     await page.screenshot({ path: 'test-results/help-faq-answer.png' });
@@ -207,7 +215,10 @@ test.describe('FAQ', () => {
 
   test('an empty listing keeps the spinner, with no dialog', async ({ page, demo, tavix }) => {
     await signedIn(page, demo, tavix);
-    await demo.fault({ path: GET_QUESTION, fault: { kind: 'body', body: JSON.stringify({ resultDict: { result: 1, message: '', faqDatas: [] } }), contentType: 'application/json' } });
+    await demo.fault({
+      path: GET_QUESTION,
+      fault: { kind: 'body', body: JSON.stringify({ resultDict: { result: 1, message: '', faqDatas: [] } }), contentType: 'application/json' },
+    });
     await openRoute(page, 'FaqList');
     await expect.poll(() => demo.log(GET_QUESTION).then((rows) => rows.length)).toBe(1);
     await expect(page.locator('[data-page="faq-list"]').getByRole('progressbar')).toBeVisible();

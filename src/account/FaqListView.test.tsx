@@ -9,10 +9,14 @@ import { recordStates, eventually } from '../test/appTestKit.ts';
 import { renderInNavigator } from '../ui/testing/renderInNavigator.tsx';
 import { FaqController, FaqLoadedState } from './FaqController.ts';
 import { FaqListView } from './FaqListView.tsx';
-import type { FaqRepository } from './FaqRepository.ts';
 
 const httpError = () =>
-  new HttpClientError({ type: 'connectionError', request: { method: 'POST', path: '/api/FAQ/GetQuestion' } as never, error: new NetworkRetryError('No Internet', 704), message: 'failed' });
+  new HttpClientError({
+    type: 'connectionError',
+    request: { method: 'POST', path: '/api/FAQ/GetQuestion' } as never,
+    error: new NetworkRetryError('No Internet', 704),
+    message: 'failed',
+  });
 const refusal = () => new ApiResultError({ message: 'Not now', resultDict: { result: 0, message: 'Not now' } });
 
 /** A controller whose listing answers each reply in turn (an Error is thrown). */
@@ -22,7 +26,7 @@ function controllerAnswering(...replies: (object | Error)[]) {
     if (next instanceof Error) throw next;
     return FaqResponse.fromJson(next);
   });
-  const controller = new FaqController({ getQuestions } as unknown as FaqRepository);
+  const controller = new FaqController({ getQuestions });
   return { controller, getQuestions, states: recordStates(controller) };
 }
 
@@ -52,7 +56,14 @@ describe('FaqListView', () => {
   it("keeps the reply's order whatever the sequence numbers say; an empty category shows its title alone; a question without text still opens", async () => {
     const reply = {
       faqDatas: [
-        { category: 'Second', categorySeq: '2', questions: [{ pkey: 'b', seq: '9', question: 'B?' }, { pkey: 'a', seq: '1', answer: 'no question' }] },
+        {
+          category: 'Second',
+          categorySeq: '2',
+          questions: [
+            { pkey: 'b', seq: '9', question: 'B?' },
+            { pkey: 'a', seq: '1', answer: 'no question' },
+          ],
+        },
         { category: 'First', categorySeq: '1' },
         { categorySeq: '0', questions: [{ pkey: 'c', question: 'C?' }] },
       ],

@@ -51,7 +51,10 @@ export function FaqListView({ controller }: { readonly controller: FaqController
       ))}
       <p className={styles.desc}>{translate('Str.FAQ.AskQuestion.Desc')}</p>
       <div className={styles.button}>
-        <FaqButton label={translate('Str.FAQ.AskQuestion.Button')} onTap={() => void navigator.push(RouteInfo.askQuestion.name, { commentType: CommentType.faq })} />
+        <FaqButton
+          label={translate('Str.FAQ.AskQuestion.Button')}
+          onTap={() => void navigator.push(RouteInfo.askQuestion.name, { commentType: CommentType.faq })}
+        />
       </div>
       <div className={`${styles.button} ${styles.last}`}>
         <FaqButton label={translate('Str.ContactUs.Title')} onTap={() => void navigator.push(RouteInfo.contactUs.name)} />

@@ -30,7 +30,12 @@ beforeEach(() => {
   fake.device({ deviceInfo: DEVICE, packageInfo: PACKAGE });
 });
 
-const DEVICE_LINES = ['Str.ContactUs.Email.OSName android', 'Str.ContactUs.Email.OSVersion 14(34)', 'Str.ContactUs.Email.Model Pixel', 'Str.ContactUs.Email.AppVersion 1.2.3'];
+const DEVICE_LINES = [
+  'Str.ContactUs.Email.OSName android',
+  'Str.ContactUs.Email.OSVersion 14(34)',
+  'Str.ContactUs.Email.Model Pixel',
+  'Str.ContactUs.Email.AppVersion 1.2.3',
+];
 
 describe('contactMailBody', () => {
   it.each([
@@ -53,7 +58,11 @@ describe('contactAddresses', () => {
     ['no sign-in data', null, { support: DEFAULT_SUPPORT_EMAIL, marketing: DEFAULT_MARKETING_EMAIL }],
     ['one entry missing', signedIn({ support: 'help@x.tw' }), { support: 'help@x.tw', marketing: DEFAULT_MARKETING_EMAIL }],
     ['an empty entry', signedIn({ support: '', marketing: 'biz@x.tw' }), { support: DEFAULT_SUPPORT_EMAIL, marketing: 'biz@x.tw' }],
-    ['an address that would add fields', signedIn({ support: 'a@b.c?bcc=x@y', marketing: 'a@b.c&cc=x@y' }), { support: DEFAULT_SUPPORT_EMAIL, marketing: DEFAULT_MARKETING_EMAIL }],
+    [
+      'an address that would add fields',
+      signedIn({ support: 'a@b.c?bcc=x@y', marketing: 'a@b.c&cc=x@y' }),
+      { support: DEFAULT_SUPPORT_EMAIL, marketing: DEFAULT_MARKETING_EMAIL },
+    ],
   ])('%s', (_, data, addresses) => {
     expect(contactAddresses(data)).toEqual(addresses);
   });

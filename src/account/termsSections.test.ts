@@ -9,7 +9,11 @@ const numbered = (number: number, text: string) => ({ kind: TncInfoType.content,
 
 describe('readTermsSections', () => {
   it.each([
-    ['numbering restarts after a title and after an unnumbered paragraph', ['<t0>T', '<n0>a', '<n0>b', '<c0>c', '<n0>d'], [title('T'), numbered(1, 'a'), numbered(2, 'b'), plain('c'), numbered(1, 'd')]],
+    [
+      'numbering restarts after a title and after an unnumbered paragraph',
+      ['<t0>T', '<n0>a', '<n0>b', '<c0>c', '<n0>d'],
+      [title('T'), numbered(1, 'a'), numbered(2, 'b'), plain('c'), numbered(1, 'd')],
+    ],
     ['a paragraph before any title counts from 1', ['<x1>a', '<t0>T', '<x1>b'], [numbered(1, 'a'), title('T'), numbered(1, 'b')]],
     ['every occurrence of the marker goes', ['<n0>x<n0>y<n0>'], [numbered(1, 'xy')]],
     ['the replacement lands in every place', ['<t0>A <r0>', '<n0><r0>!<r0>'], [title('A Android'), numbered(1, 'Android!Android')]],

@@ -14,8 +14,7 @@ const TITLE_MARKER = '<t0>';
 const UNNUMBERED_MARKER = '<c0>';
 const REPLACED_MARKER = '<r0>';
 
-export const TERMS_FALLBACK_TEXT =
-  'The Terms and Privacy have been updated. Please visit our website to view the latest version of the information.';
+export const TERMS_FALLBACK_TEXT = 'The Terms and Privacy have been updated. Please visit our website to view the latest version of the information.';
 
 /** The sections of one text, or null when it is not a JSON array of texts of at least a marker each. */
 export function readTermsSections(json: string, replacement: string): TermsSection[] | null {
