@@ -2,44 +2,28 @@
 // methods and the terms line. A method's request goes to LandingController; its states lead to the
 // home tabs, to sign-up or to a dialog.
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { buildErrorReference } from '../services/errorReference.ts';
 import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { DoubleBackToExitView } from '../ui/DoubleBackToExitView.tsx';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
-import { ApiEndpoint } from '../api/endpoints.ts';
 import { FitText } from '../core/FitText.tsx';
 import { useHolderListener } from '../core/holderHooks.ts';
-import { useViewContext, type ViewContext } from '../core/navigatorContext.ts';
+import { useViewContext } from '../core/navigatorContext.ts';
 import { ProvideHolder, useRead, useReadOrNull } from '../core/providerHooks.tsx';
 import { translate } from '../i18n/translate.ts';
 import { useTranslation } from '../i18n/useTranslation.ts';
 import type { AppSettingsResponse } from '../records/appGeneral.ts';
 import type { SignInProvider } from '../records/enums.ts';
-import { AppAlertDialog } from '../ui/dialogs/AppAlertDialog.tsx';
-import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
 import { assetUrl, IMAGES } from '../ui/assets.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import { AccountRepository } from '../services/AccountRepository.ts';
-import { SignInFinisher } from './finishSignIn.tsx';
 import { iconUrlOf, landingButtonsFor, offersSmsLink, signInListsOf, usesBrandFont, type SignInLists } from './landingButtons.ts';
-import {
-  LandingController,
-  LandingSignedInState,
-  LandingSigningInState,
-  SignUpRequiredState,
-  SocialSignInEvent,
-  SignInUnreadableState,
-  SocialSignInFailedState,
-  type LandingState,
-} from './LandingController.ts';
+import { LandingController, LandingInitialState, LandingSigningInState, SocialSignInEvent } from './LandingController.ts';
+import type { FinisherBox } from './landingReactions.tsx';
+import { loadReactions } from './loadReactions.ts';
 import styles from './LandingPage.module.css';
 import { MoreSignInSheet } from './MoreSignInSheet.tsx';
 import { SignInButtonView } from './SignInButtonView.tsx';
-import { signInWithProvider } from './signInWithProvider.tsx';
 import { TermsAgreementText } from './TermsAgreementText.tsx';
-import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
-import { showErrorStateDialog } from '../ui/errors/errorStateDialogs.tsx';
-import { showDefaultNetworkErrorDialog } from '../ui/errors/networkErrorDialog.tsx';
 
 const SHEET_CLOSE_ICON_SIZE = 20;
 
@@ -50,43 +34,27 @@ function useAppSettings(): AppSettingsResponse | null {
   return useSyncExternalStore(subscribe, () => session?.appSettings ?? null);
 }
 
-/** The page's answer to each state of its controller. */
-function react(state: LandingState, view: ViewContext, controller: LandingController, finisher: SignInFinisher): void {
-  if (state instanceof LandingSigningInState) {
-    showLoadingOverlay(view);
-  } else if (state instanceof LandingSignedInState) {
-    void finisher.finish(state);
-  } else if (state instanceof SignUpRequiredState) {
-    hideLoadingOverlay();
-    controller.closeSheet();
-    view.navigator.go('SignUp', { request: state.request, response: state.loginInfo });
-  } else if (state instanceof SocialSignInFailedState) {
-    hideLoadingOverlay();
-    const reference = buildErrorReference(view, String(state.error.code), ApiEndpoint.userSocialMediaLogin.id);
-    void showSingleDialog(view, () => (
-      <AppAlertDialog title={translate('landing:login_failure')} message={translate('landing:login_try_again')} referenceCode={reference} />
-    ));
-  } else if (state instanceof SignInUnreadableState) {
-    hideLoadingOverlay();
-    showDefaultNetworkErrorDialog(view, state.endpointId);
-  } else if (state instanceof NetworkErrorState || state instanceof ApiErrorState) {
-    hideLoadingOverlay();
-    // The retry kind shows "OK"; a refusal's redirect is followed.
-    showErrorStateDialog(view, state, { network: { retryButton: 'ok' }, refusal: 'redirect' });
-  }
-}
-
 function LandingBody() {
   const locale = useTranslation();
   const view = useViewContext();
   const controller = useRead(LandingController);
   const lists = signInListsOf(useAppSettings());
-  const [finisher] = useState(() => new SignInFinisher(view, () => controller.closeSheet()));
-  useHolderListener(controller, (state) => react(state, view, controller, finisher));
+  const [finisher] = useState<FinisherBox>(() => ({}));
+  useHolderListener(controller, (state) => {
+    if (state instanceof LandingSigningInState) showLoadingOverlay(view);
+    else if (!(state instanceof LandingInitialState))
+      void loadReactions().then(
+        (m) => m.reactToLandingState(state, view, controller, finisher),
+        () => hideLoadingOverlay(),
+      );
+  });
 
   const signIn = async (provider: SignInProvider) => {
     showLoadingOverlay(view);
-    const request = await signInWithProvider(view, provider);
+    const request = await loadReactions().then(
+      (m) => m.signInWithProvider(view, provider),
+      () => null,
+    );
     if (request) controller.add(new SocialSignInEvent(provider, request));
     else hideLoadingOverlay();
   };

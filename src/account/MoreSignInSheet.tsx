@@ -11,7 +11,7 @@ import { iconUrlOf, landingButtonsFor } from './landingButtons.ts';
 import { SocialSignInEvent, type LandingController } from './LandingController.ts';
 import styles from './LandingPage.module.css';
 import { SignInButtonView } from './SignInButtonView.tsx';
-import { signInWithProvider } from './signInWithProvider.tsx';
+import { loadReactions } from './loadReactions.ts';
 import { TermsAgreementText } from './TermsAgreementText.tsx';
 
 export interface MoreSignInSheetProps {
@@ -26,7 +26,10 @@ export function MoreSignInSheet({ controller, providerTexts, smsLink, closeIconS
   useTranslation();
   const view = useViewContext();
   const signIn = async (provider: SignInProvider) => {
-    const request = await signInWithProvider(view, provider);
+    const request = await loadReactions().then(
+      (m) => m.signInWithProvider(view, provider),
+      () => null,
+    );
     if (request) controller.add(new SocialSignInEvent(provider, request));
   };
   return (
