@@ -473,6 +473,27 @@ const pictures: Picture[] = [
     height: 32,
     svg: `<circle cx="16" cy="16" r="15" fill="#9f9697"/><rect x="14" y="13" width="4" height="12" rx="2" fill="#fff"/><circle cx="16" cy="8.5" r="2.5" fill="#fff"/>`,
   },
+  // Member avatar badges: a match heart and a pinned-message star; the list previews of a picture
+  // and a drawing (single-colour shapes: the views tint them).
+  { file: 'icons/match_heart.png', width: 64, height: 64, svg: `<circle cx="32" cy="32" r="31" fill="#fff"/>${heart(10, 12, 44, '#f53263')}` },
+  {
+    file: 'icons/top_msg_icon.png',
+    width: 64,
+    height: 64,
+    svg: `<circle cx="32" cy="32" r="31" fill="#ffb300" stroke="#fff" stroke-width="2"/>${star(32, 33, 20, '#fff')}`,
+  },
+  {
+    file: 'icons/picture.png',
+    width: 64,
+    height: 64,
+    svg: `<path fill="#000" fill-rule="evenodd" d="M10 8h44a6 6 0 0 1 6 6v36a6 6 0 0 1-6 6H10a6 6 0 0 1-6-6V14a6 6 0 0 1 6-6zM10 14v29l14-15 11 12 7-6 12 12V14zM44 20a6 6 0 1 0 0.1 0z"/>`,
+  },
+  {
+    file: 'icons/paint_msg.png',
+    width: 64,
+    height: 64,
+    svg: `<path fill="#000" d="M46 4l14 14-30 30-14-14zM12 38l14 14c-2 8-10 10-22 8 4-4 2-18 8-22z"/>`,
+  },
 ];
 
 const only = process.argv.slice(2);

@@ -59,6 +59,7 @@ export type AppRoutes = {
   DevLocation: { args: undefined };
   DevChatBar: { args: undefined };
   DevPush: { args: undefined };
+  DevChatRows: { args: undefined };
 };
 
 export type AppRouteName = Extract<keyof AppRoutes, string>;
@@ -191,7 +192,7 @@ const featureRoutes: readonly RouteDef[] = [
   ),
 ];
 
-// Test pages (layers, text fitting, dialogs, input views, shared views, popups, grid cards, location and the chat bar); production builds drop them and their code.
+// Test pages (layers, text fitting, dialogs, input views, shared views, popups, grid cards, location, the chat bar and the chat rows); production builds drop them and their code.
 const devRoutes: RouteDef[] =
   import.meta.env.MODE !== 'production'
     ? [
@@ -205,6 +206,7 @@ const devRoutes: RouteDef[] =
         { name: 'DevLocation', path: '/dev_location', page: lazy(() => import('./dev/LocationDevPage.tsx')) },
         { name: 'DevChatBar', path: '/dev_chat_bar', page: lazy(() => import('./dev/ChatBarDevPage.tsx')) },
         { name: 'DevPush', path: '/dev_push', page: lazy(() => import('./dev/PushDevPage.tsx')) },
+        { name: 'DevChatRows', path: '/dev_chat_rows', page: lazy(() => import('./dev/ChatRowsDevPage.tsx')) },
       ]
     : [];
 
@@ -221,6 +223,7 @@ const devPages: Record<string, AppRouteName> = {
   location: 'DevLocation',
   'chat-bar': 'DevChatBar',
   push: 'DevPush',
+  'chat-rows': 'DevChatRows',
 };
 
 /**

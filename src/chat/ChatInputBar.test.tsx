@@ -1,16 +1,14 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from '../core/providers.ts';
-import { ChatMessageListResponse, StickerInfo } from '../records/chatRoom.ts';
+import { StickerInfo } from '../records/chatRoom.ts';
 import { CommentType } from '../records/enums.ts';
-import { MemberRepository } from '../services/MemberRepository.ts';
-import { DatingRepository } from '../dating/DatingRepository.ts';
 import { recordLayoutMetrics } from '../ui/screenScale.ts';
 import { renderInNavigator, type InNavigator } from '../ui/testing/renderInNavigator.tsx';
 import { ChatInputBar, type ChatInputBarProps } from './ChatInputBar.tsx';
-import { ChatRepository } from './ChatRepository.ts';
 import { ChatRoomController } from './ChatRoomController.ts';
 import { ChatDistanceTextEvent } from './chatRoomStates.ts';
+import { loadedChatRoom } from './testing/loadedChatRoom.ts';
 
 // Counts the builds of the panel's content, to see which holder states rebuild it.
 const panelBuilds = vi.hoisted(() => ({ count: 0 }));
@@ -33,21 +31,7 @@ const group = (pkey: number, title: string) => ({
 });
 const STICKERS = { stickerRight: { resultDict: { isShowCategory: true, stickers: [group(1, 'Faces'), group(2, 'Hearts')] } } };
 
-function holderWith(response: Record<string, unknown> | null): ChatRoomController {
-  const holder = new ChatRoomController(
-    { memberPKey: '1001', memberRandomKey: 'R1001', isBlocked: false, fromYesNo: false, remarkable: false },
-    {
-      chatRepository: new ChatRepository(),
-      memberRepository: new MemberRepository(),
-      datingRepository: new DatingRepository(),
-      session: { currentLocation: null, maxDisplayDistance: null, signInData: null },
-      hideLoadingOverlay: () => {},
-    },
-  );
-  // Never started: the tests set the loaded conversation themselves.
-  holder.response = response === null ? null : ChatMessageListResponse.fromJson({ result: 1, chatInfo: [], ...response });
-  return holder;
-}
+const holderWith = loadedChatRoom;
 
 interface Setup {
   view: InNavigator;

@@ -6,8 +6,7 @@ const STORE_LINK = /^market:\/\/details\?id=[A-Za-z0-9._]+$/;
 
 /** Only web pages that pass the URL check, and store pages, are handed to the launcher. */
 export function isOpenableUpdateLink(url: string): boolean {
-  if (STORE_LINK.test(url)) return true;
-  return /^https?:\/\//.test(url) && isValidUrl(url);
+  return STORE_LINK.test(url) || isOpenableWebLink(url);
 }
 
 /** The update button of the app-rights dialogs. */
@@ -16,4 +15,20 @@ export async function openAppRightsUpdateLink(forceUpdateUrl: string | null | un
   if (!isOpenableUpdateLink(url)) return;
   const launcher = platform().urlLauncher;
   if (await launcher.canLaunch(url)) await launcher.launch(url, 'platformDefault');
+}
+
+/** A web page that passes the URL check. */
+export function isOpenableWebLink(url: string): boolean {
+  return /^https?:\/\//.test(url) && isValidUrl(url);
+}
+
+/**
+ * The link of a text message ("actLink"), opened outside the app when the launcher can; a link it
+ * cannot open is ignored without a word.
+ */
+export async function openActionLink(message: { readonly actLink: string | null }): Promise<void> {
+  const url = message.actLink ?? '';
+  if (!isOpenableWebLink(url)) return;
+  const launcher = platform().urlLauncher;
+  if (await launcher.canLaunch(url)) await launcher.launch(url, 'externalApplication');
 }

@@ -1,0 +1,89 @@
+// The chat room's message rows on the test page ("?dev=chat-rows"): the showcase conversation of
+// the demo back end through a real chat room holder, at a phone's size.
+import type { Page } from '@playwright/test';
+import { test, expect, type Demo, type Tavix } from './fixtures.ts';
+import { runClockUntilVisible } from './pageClock.ts';
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+const APPROVE = '/api/MemberContact/ApproveRequest';
+const DATING_REPLY = '/api/Dating/Reply';
+const LINK = 'https://example.com/tavix-trail-walk';
+
+async function openRows(page: Page, demo: Demo, tavix: Tavix, { clock = false } = {}) {
+  const { demoMemberPkey } = await demo.members();
+  const [token] = await demo.scenario({ tokens: [{ memberPkey: demoMemberPkey }] });
+  await tavix.seed({ loginInfoJson: JSON.stringify({ ...token, expiredDate: '2999-01-01 00:00:00' }) });
+  if (clock) await page.clock.install();
+  await page.goto('/?dev=chat-rows');
+  await expect(page.locator('[data-message-row]').first()).toBeVisible();
+}
+
+const rows = (page: Page, kind: string) => page.locator(`[data-message-row="${kind}"]`);
+const lineRequest = (page: Page) => rows(page, 'contactRequest').filter({ hasText: 'Line ID' });
+const fieldsOf = async (demo: Demo, path: string) => (await demo.log(path)).map((row) => Object.fromEntries(row.fields));
+
+test('every kind of row of the showcase conversation, older ones above', async ({ page, demo, tavix }, info) => {
+  await page.setViewportSize({ width: 360, height: 2600 });
+  await openRows(page, demo, tavix);
+  // The list pages the older messages in on its own when its start is in view.
+  await expect(rows(page, 'sticker')).toBeVisible();
+  for (const kind of ['picture', 'sticker', 'contactRequest', 'noticeRequest', 'noticeAnswer', 'datingInvite', 'text'])
+    await expect(rows(page, kind).first()).toBeVisible();
+  await expect(rows(page, 'picture')).toHaveCount(2);
+  // The two pictures, the sticker and both member photos are in; no placeholder stands in.
+  await expect(page.locator('img[data-loaded]')).toHaveCount(5);
+  await expect(page.locator('img[src*="img_place_holder"]')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('rows-all.png') });
+});
+
+test.describe('contact requests', () => {
+  test('Agree asks with Answer 1; the missing detail is the room page’s question, so no error shows and the buttons stay', async ({ page, demo, tavix }) => {
+    await openRows(page, demo, tavix);
+    await lineRequest(page).getByRole('button', { name: 'Agree' }).click();
+    await expect.poll(() => fieldsOf(demo, APPROVE)).toEqual([expect.objectContaining({ Answer: '1', msgFunc: 'GetContactline' })]);
+    const [agreed] = await fieldsOf(demo, APPROVE);
+    expect(agreed.ReplyPkey).toMatch(/^\d+$/);
+    await expect(page.getByText('contact info missing')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(lineRequest(page).getByRole('button', { name: 'Ignore' })).toBeVisible();
+
+    // Ignore answers with 2; the refreshed list has the request without its buttons and the answer after it.
+    await lineRequest(page).getByRole('button', { name: 'Ignore' }).click();
+    await expect.poll(async () => (await fieldsOf(demo, APPROVE)).map((f) => f.Answer)).toEqual(['1', '2']);
+    await expect(lineRequest(page).getByRole('button')).toHaveCount(0);
+    await expect(rows(page, 'noticeAnswer').filter({ hasText: 'You declined to share your line ID' })).toBeVisible();
+  });
+
+  test('an answer that times out shows the network dialog without Retry, and the buttons stay', async ({ page, demo, tavix }) => {
+    await openRows(page, demo, tavix, { clock: true });
+    await demo.fault({ path: APPROVE, fault: { kind: 'hang' }, times: 'always' });
+    await lineRequest(page).getByRole('button', { name: 'Ignore' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Network Error' });
+    await runClockUntilVisible(page, dialog);
+    await expect(dialog.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(lineRequest(page).getByRole('button', { name: 'Agree' })).toBeVisible();
+  });
+});
+
+test('a tap on the invitation bar answers it; only its text copy remains', async ({ page, demo, tavix }) => {
+  await openRows(page, demo, tavix);
+  const invitation = rows(page, 'text').filter({ hasText: 'Shall we meet for coffee' });
+  await expect(invitation).toBeVisible();
+  await rows(page, 'datingInvite').getByRole('button', { name: 'Accept the date' }).click();
+  await expect.poll(() => fieldsOf(demo, DATING_REPLY)).toEqual([expect.objectContaining({ ReplyPkey: expect.stringMatching(/^\d+$/) })]);
+  await expect(rows(page, 'datingInvite')).toHaveCount(0);
+  await expect(invitation).toBeVisible();
+});
+
+test('the link of a text goes to its end and opens through the launcher; the verification button opens its page', async ({ page, demo, tavix }) => {
+  await openRows(page, demo, tavix);
+  const text = rows(page, 'text').filter({ hasText: 'trail walk' });
+  await expect(text.locator('[data-bubble-content]')).toHaveText(`Our club has a trail walk on Sunday  have a look${LINK}`);
+  await text.getByRole('button', { name: LINK }).click();
+  await expect.poll(() => tavix.call('launched')).toEqual([{ url: LINK, mode: 'externalApplication' }]);
+
+  await page.getByRole('button', { name: 'Verify now' }).click();
+  await expect(page.locator('[data-page="PhotoVerification"], main[aria-label]').last()).toBeVisible();
+});
