@@ -1,5 +1,6 @@
 // The SMS-code calls of the phone verification, and the send-drawing right a verified phone may
 // change. Sign-in requests (func Login) go without the session token: there is none yet.
+import type { AtAppRoot } from '../core/providers.ts';
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import type { FormValue } from '../core/recordForm.ts';
@@ -15,6 +16,9 @@ import { resultDictOf } from '../services/requestFields.ts';
 const ACCEPTED_ERROR_STATE = 2;
 
 export class PhoneVerificationRepository {
+  /** Made by the app root on its first lookup, with all fields empty. */
+  static readonly atAppRoot: AtAppRoot<PhoneVerificationRepository> = {};
+
   /** Asks for an SMS code; the envelope is checked and failures propagate. */
   async sendSmsCode(request: SmsCodeRequest): Promise<SendSmsCodeResponse> {
     const response = await ApiClient.post(ApiEndpoint.phoneAuthenticationSendSMSCode.path, {

@@ -6,6 +6,17 @@ import { buildErrorReference } from '../services/errorReference.ts';
 import { HomeTabController } from '../home/HomeTabController.ts';
 import { RouteInfo } from '../services/routeInfo.ts';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
+import { FaqRepository } from '../account/FaqRepository.ts';
+import { PhoneVerificationRepository } from '../account/PhoneVerificationRepository.ts';
+import { BroadcastChatRepository } from '../chat/BroadcastChatRepository.ts';
+import { ChatRepository } from '../chat/ChatRepository.ts';
+import { DatingRepository } from '../dating/DatingRepository.ts';
+import { LikeRightRepository } from '../dating/LikeRightRepository.ts';
+import { PhotoRepository } from '../photos/PhotoRepository.ts';
+import { PhotoVerificationRepository } from '../photos/PhotoVerificationRepository.ts';
+import { ProfileRepository } from '../profile/ProfileRepository.ts';
+import { AppStoreCommentRepository } from '../settings/AppStoreCommentRepository.ts';
+import { MemberRepository } from '../services/MemberRepository.ts';
 import { UnreadCountController } from '../notifications/UnreadCountController.ts';
 import { PushMessageController, PushInitialState } from '../notifications/PushMessageController.ts';
 import type { FakeControls } from '../platform/fake/index.ts';
@@ -15,6 +26,21 @@ import { APP_ROOT_REPOSITORIES, appRoot, createAppRoot, resetAppRootForTests } f
 import { BuildErrorView } from './BuildErrorView.tsx';
 import { screenNameOf } from './screenViews.ts';
 import { installAppTestKit, type AppTestKit } from '../test/appTestKit.ts';
+
+// Made at the root on first lookup, though the root names none of them.
+const HOME_REPOSITORIES = [
+  MemberRepository,
+  ChatRepository,
+  LikeRightRepository,
+  FaqRepository,
+  ProfileRepository,
+  PhotoRepository,
+  PhoneVerificationRepository,
+  BroadcastChatRepository,
+  DatingRepository,
+  AppStoreCommentRepository,
+  PhotoVerificationRepository,
+];
 
 let kit: AppTestKit;
 let fake: FakeControls;
@@ -36,7 +62,8 @@ afterEach(() => {
 describe('the app-wide providers', () => {
   it('give one instance of each repository and make the poller and the push holder on first lookup', () => {
     const { scope } = appRoot();
-    for (const type of APP_ROOT_REPOSITORIES) expect(scope.read<object>(type)).toBe(scope.read<object>(type));
+    for (const type of [...APP_ROOT_REPOSITORIES, ...HOME_REPOSITORIES]) expect(scope.read<object>(type)).toBe(scope.read<object>(type));
+    expect(scope.read(MemberRepository).members).toEqual([]);
     expect(scope.read(DrawingRepository)).toMatchObject({ sendDrawRight: null, drawListingSendRight: null });
     const poller = scope.read(UnreadCountController);
     expect(scope.read(UnreadCountController)).toBe(poller);

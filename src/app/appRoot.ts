@@ -3,61 +3,39 @@
 // holder), the one navigator, and the initial locale. Made once per process, outside rendering, so
 // that StrictMode's double render neither makes a second of anything nor starts the session twice.
 import { AccountRepository } from '../services/AccountRepository.ts';
-import { FaqRepository } from '../account/FaqRepository.ts';
-import { PhoneVerificationRepository } from '../account/PhoneVerificationRepository.ts';
 import { ScreenCodeLookup } from '../services/errorReference.ts';
 import { SessionReset } from '../api/sessionReset.ts';
-import { BroadcastChatRepository } from '../chat/BroadcastChatRepository.ts';
-import { ChatRepository } from '../chat/ChatRepository.ts';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
 import { loadChunk, onChunkLoadFailure } from '../core/chunkLoad.ts';
 import { Navigator } from '../core/navigator.ts';
 import { ProviderScope, read, type ScopeBearer } from '../core/providers.ts';
-import { DatingRepository } from '../dating/DatingRepository.ts';
-import { LikeRightRepository } from '../dating/LikeRightRepository.ts';
 import { initialAppLocale, type AppLocale } from '../i18n/locales.ts';
 import { setCurrentLocale } from '../i18n/translate.ts';
 import { PushMessageController } from '../notifications/PushMessageController.ts';
 import { UnreadCountController } from '../notifications/UnreadCountController.ts';
-import { PhotoRepository } from '../photos/PhotoRepository.ts';
-import { PhotoVerificationRepository } from '../photos/PhotoVerificationRepository.ts';
 import { platform } from '../platform/index.ts';
-import { ProfileRepository } from '../profile/ProfileRepository.ts';
-import { AppStoreCommentRepository } from '../settings/AppStoreCommentRepository.ts';
 import { registerServerPopupViews } from '../popups/serverPopupViews.tsx';
 import { registerRedirectPopups } from '../ui/errors/redirectPopups.ts';
 import { showLostCodeDialog } from '../ui/errors/lostCodeDialog.tsx';
 import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { currentHomeTabCode } from '../home/homeTabCode.ts';
-import { MemberRepository } from '../services/MemberRepository.ts';
 import { RouteInfo } from '../services/routeInfo.ts';
 import { appRoutes, initialRoute, type AppRoutes } from './routes.ts';
 import { logRouteScreenView } from './screenViews.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { startAppSession } from './sessionProviders.ts';
-import { clearDrawingCache, clearValueHolder } from './sessionResets.ts';
+import { clearDrawingCache } from './sessionResets.ts';
 import { NotiPopupSlots } from '../home/notiPopupSlots.ts';
 import { LoadedProfiles } from '../profile/LoadedProfiles.ts';
 
 export const APP_TITLE = 'Tavix App';
 
-/** The app-root repositories, each made on its first lookup with all fields empty. */
-export const APP_ROOT_REPOSITORIES = [
-  AppGeneralRepository,
-  AccountRepository,
-  MemberRepository,
-  ChatRepository,
-  LikeRightRepository,
-  FaqRepository,
-  ProfileRepository,
-  PhotoRepository,
-  PhoneVerificationRepository,
-  BroadcastChatRepository,
-  DatingRepository,
-  DrawingRepository,
-  AppStoreCommentRepository,
-  PhotoVerificationRepository,
-] as const;
+/**
+ * The app-root repositories the start page uses, each made on its first lookup with all fields
+ * empty. The home-only ones (members, chat, dating, photos...) declare `atAppRoot`: the root makes
+ * them the same way, and their code comes with the pages that use them.
+ */
+export const APP_ROOT_REPOSITORIES = [AppGeneralRepository, AccountRepository, DrawingRepository] as const;
 
 export interface AppRoot {
   readonly scope: ProviderScope;
@@ -74,21 +52,20 @@ export interface AppRootOptions {
 }
 
 /**
- * The local reset of an ending session. The steps that finish at once come first; the two that
- * wait keep their order (the drawing data, then the session), so each caller's order holds. The
- * loaded member profiles go with the session.
+ * The local reset of an ending session. The steps that finish at once come first (the dating
+ * data, the like right and the member cache, where made); the two that wait keep their order (the
+ * drawing data, then the session), so each caller's order holds. The loaded member profiles go
+ * with the session.
  */
-async function clearLocalSession(from: ScopeBearer): Promise<void> {
-  read(from, DatingRepository).clear();
-  void clearValueHolder(read(from, LikeRightRepository));
-  read(from, MemberRepository).clear();
+async function clearLocalSession(root: ProviderScope, from: ScopeBearer): Promise<void> {
+  root.resetMadeAtRootOnSignOut();
   await clearDrawingCache(read(from, DrawingRepository));
   await read(from, AppSessionController).clearSession();
   read(from, LoadedProfiles).clear();
 }
 
 export function createAppRoot(options: AppRootOptions = {}): AppRoot {
-  const scope = new ProviderScope();
+  const scope = new ProviderScope(null, { appRoot: true });
   for (const type of APP_ROOT_REPOSITORIES) scope.provideLazy<object>(type, () => new type());
   let unreadCounts: UnreadCountController | null = null;
   scope.provideLazy(UnreadCountController, (s) => (unreadCounts = new UnreadCountController(s.read(AppGeneralRepository))));
@@ -99,9 +76,12 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   scope.provideLazy(NotiPopupSlots, (s) => new NotiPopupSlots(s.read(AppSessionController)));
   scope.provide(
     SessionReset,
-    new SessionReset(clearLocalSession, () => {
-      if (unreadCounts && !unreadCounts.isClosed) unreadCounts.stop();
-    }),
+    new SessionReset(
+      (from) => clearLocalSession(scope, from),
+      () => {
+        if (unreadCounts && !unreadCounts.isClosed) unreadCounts.stop();
+      },
+    ),
   );
 
   let session: AppSessionController | null = null;

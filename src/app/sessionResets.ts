@@ -1,6 +1,5 @@
 // The sign-out resets of the app-wide holders the session does not own.
 import type { DrawingRepository } from '../chat/DrawingRepository.ts';
-import type { LikeRightRepository } from '../dating/LikeRightRepository.ts';
 import { CachedStorageKey, openCachedStorage } from '../stores/preferences.ts';
 
 /** Drops both send-drawing rights and the unsent drawing. */
@@ -8,9 +7,4 @@ export async function clearDrawingCache(repository: DrawingRepository): Promise<
   repository.sendDrawRight = null;
   repository.drawListingSendRight = null;
   await (await openCachedStorage()).remove(CachedStorageKey.savedDrawPoints);
-}
-
-/** Drops the last like right. */
-export async function clearValueHolder(repository: LikeRightRepository): Promise<void> {
-  repository.likeRight = null;
 }

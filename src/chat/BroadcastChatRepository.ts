@@ -1,4 +1,5 @@
 // The fate-message calls. An app-root repository that holds nothing.
+import type { AtAppRoot } from '../core/providers.ts';
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { defineRecord, f, isJsonObject } from '../core/record.ts';
@@ -32,6 +33,9 @@ export class BroadcastRightResponse extends defineRecord('BroadcastRightResponse
 }) {}
 
 export class BroadcastChatRepository {
+  /** Made by the app root on its first lookup, with all fields empty. */
+  static readonly atAppRoot: AtAppRoot<BroadcastChatRepository> = {};
+
   async getContent(): Promise<FateMessageContentResponse> {
     return FateMessageContentResponse.fromJson(await postForResultDict(ApiEndpoint.broadcastChatGetContent.path));
   }

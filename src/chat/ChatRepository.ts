@@ -1,4 +1,5 @@
 // The message calls of the chat room (the conversation list adds its own here when it comes).
+import type { AtAppRoot } from '../core/providers.ts';
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { checkResult } from '../api/envelope.ts';
@@ -31,6 +32,9 @@ export interface MessagePageRequest {
 }
 
 export class ChatRepository {
+  /** Made by the app root on its first lookup, with all fields empty. */
+  static readonly atAppRoot: AtAppRoot<ChatRepository> = {};
+
   /** One page of a conversation; queued with the other listings, the envelope checked. */
   async getMessages({ randomKey, fromYesNo, location, isGetLatest = false, date, cancelToken }: MessagePageRequest): Promise<ChatMessageListResponse> {
     const data: Record<string, FormValue> = {};

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Holder, State } from './holder.ts';
 import { Provide, ProvideHolder, ScopeProvider, useRead, useReadOrNull } from './providerHooks.tsx';
-import { ProviderNotFoundError, ProviderScope, read, readOrNull } from './providers.ts';
+import { ProviderNotFoundError, ProviderScope, read, readOrNull, type AtAppRoot } from './providers.ts';
 
 class Idle extends State {}
 class MemberRepository {
@@ -70,6 +70,55 @@ describe('provider scope', () => {
     const root = new ProviderScope();
     root.provideLazy(MemberRepository, (scope) => scope.read(MemberRepository));
     expect(() => root.read(MemberRepository)).toThrow('looks itself up');
+  });
+
+  it('an app root makes an atAppRoot class on its first lookup from any scope below, once; other roots do not', () => {
+    class Notes {
+      static readonly atAppRoot: AtAppRoot<Notes> = {};
+      text = '';
+    }
+    const root = new ProviderScope(null, { appRoot: true });
+    const child = root.child().child();
+    expect(child.has(Notes)).toBe(true);
+    const notes = read(child, Notes);
+    expect([notes, notes.text]).toEqual([root.read(Notes), '']);
+    expect(new ProviderScope().readOrNull(Notes)).toBeNull();
+    expect(root.child().provide(Notes, new Notes()).read(Notes)).not.toBe(notes);
+    // Unmarked classes are still looked up only.
+    expect(root.readOrNull(MemberRepository)).toBeNull();
+  });
+
+  it('resets on sign-out the atAppRoot instances made so far, in the order made, and makes none', () => {
+    const order: string[] = [];
+    class Likes {
+      static readonly atAppRoot: AtAppRoot<Likes> = {
+        resetOnSignOut: (made) => {
+          made.count = 0;
+          order.push('likes');
+        },
+      };
+      count = 3;
+    }
+    class Posts {
+      static readonly atAppRoot: AtAppRoot<Posts> = { resetOnSignOut: () => order.push('posts') };
+    }
+    class Kept {
+      static readonly atAppRoot: AtAppRoot<Kept> = {};
+    }
+    class Unmade {
+      static made = 0;
+      static readonly atAppRoot: AtAppRoot<Unmade> = { resetOnSignOut: () => order.push('unmade') };
+      constructor() {
+        Unmade.made += 1;
+      }
+    }
+    const root = new ProviderScope(null, { appRoot: true });
+    root.read(Posts);
+    const likes = root.read(Likes);
+    root.read(Kept);
+    expect(root.has(Unmade)).toBe(true);
+    root.resetMadeAtRootOnSignOut();
+    expect([order, likes.count, Unmade.made]).toEqual([['posts', 'likes'], 0, 0]);
   });
 });
 

@@ -11,12 +11,48 @@ export class ProviderNotFoundError extends Error {
   }
 }
 
+/**
+ * What a class that the app root makes on its first lookup declares (as its static `atAppRoot`):
+ * the root makes it with all fields empty without naming it in advance, so that its code loads
+ * with the first page that uses it rather than with the start page.
+ */
+export interface AtAppRoot<T> {
+  /** Empties the instance when the member signs out (only if one was made). */
+  readonly resetOnSignOut?: (made: T) => void;
+}
+
+/** A class made at the app root on its first lookup. */
+export interface MadeAtAppRoot<T> {
+  new (): T;
+  readonly atAppRoot: AtAppRoot<T>;
+}
+
+const madeAtAppRoot = (type: ProvidedType<unknown>): type is MadeAtAppRoot<unknown> => typeof (type as Partial<MadeAtAppRoot<unknown>>).atAppRoot === 'object';
+
+export interface ProviderScopeOptions {
+  /** This scope is the app root: it makes every class that declares `atAppRoot` on its first lookup. */
+  readonly appRoot?: boolean;
+}
+
 type Slot = { value: unknown; made: true } | { create: (scope: ProviderScope) => unknown; made: false; making: boolean };
 
 export class ProviderScope {
   #slots = new Map<ProvidedType<unknown>, Slot>();
+  readonly #appRoot: boolean;
+  /** The `atAppRoot` classes made here, in the order they were made. */
+  readonly #madeAtRoot: { type: MadeAtAppRoot<unknown>; value: unknown }[] = [];
 
-  constructor(readonly parent: ProviderScope | null = null) {}
+  constructor(
+    readonly parent: ProviderScope | null = null,
+    options: ProviderScopeOptions = {},
+  ) {
+    this.#appRoot = options.appRoot === true;
+  }
+
+  /** Resets, in the order they were made, the `atAppRoot` instances made so far; makes none. */
+  resetMadeAtRootOnSignOut(): void {
+    for (const { type, value } of this.#madeAtRoot) type.atAppRoot.resetOnSignOut?.(value);
+  }
 
   /** Provides an existing instance (made eagerly, or borrowed from elsewhere). */
   provide<T>(type: ProvidedType<T>, value: T): this {
@@ -58,6 +94,15 @@ export class ProviderScope {
     for (let scope: ProviderScope | null = this; scope !== null; scope = scope.parent) {
       const slot = scope.#slots.get(type);
       if (slot) return { get: () => scope.#materialise(type, slot) };
+      if (scope.parent === null && scope.#appRoot && madeAtAppRoot(type)) {
+        const root = scope;
+        root.provideLazy(type, () => {
+          const value = new type();
+          root.#madeAtRoot.push({ type, value });
+          return value;
+        });
+        return { get: () => root.#materialise(type, root.#slots.get(type)!) };
+      }
     }
     return null;
   }

@@ -1,11 +1,19 @@
 // The last like right fetched, kept app-wide, and the call that fetches it; the sign-out reset
 // drops it. A like counts its "todayClickCount" up in place.
+import type { AtAppRoot } from '../core/providers.ts';
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { LikeRightResponse } from '../records/likeRight.ts';
 import { resultDictOf } from '../services/requestFields.ts';
 
 export class LikeRightRepository {
+  /** Made by the app root on its first lookup, with all fields empty. */
+  static readonly atAppRoot: AtAppRoot<LikeRightRepository> = {
+    resetOnSignOut: (made) => {
+      made.likeRight = null;
+    },
+  };
+
   likeRight: LikeRightResponse | null = null;
 }
 

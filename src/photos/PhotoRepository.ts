@@ -1,4 +1,5 @@
 // The album calls. Each is sent with the session token, not queued, and its envelope is checked.
+import type { AtAppRoot } from '../core/providers.ts';
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { checkResult } from '../api/envelope.ts';
@@ -24,6 +25,9 @@ export async function postPictureFile(path: string, file: File): Promise<unknown
 }
 
 export class PhotoRepository {
+  /** Made by the app root on its first lookup, with all fields empty. */
+  static readonly atAppRoot: AtAppRoot<PhotoRepository> = {};
+
   /** Uploads one picked picture; failures propagate. */
   async uploadPhotoFile(file: File): Promise<PhotoUploadResponse> {
     return PhotoUploadResponse.fromJson(await postPictureFile(ApiEndpoint.imageUploadWithDegree.path, file));

@@ -1,2 +1,6 @@
 // The calls of the profile editor; they come with that page.
-export class ProfileRepository {}
+import type { AtAppRoot } from '../core/providers.ts';
+export class ProfileRepository {
+  /** Made by the app root on its first lookup, with all fields empty. */
+  static readonly atAppRoot: AtAppRoot<ProfileRepository> = {};
+}

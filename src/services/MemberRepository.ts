@@ -1,6 +1,7 @@
 // The app-wide cache of the other members that lists and pages have loaded. The given records
 // themselves are stored (never copies), so a change made through one page shows on every other;
 // views re-render on their holders' states, not on record identity.
+import type { AtAppRoot } from '../core/providers.ts';
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { MalformedReplyError } from '../api/errors.ts';
@@ -39,6 +40,9 @@ export interface UpsertOptions {
 }
 
 export class MemberRepository {
+  /** Made by the app root on its first lookup, with all fields empty. */
+  static readonly atAppRoot: AtAppRoot<MemberRepository> = { resetOnSignOut: (made) => made.clear() };
+
   /** In the order in which each pkey was first stored. */
   readonly members: MemberInfo[] = [];
 
