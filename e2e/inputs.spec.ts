@@ -134,6 +134,41 @@ test('chips report the selection in tap order; the glows show the edges that can
   await expect(page.getByText('Last: Row: Spanish')).toBeVisible();
 });
 
+test('tag chips at 360 px: three to a row, the first nine, and "MORE" unfolds the rest in half a second', async ({ page }) => {
+  await openInputs(page);
+  const block = page.getByTestId('tag-chips');
+  await block.scrollIntoViewIfNeeded();
+  const chips = block.locator('button[aria-pressed]');
+  const boxes = await chips.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes).toHaveLength(12);
+  const rows = [...new Set(boxes.slice(0, 9).map((b) => Math.round(b.y)))];
+  expect(rows).toHaveLength(3);
+  for (const y of rows) expect(boxes.slice(0, 9).filter((b) => Math.round(b.y) === y)).toHaveLength(3);
+  // Inside the page's padding of 10 units (12 px) on either side.
+  expect(Math.min(...boxes.map((b) => b.x))).toBeGreaterThanOrEqual(12 - 0.5);
+  expect(Math.max(...boxes.slice(0, 9).map((b) => b.right))).toBeLessThanOrEqual(360 - 12 + 0.5);
+  expect(boxes[0].height).toBeCloseTo(34 * 1.2, 0);
+  // The last three wait folded away.
+  const tenth = block.getByRole('button', { name: 'Pets' });
+  await expect(tenth).not.toBeInViewport();
+  expect(await block.getByTestId('tag-chips-more-area').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+
+  const more = block.getByRole('button', { name: 'MORE' });
+  await block.screenshot({ path: test.info().outputPath('tag-chips-folded.png') });
+  await more.click();
+  await page.waitForTimeout(200);
+  const halfway = await block.getByTestId('tag-chips-more-area').evaluate((el) => el.getBoundingClientRect().height);
+  expect(halfway).toBeGreaterThan(0);
+  await expect(more).toBeHidden();
+  await expect(tenth).toBeVisible();
+  expect(await block.getByTestId('tag-chips-more-area').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(halfway);
+
+  await block.getByRole('button', { name: 'Music' }).click();
+  await tenth.click();
+  await expect(page.getByText('Last: Tags: yoga,music,pets')).toBeVisible();
+  await block.screenshot({ path: test.info().outputPath('tag-chips-unfolded.png') });
+});
+
 test('the sticker panel sends a sticker with its index, ignores one without a web picture, and switches groups', async ({ page }) => {
   await openInputs(page);
   const panel = page.locator('[class*="panel"]').filter({ has: page.getByRole('button', { name: 'Faces' }) });

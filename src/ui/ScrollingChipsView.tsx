@@ -3,7 +3,7 @@
 // three-column grid, optionally with pink glows at the edges that can still scroll, or in one
 // row of equal chips.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { valueEquals } from '../core/recordEquality.ts';
+import { useChipSelection } from './chipSelection.ts';
 import { paddingStyle, type Insets } from './insets.ts';
 import type { ChipOptionItem } from './optionItems.ts';
 import type { ScrollController } from './ScrollController.ts';
@@ -55,10 +55,7 @@ export function ScrollingChipsView<T>({
   singleRow = false,
   className,
 }: ScrollingChipsViewProps<T>) {
-  // Taken from the items only at creation, on purpose: the view keeps the member's taps, and the
-  // caller learns the selection through onChanged only.
-  const [selection, setSelection] = useState<T[]>(() => items.filter((item) => item.selected).map((item) => item.value));
-  const current = useRef(selection);
+  const { isSelected, tap } = useChipSelection(items, onChanged);
   const [glows, setGlows] = useState<EdgeGlows>(NO_GLOWS);
   const gridRef = useRef<HTMLDivElement>(null);
   const mounted = useMountedRef();
@@ -97,16 +94,6 @@ export function ScrollingChipsView<T>({
     [mounted],
   );
 
-  const tap = (value: T) => {
-    if (mounted.current) {
-      const at = current.current.findIndex((v) => valueEquals(v, value));
-      current.current = at >= 0 ? current.current.filter((_, i) => i !== at) : [...current.current, value];
-      setSelection(current.current);
-    }
-    onChanged?.(current.current);
-  };
-
-  const isSelected = (value: T) => selection.some((v) => valueEquals(v, value));
   const chips = items.map((item, i) => (
     <div key={i} className={singleRow ? styles.rowCell : styles.gridCell}>
       <TagChipButton label={item.label} selected={isSelected(item.value)} onTap={() => tap(item.value)} wrapWords={singleRow} />

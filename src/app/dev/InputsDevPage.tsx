@@ -1,6 +1,6 @@
 // Test page of the selection and input views (development and test builds only): the code field,
 // the drop-downs (one at the top, one near the bottom edge that opens upwards), the album selector,
-// the chips and the chat room's small views, for the browser tests.
+// the chips, the tag chips and the chat room's small views, for the browser tests.
 import { useMemo, useState } from 'react';
 import { DateTime } from '../../core/dateTime.ts';
 import type { PageProps } from '../../core/navigator.ts';
@@ -16,6 +16,7 @@ import { GalleryAlbumSelectView } from '../../ui/GalleryAlbumSelectView.tsx';
 import { ChipOptionItem, type OptionItem } from '../../ui/optionItems.ts';
 import { ScrollController } from '../../ui/ScrollController.ts';
 import { ScrollingChipsView } from '../../ui/ScrollingChipsView.tsx';
+import { TagChipsView } from '../../ui/TagChipsView.tsx';
 import { recordedScreenHeight, scaleToScreen } from '../../ui/screenScale.ts';
 import { useTextController } from '../../ui/textController.ts';
 import styles from './InputsDevPage.module.css';
@@ -51,6 +52,8 @@ class DevChatRoom extends StickerPanelSource {
 // The code step's box: 40 units square with gaps of 6.
 const BOX = 40;
 const GAP = 6;
+// The page's own padding, which the tag chips take off their row.
+const PAGE_PADDING = 10;
 
 export default function InputsDevPage(_: PageProps<undefined>) {
   const code = useTextController();
@@ -110,6 +113,13 @@ export default function InputsDevPage(_: PageProps<undefined>) {
           singleRow
           fadeEdges
         />
+        <div data-testid="tag-chips">
+          <TagChipsView
+            items={interests.map((label) => new ChipOptionItem(label, label.toLowerCase(), label === 'Yoga'))}
+            onChanged={(s) => setLast(`Tags: ${s.join(',')}`)}
+            outerPadding={{ left: PAGE_PADDING, right: PAGE_PADDING }}
+          />
+        </div>
         <div className={styles.stickers}>
           <Provide type={StickerPanelSource} value={room}>
             <StickerPanel showGroups selectedGroup={group} onSticker={(index) => setLast(`Sticker: ${index}`)} />
