@@ -87,3 +87,55 @@ test('the link of a text goes to its end and opens through the launcher; the ver
   await page.getByRole('button', { name: 'Verify now' }).click();
   await expect(page.locator('[data-page="PhotoVerification"], main[aria-label]').last()).toBeVisible();
 });
+
+test.describe('conversation rows', () => {
+  async function openConversations(page: Page, demo: Demo, tavix: Tavix) {
+    await openRows(page, demo, tavix);
+    await page.getByRole('group', { name: 'Gallery' }).getByRole('button', { name: 'Conversations' }).click();
+  }
+  const example = (page: Page, name: string) => page.locator(`[data-example="${name}"]`);
+
+  test('previews by kind, the badges 99 and "...", the whole row tappable', async ({ page, demo, tavix }, info) => {
+    await openConversations(page, demo, tavix);
+    await expect(example(page, 'two-lines')).toContainText('See you on Sunday!...');
+    await expect(example(page, 'image')).toContainText('Image');
+    await expect(example(page, 'draw')).toContainText('Paint');
+    await expect(example(page, 'sticker').locator('[data-preview="sticker"] img[data-loaded]')).toBeVisible();
+    await expect(example(page, 'image').locator('[data-unread-badge]')).toHaveText('99');
+    await expect(example(page, 'draw').locator('[data-unread-badge]')).toHaveText('...');
+    await expect(example(page, 'empty').locator('[data-preview]')).toHaveCount(0);
+    // The long title shrinks to 12 and is cut with an ellipsis.
+    const title = example(page, 'image').locator('[data-fits]').first();
+    await expect(title).toHaveAttribute('data-fits', 'false');
+    const titleText = title.locator('span').first();
+    expect(await titleText.evaluate((el) => [getComputedStyle(el).textOverflow, parseFloat(getComputedStyle(el).fontSize)])).toEqual([
+      'ellipsis',
+      (12 * 360) / 300,
+    ]);
+    const row = example(page, 'empty').getByRole('button');
+    const box = (await row.boundingBox())!;
+    expect(Math.round(box.height)).toBe(Math.round((64 * 360) / 300));
+    await row.click({ position: { x: box.width - 10, y: box.height / 2 } });
+    await expect(page.getByText('Tapped: empty')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('conversation-rows.png') });
+  });
+
+  test('a badge squeezed narrow shrinks its count, then shows the icon', async ({ page, demo, tavix }) => {
+    await openConversations(page, demo, tavix);
+    const badge = (width: string) => page.locator(`[data-badge-example="${width}"] [data-unread-badge]`);
+    const size = (width: string) =>
+      badge(width)
+        .locator('[data-fits] > span')
+        .first()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const sx = 360 / 300;
+    await expect(badge('normal').locator('[data-fits]')).toHaveAttribute('data-fits', 'true');
+    expect(await size('normal')).toBeCloseTo(11 * sx, 1);
+    await expect(badge('narrow').locator('[data-fits]')).toHaveAttribute('data-fits', 'true');
+    const narrow = await size('narrow');
+    expect(narrow).toBeLessThan(11 * sx);
+    expect(narrow).toBeGreaterThanOrEqual(9 * sx - 0.1);
+    await expect(badge('narrower').locator('[data-icon="overflow-count"]')).toBeVisible();
+    await expect(badge('normal').locator('[data-icon="overflow-count"]')).toHaveCount(0);
+  });
+});

@@ -494,6 +494,19 @@ const pictures: Picture[] = [
     height: 64,
     svg: `<path fill="#000" d="M46 4l14 14-30 30-14-14zM12 38l14 14c-2 8-10 10-22 8 4-4 2-18 8-22z"/>`,
   },
+  // Rings behind a member avatar: pink for a remarkable member, yellow for the liked-me header.
+  {
+    file: 'pink_circle.png',
+    width: 120,
+    height: 120,
+    svg: `<defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff9fb7"/><stop offset="1" stop-color="#f53263"/></linearGradient></defs><circle cx="60" cy="60" r="55" fill="none" stroke="url(#r)" stroke-width="10"/>`,
+  },
+  {
+    file: 'yellow_circle.png',
+    width: 120,
+    height: 120,
+    svg: `<defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe27a"/><stop offset="1" stop-color="#fab208"/></linearGradient></defs><circle cx="60" cy="60" r="55" fill="none" stroke="url(#r)" stroke-width="10"/>`,
+  },
 ];
 
 const only = process.argv.slice(2);

@@ -113,21 +113,34 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   // Made at once, not on first use: its start event (with the root's scope) starts the session.
   session = startAppSession(scope);
 
-  if (import.meta.env.MODE === 'e2e') void installRouteTestControls(navigator, session, () => scope.read(PushMessageController));
+  if (import.meta.env.MODE === 'e2e')
+    void installRouteTestControls(
+      navigator,
+      session,
+      () => scope.read(PushMessageController),
+      () => scope.read(UnreadCountController),
+    );
 
   const memberPkey = () => signInData()?.loginInfo?.memberInfo?.pkey ?? null;
   return { scope, navigator, session, initialLocale, memberPkey };
 }
 
-async function installRouteTestControls(navigator: Navigator, session: AppSessionController, push: () => PushMessageController): Promise<void> {
-  const [{ registerTestNavigate }, { routeTestControls }, { sessionTestControls }, { pushTestControls }] = await Promise.all([
+async function installRouteTestControls(
+  navigator: Navigator,
+  session: AppSessionController,
+  push: () => PushMessageController,
+  unread: () => UnreadCountController,
+): Promise<void> {
+  const [{ registerTestNavigate }, { routeTestControls }, { sessionTestControls }, { pushTestControls }, { unreadTestControls }] = await Promise.all([
     import('../platform/testHook.ts'),
     import('./testing/routeTestControls.ts'),
     import('./testing/sessionTestControls.ts'),
     import('./testing/pushTestControls.ts'),
+    import('./testing/unreadTestControls.ts'),
   ]);
   registerTestNavigate((name, args) => navigator.push(name, args));
-  if (window.__tavixTest) Object.assign(window.__tavixTest, routeTestControls(navigator), sessionTestControls(session), pushTestControls(push));
+  if (window.__tavixTest)
+    Object.assign(window.__tavixTest, routeTestControls(navigator), sessionTestControls(session), pushTestControls(push), unreadTestControls(unread));
 }
 
 let current: AppRoot | null = null;

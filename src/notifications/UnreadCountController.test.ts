@@ -162,3 +162,47 @@ describe('clearLikedMeUnread', () => {
     expect(states[0]).not.toBe(states[1]);
   });
 });
+
+describe('the count operations', () => {
+  type Counts = [chat: number, likedMe: number, total: number];
+  const start = async ([chatUnreadCount, unreadLikeMeCount, totalLikeUnreadCount]: Counts) => {
+    kit.api.fake.on(COUNT, envelopeReply({ chatUnreadCount, unreadLikeMeCount, totalLikeUnreadCount, blogUnreadNoticeCount: 7 }));
+    await poller.refresh();
+    expect(poller.state.fresh).toBe(true);
+  };
+
+  it.each<[Counts, string, (p: UnreadCountController) => void, Counts]>([
+    [[3, 2, 5], 'subtractUnread(5)', (p) => p.subtractUnread(5), [0, 2, 0]],
+    [[3, 2, 5], 'subtractUnread(1, likedMe 1)', (p) => p.subtractUnread(1, { likedMeCount: 1 }), [2, 1, 3]],
+    [[3, 2, 5], 'subtractUnread(null, likedMe 9)', (p) => p.subtractUnread(null, { likedMeCount: 9 }), [3, 0, 0]],
+    [[3, 2, 5], 'subtractUnread(0)', (p) => p.subtractUnread(0), [3, 2, 5]],
+    [[0, 0, 0], 'clearLikedMeUnread()', (p) => p.clearLikedMeUnread(), [0, 0, 0]],
+    [[5, 0, 5], 'clearChatUnread()', (p) => p.clearChatUnread(), [0, 0, 0]],
+    [[5, 2, 3], 'clearChatUnread() past 0', (p) => p.clearChatUnread(), [0, 2, 0]],
+    [[1, 2, 3], 'setChatAndLikedMeCounts(4, null)', (p) => p.setChatAndLikedMeCounts(4, null), [4, 2, 6]],
+    [[1, 2, 3], 'setChatAndLikedMeCounts(null, 7)', (p) => p.setChatAndLikedMeCounts(null, 7), [1, 7, 8]],
+    [[1, 2, 9], 'setChatAndLikedMeCounts(null, null)', (p) => p.setChatAndLikedMeCounts(null, null), [1, 2, 9]],
+    [[1, 2, 3], 'setChatAndLikedMeCounts(-1, 5)', (p) => p.setChatAndLikedMeCounts(-1, 5), [0, 5, 5]],
+  ])('%j, %s → %j, emitted as a new copy without flags', async (before, _, operation, after) => {
+    await start(before);
+    const fetched = poller.state;
+    const states = recordStates(poller);
+    operation(poller);
+    expect(states).toHaveLength(1);
+    const [chat, likedMe, total] = after;
+    expect(states[0]).not.toBe(fetched);
+    expect(states[0]).toMatchObject({ chatUnreadCount: chat, unreadLikeMeCount: likedMe, totalLikeUnreadCount: total, blogUnreadNoticeCount: 7 });
+    expect(states[0]).toMatchObject({ fresh: false, placeholder: false });
+  });
+
+  it('copies of the placeholder lose its flag; the latest emit wins over a local change', async () => {
+    const states = recordStates(poller);
+    poller.subtractUnread(1);
+    expect(states[0]).toMatchObject({ placeholder: false, fresh: false, chatUnreadCount: 0 });
+    kit.api.fake.on(COUNT, envelopeReply({ chatUnreadCount: 4, unreadLikeMeCount: 0, totalLikeUnreadCount: 4 }));
+    const late = poller.refresh();
+    poller.clearChatUnread();
+    await late;
+    expect(poller.state).toMatchObject({ chatUnreadCount: 4, fresh: true });
+  });
+});

@@ -99,10 +99,50 @@ export class UnreadCountController extends Holder<UnreadCountsInfo> {
 
   /** The liked-me list was seen: its unread count leaves the total. Emitted also when nothing changed. */
   clearLikedMeUnread(): void {
+    this.#clearCounter('unreadLikeMeCount');
+  }
+
+  /** Lowers the given, non-zero counts and the total with them; no counter goes below 0. */
+  subtractUnread(chatCount?: number | null, { likedMeCount }: { likedMeCount?: number | null } = {}): void {
     const counts = copyOf(this.state);
-    if (counts.unreadLikeMeCount !== 0) {
-      counts.totalLikeUnreadCount = Math.max(0, counts.totalLikeUnreadCount - counts.unreadLikeMeCount);
-      counts.unreadLikeMeCount = 0;
+    if (chatCount) {
+      counts.chatUnreadCount = Math.max(0, counts.chatUnreadCount - chatCount);
+      counts.totalLikeUnreadCount = Math.max(0, counts.totalLikeUnreadCount - chatCount);
+    }
+    if (likedMeCount) {
+      counts.unreadLikeMeCount = Math.max(0, counts.unreadLikeMeCount - likedMeCount);
+      counts.totalLikeUnreadCount = Math.max(0, counts.totalLikeUnreadCount - likedMeCount);
+    }
+    this.emit(counts);
+  }
+
+  /** Every conversation was read: the unread messages leave the total. Emitted also when nothing changed. */
+  clearChatUnread(): void {
+    this.#clearCounter('chatUnreadCount');
+  }
+
+  #clearCounter(counter: 'chatUnreadCount' | 'unreadLikeMeCount'): void {
+    const counts = copyOf(this.state);
+    if (counts[counter] !== 0) {
+      counts.totalLikeUnreadCount = Math.max(0, counts.totalLikeUnreadCount - counts[counter]);
+      counts[counter] = 0;
+    }
+    this.emit(counts);
+  }
+
+  /**
+   * The counts a list reply brought, each only when given; the total becomes their sum. A negative
+   * count from a reply is taken as 0, as no counter goes below 0.
+   */
+  setChatAndLikedMeCounts(chatCount?: number | null, likedMeCount?: number | null): void {
+    const counts = copyOf(this.state);
+    if (chatCount != null) {
+      counts.chatUnreadCount = Math.max(0, chatCount);
+      counts.totalLikeUnreadCount = counts.chatUnreadCount + counts.unreadLikeMeCount;
+    }
+    if (likedMeCount != null) {
+      counts.unreadLikeMeCount = Math.max(0, likedMeCount);
+      counts.totalLikeUnreadCount = counts.unreadLikeMeCount + counts.chatUnreadCount;
     }
     this.emit(counts);
   }

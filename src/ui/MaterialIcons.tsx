@@ -1,5 +1,6 @@
 // Our own drawings of the few symbol-font glyphs the pages name by code point: the chevrons and
 // the paging arrows. Sizes are reference units; colours follow the text unless given.
+import type { ReactNode } from 'react';
 import { scaled } from './screenScale.ts';
 import styles from './MaterialIcons.module.css';
 
@@ -9,7 +10,7 @@ interface IconProps {
   readonly className?: string;
 }
 
-function Glyph({ size, color = 'currentColor', className, path, name }: IconProps & { path: string; name: string }) {
+function Frame({ size, className, name, children }: Omit<IconProps, 'color'> & { name: string; children: ReactNode }) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -19,8 +20,16 @@ function Glyph({ size, color = 'currentColor', className, path, name }: IconProp
       focusable="false"
       data-icon={name}
     >
-      <path d={path} stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      {children}
     </svg>
+  );
+}
+
+function Glyph({ size, color = 'currentColor', className, path, name }: IconProps & { path: string; name: string }) {
+  return (
+    <Frame size={size} className={className} name={name}>
+      <path d={path} stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Frame>
   );
 }
 
@@ -39,3 +48,12 @@ export const PreviousArrowIcon = (props: IconProps) => <Glyph {...props} name="p
 
 /** 0xF82D: the next-page arrow. */
 export const NextArrowIcon = (props: IconProps) => <Glyph {...props} name="next" path="M9 4l8 8-8 8" />;
+
+/** 0xE402 in the unread badge: a count too long for the badge, drawn as three dots. */
+export const OverflowCountIcon = ({ size, color = 'currentColor', className }: IconProps) => (
+  <Frame size={size} className={className} name="overflow-count">
+    {[5, 12, 19].map((cx) => (
+      <circle key={cx} cx={cx} cy="12" r="2.6" fill={color} />
+    ))}
+  </Frame>
+);

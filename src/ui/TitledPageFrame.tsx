@@ -30,3 +30,6 @@ export function TitledPageFrame({ titleKey, showBack = true, pageName, actions, 
     </main>
   );
 }
+
+/** The same frame under the other name the pages use for it. */
+export const TitledPage = TitledPageFrame;
