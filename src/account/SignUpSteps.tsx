@@ -29,14 +29,13 @@ import { BvTextField } from '../ui/BvTextField.tsx';
 import { AppAlertDialog } from '../ui/dialogs/AppAlertDialog.tsx';
 import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
 import { DropDownSelectView } from '../ui/DropDownSelectView.tsx';
-import { inputFilters } from '../ui/inputFilters.ts';
 import { hideKeyboard } from '../ui/keyboard.ts';
-import { ChipOptionItem, type OptionItem } from '../ui/optionItems.ts';
+import type { OptionItem } from '../ui/optionItems.ts';
 import { ScrollController } from '../ui/ScrollController.ts';
 import { ScrollingChipsView } from '../ui/ScrollingChipsView.tsx';
 import { useScreenMetrics } from '../ui/ScreenScaleLayout.tsx';
 import { SignUpStepFrame } from '../ui/SignUpStepFrame.tsx';
-import type { TextController } from '../ui/textController.ts';
+import { birthdayDateParts, chipOptionItems, digitsOnlyFormatters, toOptionItem, type DatePartFieldInfo } from '../profile/selectionItems.ts';
 import { MAX_AGE, MIN_AGE } from './birthday.ts';
 import { logRegisterCompleted } from './signUpLogs.ts';
 import {
@@ -132,29 +131,18 @@ export async function pickBirthday(controller: SignUpController): Promise<void> 
   if (picked) controller.setBirthday(picked);
 }
 
-const DIGITS_ONLY = [inputFilters.digitsOnly];
+const DIGITS_ONLY = digitsOnlyFormatters();
 
-function BirthdayPart({
-  field,
-  hint,
-  maxLength,
-  onTap,
-  className,
-}: {
-  field: TextController;
-  hint: string;
-  maxLength: number;
-  onTap: () => void;
-  className: string | undefined;
-}) {
+function BirthdayPart({ part, onTap, className }: { part: DatePartFieldInfo; onTap: () => void; className: string | undefined }) {
   return (
-    <div className={className}>
+    <div className={className} style={{ flex: `${part.flex} 1 0%` }}>
       <BvTextField
-        controller={field}
+        controller={part.controller}
+        focusNode={part.focusNode}
         fillColour="#ffffff"
-        hintText={hint}
-        label={hint}
-        maxLength={maxLength}
+        hintText={part.hint}
+        label={part.hint}
+        maxLength={part.maxLength}
         inputFilters={DIGITS_ONLY}
         keyboard="number"
         textAlign="center"
@@ -173,6 +161,9 @@ export function SignUpBirthdayStep() {
   const view = useViewContext();
   const controller = useRead(SignUpController);
   const pick = () => void pickBirthday(controller);
+  const [parts] = useState(() =>
+    birthdayDateParts({ controller: controller.dayField }, { controller: controller.monthField }, { controller: controller.yearField }),
+  );
   const next = () => {
     hideKeyboard();
     if (controller.isBirthdayFormatValid() && controller.isBirthdayAgeValid()) controller.add(new SignUpStepEvent());
@@ -183,9 +174,9 @@ export function SignUpBirthdayStep() {
       <div className={styles.formStep}>
         <SignUpStepTitle text={translate('sign_up:birthday:title')} />
         <div className={styles.birthdayRow}>
-          <BirthdayPart field={controller.dayField} hint="DD" maxLength={2} onTap={pick} className={styles.dayPart} />
-          <BirthdayPart field={controller.monthField} hint="MM" maxLength={2} onTap={pick} className={styles.dayPart} />
-          <BirthdayPart field={controller.yearField} hint="YYYY" maxLength={4} onTap={pick} className={styles.yearPart} />
+          {parts.map((part) => (
+            <BirthdayPart key={part.hint} part={part} onTap={pick} className={styles.datePart} />
+          ))}
         </div>
       </div>
     </SignUpStepFrame>
@@ -316,18 +307,9 @@ function DetailsChoices({ controller }: { controller: SignUpController }) {
   const { height } = useScreenMetrics();
   const [interestScroll] = useState(() => new ScrollController());
   const occupations: OptionItem<AppTypeItem>[] = [
-    ...controller.occupationOptions.map((option) => ({ label: option.description, value: option })),
+    ...controller.occupationOptions.map(toOptionItem),
     { label: translate('member_profile:dont_want_disclosed'), value: NOT_DISCLOSED_OCCUPATION },
   ];
-  const chips = (options: AppTypeItem[], chosen: AppTypeItem[]) =>
-    options.map(
-      (option) =>
-        new ChipOptionItem(
-          option.description,
-          option,
-          chosen.some((c) => c.id === option.id),
-        ),
-    );
   return (
     <>
       <SignUpStepTitle text={translate('sign_up:what_your_occupation')} className={styles.detailsFirstTitle} />
@@ -347,13 +329,16 @@ function DetailsChoices({ controller }: { controller: SignUpController }) {
       <SignUpStepTitle text={translate('sign_up:interest_and_personality')} className={styles.interestTitle} />
       <div className={styles.interestBox} style={{ height: `${height * INTEREST_BOX_SHARE}px` }}>
         <ScrollingChipsView
-          items={chips(controller.interestOptions, controller.interests)}
+          items={chipOptionItems(controller.interestOptions, controller.interests)}
           onChanged={(selection) => (controller.interests = [...selection])}
           scrollController={interestScroll}
         />
       </div>
       <SignUpStepTitle text={translate('sign_up:your_preferred_language')} className={styles.languageTitle} />
-      <ScrollingChipsView items={chips(controller.languageOptions, controller.languages)} onChanged={(selection) => (controller.languages = selection)} />
+      <ScrollingChipsView
+        items={chipOptionItems(controller.languageOptions, controller.languages)}
+        onChanged={(selection) => (controller.languages = selection)}
+      />
     </>
   );
 }

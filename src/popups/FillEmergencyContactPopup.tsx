@@ -3,6 +3,7 @@
 // only a save (after its alert) closes it.
 import { AccountRepository } from '../services/AccountRepository.ts';
 import { showCountryCodeDialog } from '../account/CountryCodeDialog.tsx';
+import { countryCodeMenuEntry } from '../profile/selectionItems.ts';
 import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 import { showErrorStateDialog } from '../ui/errors/errorStateDialogs.tsx';
 import { appTypeItemsOfKind } from '../services/optionTables.ts';
@@ -14,7 +15,6 @@ import { read, readOrNull, type ProviderScope } from '../core/providers.ts';
 import { translate } from '../i18n/translate.ts';
 import { useTranslation } from '../i18n/useTranslation.ts';
 import {
-  countryCodeMenuEntry,
   EmergencyContactController,
   EmergencyContactInvalidState,
   EmergencyContactSavedState,

@@ -1,7 +1,6 @@
 // The emergency-contact form: a dialling code chosen from a list, a phone number and an e-mail
 // address, checked here and sent with "/api/Member/EditEmergencyContact". Every outcome is a
 // state, so the popup's overlay always goes and the popup (which has no close icon) never locks.
-import type { DialogOption } from '../account/CountryCodeDialog.tsx';
 import { isIntegerText } from '../account/isIntegerText.ts';
 import { errorStateOf } from '../services/errorStates.ts';
 import { Holder, State } from '../core/holder.ts';
@@ -62,11 +61,6 @@ const EMAIL_ADDRESS = /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}
 /** Whether a lower-cased text is an e-mail address by its syntax. */
 export function isEmailAddress(text: string): boolean {
   return EMAIL_ADDRESS.test(text);
-}
-
-/** The picker's row of one choice: the choice itself, labelled with its description. */
-export function countryCodeMenuEntry(item: AppTypeItem): DialogOption<AppTypeItem> {
-  return { value: item, label: item.description };
 }
 
 /** What the code field shows for a choice: its description up to the first blank. */

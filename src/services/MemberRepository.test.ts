@@ -238,6 +238,16 @@ describe('MemberRepository.fetchMemberProfile', () => {
     expect(repo.members).toHaveLength(2);
   });
 
+  it.each([
+    ['a member 50 m away', 25.00045, null, 'Nearby'],
+    ['a member beyond the display cap', 26.0, 20, '>20 km'],
+  ])('works out the distance text of %s', async (_, latitude, cap, text) => {
+    const repo = new MemberRepository();
+    api.fake.on(GET_PROFILE, answer({ pkey: '7', randomKey: 'R7', latitude, longitude: 121.5 }));
+    const got = await repo.fetchMemberProfile(new GeoPoint(121.5, 25.0), cap, { randomKey: 'R7' });
+    expect(got.memberProfileView?.memberInfo?.cachedDistance).toBe(text);
+  });
+
   it('stores an uncached member without a distance when no location is known', async () => {
     const repo = new MemberRepository();
     api.fake.on(GET_PROFILE, answer({ pkey: '9', latitude: 25, longitude: 121 }));
@@ -364,6 +374,11 @@ describe('MemberRepository.requestContact', () => {
     repo.upsertMembers([cached]);
     await repo.requestContact(randomKey, type);
     expect(iconTypes(cached)).toEqual([['line:1'], ['line:1']]);
+  });
+
+  it('leaves the kind out for a member listed without an item', async () => {
+    await new MemberRepository().requestContact('R7', null);
+    expect(api.fake.callsTo(REQUEST)[0]!.fields.map(([key]) => key)).not.toContain('type');
   });
 
   it('a refusal reaches the caller and marks nothing', async () => {

@@ -225,7 +225,8 @@ export class MemberRepository {
 
 /** Asks for a member's contact detail of one kind; the envelope is checked and the reply read. */
 export async function postContactRequest(randomKey: string, type: string | null): Promise<CommonResponse> {
-  const response = await ApiClient.post(ApiEndpoint.memberContactRequest.path, { data: { randomKey, type: type ?? '' } });
+  // No kind (a member listed without an item) leaves the key out.
+  const response = await ApiClient.post(ApiEndpoint.memberContactRequest.path, { data: { randomKey, type } });
   ApiClient.checkResult(response);
   return CommonResponse.fromJson(resultDictOf(response));
 }
