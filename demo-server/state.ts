@@ -56,6 +56,8 @@ export interface DemoSettings {
   datingListing: 'posts' | 'empty';
   /** The signed-in member's own post in GetDatingTypeList: none, or one with every part in that approval. */
   ownDatingPost: 'none' | 'pending' | 'rejected' | 'approved';
+  /** UserFeedback/Comment: a thank-you, or a sign-in of another member (with "expires_in" 0: tokens that do not count). */
+  feedbackReply: 'message' | 'otherAccount' | 'otherAccountNoExpiry';
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -78,6 +80,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   datingRight: { result: 1, message: '', redirectActionType: 0 },
   datingListing: 'posts',
   ownDatingPost: 'none',
+  feedbackReply: 'message',
 };
 
 /** A scenario: settings over the defaults, plus tokens to issue at once. */

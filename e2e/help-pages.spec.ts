@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { runClockUntilVisible } from './pageClock.ts';
 import { test, expect, type Demo, type Tavix } from './fixtures.ts';
+import { menu, noOverlay, onMyProfileTab, storedSignIn, tab, tabBar } from './myProfileTab.ts';
+import { signIn } from './signedIn.ts';
 
 // The help pages against the demo back end: terms, contact us, the FAQ and the question page.
 const TRANSLATIONS = '/translations/tavix-translations.json';
@@ -223,5 +225,162 @@ test.describe('FAQ', () => {
     await expect.poll(() => demo.log(GET_QUESTION).then((rows) => rows.length)).toBe(1);
     await expect(page.locator('[data-page="faq-list"]').getByRole('progressbar')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+const COMMENT = '/api/UserFeedback/Comment';
+const SIGN_OUT = '/api/User/SignOut';
+const THANKS = 'Thank you! Our reply will appear in your messages.';
+
+/** From the My Profile tab through the FAQ to the question page. */
+async function openAskQuestion(page: Page, demo: Demo, tavix: Tavix, start: Parameters<typeof onMyProfileTab>[3] = {}) {
+  const signedInAs = await onMyProfileTab(page, demo, tavix, start);
+  return { ...signedInAs, ...(await askFromTab(page)) };
+}
+
+async function askFromTab(page: Page) {
+  await menu(page).getByRole('button', { name: 'FAQ', exact: true }).click();
+  await page.locator('[data-page="faq-list"]').getByRole('button', { name: 'Ask us a question' }).click();
+  const ask = page.getByRole('main', { name: 'Ask a question' });
+  await expect(ask).toBeVisible();
+  return { ask, field: ask.getByRole('textbox', { name: 'Ask a question' }) };
+}
+
+const sent = async (demo: Demo) => (await demo.log(COMMENT)).map((row) => row.fields.filter(([key]) => key === 'Comment' || key === 'commentFrom'));
+
+test.describe('ask a question', () => {
+  test('from the FAQ: the tips row; "  Hello " is sent trimmed from the FAQ, the page closes and the thank-you shows', async ({ page, demo, tavix }) => {
+    const { ask, field } = await openAskQuestion(page, demo, tavix);
+    await expect(ask.getByText('Our reply will appear in your messages.')).toBeVisible();
+    await page.waitForTimeout(800); // the page's slide-in, for the picture only
+    await page.screenshot({ path: 'test-results/help-ask-question.png' });
+
+    await field.fill('  Hello ');
+    await ask.getByRole('button', { name: 'Send' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Tips' });
+    await expect(dialog.getByText(THANKS)).toBeVisible();
+    expect(await sent(demo)).toEqual([
+      [
+        ['Comment', 'Hello'],
+        ['commentFrom', '3'],
+      ],
+    ]);
+    await expect(ask).toHaveCount(0);
+    await expect(page).toHaveURL(/\/faqList$/);
+    await noOverlay(page);
+  });
+
+  test('blanks only show the refusal dialog and send nothing', async ({ page, demo, tavix }) => {
+    const { ask, field } = await openAskQuestion(page, demo, tavix);
+    await field.fill('   ');
+    await ask.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('dialog', { name: 'Tips' }).getByText('Please type your question first.')).toBeVisible();
+    expect(await demo.log(COMMENT)).toHaveLength(0);
+  });
+
+  test("a reply with another account's tokens signs this one out, starts over at the splash page and goes on as that account", async ({
+    page,
+    demo,
+    tavix,
+  }) => {
+    const { members, demoMemberPkey } = await demo.members();
+    const other = members.find((m) => m.pkey !== demoMemberPkey)!;
+    const { ask, field, token } = await openAskQuestion(page, demo, tavix, { settings: { feedbackReply: 'otherAccount' } });
+    await field.fill('Which account is this?');
+    await ask.getByRole('button', { name: 'Send' }).click();
+    await expect(tabBar(page)).toBeVisible();
+    await tabBar(page).getByRole('button', { name: 'My Profile' }).click();
+    await expect(tab(page).getByText(other.name, { exact: true })).toBeVisible();
+
+    const rows = await demo.log();
+    const comment = rows.findIndex((r) => r.path === COMMENT);
+    const signOut = rows.findIndex((r) => r.path === SIGN_OUT);
+    expect(signOut).toBeGreaterThan(comment);
+    expect(rows[signOut].fields).toContainEqual(['refreshToken', token.refresh_token]);
+    const later = rows.slice(signOut + 1).filter((r) => r.path.startsWith('/api/') && r.headers.authorization);
+    expect(later.map((r) => r.path)).toContain('/api/User/GetSignInData');
+    for (const row of later) expect(row.headers.authorization).not.toBe(`Bearer ${token.access_token}`);
+    expect(JSON.parse((await storedSignIn(page))!).access_token).not.toBe(token.access_token);
+    // The old question's thank-you belongs to the account that was left.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('tokens without a lifetime count as a plain reply', async ({ page, demo, tavix }) => {
+    const { ask, field, token } = await openAskQuestion(page, demo, tavix, { settings: { feedbackReply: 'otherAccountNoExpiry' } });
+    await field.fill('Hello');
+    await ask.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('dialog', { name: 'Tips' }).getByText(THANKS)).toBeVisible();
+    expect(await demo.log(SIGN_OUT)).toHaveLength(0);
+    expect(JSON.parse((await storedSignIn(page))!).access_token).toBe(token.access_token);
+  });
+
+  test.describe('failures', () => {
+    test('a time-out shows the network dialog with OK and its reference; the page keeps the text', async ({ page, demo, tavix }) => {
+      const { ask, field } = await openAskQuestion(page, demo, tavix, { clock: true, faults: [{ path: COMMENT, fault: { kind: 'hang' }, times: 'always' }] });
+      await field.fill('Is anyone there?');
+      await ask.getByRole('button', { name: 'Send' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Network Error' });
+      await runClockUntilVisible(page, dialog);
+      await expect(dialog.getByText(/^\(REF: AQ-60\d-1301-\d{12}\)$/)).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+      await noOverlay(page);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(field).toHaveValue('Is anyone there?');
+    });
+
+    test('a refusal shows its message and the page stays', async ({ page, demo, tavix }) => {
+      const { ask, field } = await openAskQuestion(page, demo, tavix, {
+        faults: [{ path: COMMENT, fault: { kind: 'result0', message: 'One question a day, please.' } }],
+      });
+      await field.fill('Hello');
+      await ask.getByRole('button', { name: 'Send' }).click();
+      await expect(page.getByRole('dialog').getByText('One question a day, please.')).toBeVisible();
+      await noOverlay(page);
+      await expect(ask).toBeVisible();
+      await expect(field).toHaveValue('Hello');
+    });
+
+    test('an app-rights answer shows the app-rights dialog without the overlay', async ({ page, demo, tavix }) => {
+      const { ask, field } = await openAskQuestion(page, demo, tavix, {
+        faults: [{ path: COMMENT, fault: { kind: 'result2', type: 0, message: 'Back at six' } }],
+      });
+      await field.fill('Hello');
+      await ask.getByRole('button', { name: 'Send' }).click();
+      await expect(page.getByRole('dialog', { name: 'Tavix Message' }).getByText('Back at six')).toBeVisible();
+      await noOverlay(page);
+    });
+
+    test('a refused sign-out during the switch shows its message and keeps the old sign-in', async ({ page, demo, tavix }) => {
+      const { ask, field, token } = await openAskQuestion(page, demo, tavix, {
+        settings: { feedbackReply: 'otherAccount' },
+        faults: [{ path: SIGN_OUT, fault: { kind: 'result0', message: 'This sign-in has ended already' } }],
+      });
+      await field.fill('Hello');
+      await ask.getByRole('button', { name: 'Send' }).click();
+      await expect(page.getByRole('dialog').getByText('This sign-in has ended already')).toBeVisible();
+      await noOverlay(page);
+      await expect(ask).toBeVisible();
+      expect(JSON.parse((await storedSignIn(page))!).access_token).toBe(token.access_token);
+    });
+
+    test('an expired token whose refresh is refused gives the re-login dialog, then the landing page', async ({ page, demo, tavix }) => {
+      await signIn(page, demo, tavix, { clock: true });
+      await tabBar(page).getByRole('button', { name: 'My Profile' }).click();
+      const { ask, field } = await askFromTab(page);
+      await demo.fault({ path: '/api/Login', fault: { kind: 'refuseRefresh' }, times: 'always' });
+      // Past the stored token's hour, without running the app's timers.
+      await page.clock.setSystemTime(Date.now() + 2 * 3600_000);
+      await field.fill('Hello');
+      await ask.getByRole('button', { name: 'Send' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Network Error' });
+      await runClockUntilVisible(page, dialog);
+      await expect(dialog.getByText(/\[ErrorCode: 708\]/)).toBeVisible();
+      await expect(dialog.getByText(/^\(REF: AQ-708-1301-/)).toBeVisible();
+      await noOverlay(page);
+      expect(await demo.log(COMMENT)).toHaveLength(0);
+      await dialog.getByRole('button', { name: 'Re-Login' }).click();
+      await page.clock.runFor(1000);
+      await expect(page.locator('[data-page="landing"]')).toBeVisible();
+    });
   });
 });

@@ -15,7 +15,6 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
     { albumController: holder('PhotoAlbumController'), profileController: holder('EditProfileController') },
     ['PhotoAlbumController', 'EditProfileController'],
   ],
-  ['AskQuestion', '/askQuestion', { commentType: enumMember('CommentType', 'faq') }, ['CommentType.faq']],
   ['PhotoManager', '/photoManager', holder('PhotoAlbumController'), ['PhotoAlbumController']],
   [
     'CropPhoto',

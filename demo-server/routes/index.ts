@@ -16,6 +16,7 @@ import { faqRoutes } from './faq.ts';
 import { phoneAuthenticationRoutes } from './phoneAuthentication.ts';
 import { photoVerificationRoutes } from './photoVerification.ts';
 import { userRoutes } from './user.ts';
+import { userFeedbackRoutes } from './userFeedback.ts';
 import { userDeviceRoutes } from './userDevice.ts';
 import { userManageRoutes } from './userManage.ts';
 import type { Route } from './types.ts';
@@ -40,6 +41,7 @@ export function createRoutes(): Map<string, Route> {
       ...socialLoginRoutes,
       ...probeRoutes,
       ...userRoutes,
+      ...userFeedbackRoutes,
       ...userDeviceRoutes,
       ...userManageRoutes,
     }),

@@ -67,6 +67,7 @@ export const appTextsEn: Readonly<Record<string, string>> = {
   'ask_question:desc': 'Tell us what you need help with and we will get back to you.',
   'ask_question:text_box:tips': 'Our reply will appear in your messages.',
   'ask_question:cannot_empty': 'Please type your question first.',
+  Send: 'Send',
   'share_comment:app_bar:title': 'Share your thoughts',
   'share_comment:missing_name': 'Please enter your name.',
   'bv_text_field:hint_text:input_here': 'Type here',

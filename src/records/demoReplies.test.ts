@@ -6,7 +6,7 @@ import { startTestServer } from '../../demo-server/testing.ts';
 import { AppDataResponse, AppReloadResponse, AppSettingsResponse, UnreadCountsInfo } from './appGeneral.ts';
 import { AppTypeInfoResponse } from './appType.ts';
 import { LoginInfo } from '../api/loginInfo.ts';
-import { CommonResponse } from './envelope.ts';
+import { CommonResponse, FeedbackCommentResponse } from './envelope.ts';
 import { PhotoListingInfo } from './member.ts';
 import { PhotoUploadResponse } from './photoUpload.ts';
 import { LoginSessionInfo, SignInDataResponse } from './signIn.ts';
@@ -38,6 +38,7 @@ const signedInCalls: [string, Record<string, string>, { fromJson(json: unknown):
   ['/api/AppGeneral/AppReload', { action: '1', phoneNotification: 'false' }, AppReloadResponse],
   ['/api/AppGeneral/GetNotificationCount', {}, UnreadCountsInfo],
   ['/api/FAQ/GetQuestion', {}, FaqResponse],
+  ['/api/UserFeedback/Comment', { Comment: 'Hello', commentFrom: '3' }, FeedbackCommentResponse],
   ['/api/AppGeneral/NotiPopup', { longitude: '121.5', latitude: '25.0' }, NotiPopupResponse],
   ['/api/Member/Get', { randomKey: 'R1001', viewMode: 'true' }, MemberProfileViewInfo],
   ['/api/Member/GetProfile', { randomKey: 'R1001', isSignup: 'False', viewMode: 'true', isPreview: 'True' }, MemberProfileResponse],

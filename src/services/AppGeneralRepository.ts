@@ -1,6 +1,6 @@
 // The app-general calls: app data and app settings at session start, the option tables, the app
 // reload on return to the foreground, the push token report, the unread counts, the home shell's
-// notification-popup check and the store rating.
+// notification-popup check, the store rating and the member's questions.
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { formatDateTime, type DateTime } from '../core/dateTime.ts';
@@ -11,7 +11,8 @@ import { AppDataResponse, AppReloadResponse, AppSettingsResponse, UnreadCountsIn
 import { AppTypeInfoResponse, type AppTypeItem } from '../records/appType.ts';
 import type { GeoPoint } from './location.ts';
 import { NotiPopupResponse } from '../records/notiPopup.ts';
-import { CommonResponse } from '../records/envelope.ts';
+import { CommonResponse, FeedbackCommentResponse } from '../records/envelope.ts';
+import type { CommentType } from '../records/enums.ts';
 import { loadAppTypeItems } from './optionTables.ts';
 import { installReferrerFields, phoneNotificationText, pushTokenOrNull, resultDictOf, storedFbReferrer, throwIfAppRights } from './requestFields.ts';
 
@@ -124,5 +125,12 @@ export class AppGeneralRepository {
     const response = await ApiClient.post(ApiEndpoint.appGeneralAddAppStoreRating.path, { data: { Rating: value } });
     ApiClient.checkResult(response);
     return CommonResponse.fromJson(resultDictOf(response));
+  }
+
+  /** The member's question, with where it was asked from; the reply may name another account's tokens. */
+  async sendFeedbackComment(text: string, commentType: CommentType): Promise<FeedbackCommentResponse> {
+    const response = await ApiClient.post(ApiEndpoint.userFeedbackComment.path, { data: { Comment: text, commentFrom: commentType.value } });
+    ApiClient.checkResult(response);
+    return FeedbackCommentResponse.fromJson(resultDictOf(response));
   }
 }
