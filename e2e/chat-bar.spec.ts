@@ -196,9 +196,12 @@ test.describe('special conversations', () => {
     await expect(button(page, 'Camera')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath('bar-admin.png') });
     await row.click();
-    await expect(page.getByText('AskQuestion', { exact: false }).first()).toBeVisible();
-    await expect(page.getByText(/commentType/)).toBeVisible();
-    await expect(page.getByText(/chat/).first()).toBeVisible();
+    const ask = page.getByRole('main', { name: 'Ask a question' });
+    await expect(ask.getByText('Our reply will appear in your messages.')).toBeVisible();
+    await ask.getByRole('textbox').fill('Hello admin');
+    await ask.getByRole('button', { name: 'Send' }).click();
+    await expect(ask).toHaveCount(0);
+    expect((await demo.log('/api/UserFeedback/Comment'))[0].fields).toContainEqual(['commentFrom', '4']);
   });
 
   test('the closed conversation has no bar', async ({ page, demo, tavix }) => {

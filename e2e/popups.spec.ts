@@ -260,10 +260,10 @@ test.describe('rating prompts', () => {
       .filter({ has: page.getByRole('button', { name: 'OK' }) });
     expect(await alert.getByText(/Tell us/).evaluate((el) => (el as HTMLElement).innerText)).toBe('Tell us\nwhy');
     await alert.getByRole('button', { name: 'OK' }).click();
-    // The placeholder writes the text as JSON: a restored line break shows as one "\n" escape.
-    const question = page.getByRole('main', { name: 'AskQuestion' });
-    await expect(question).toContainText('CommentType.rating');
-    await expect(question).toContainText('text "Tell us\\nwhy"');
+    // The question page shows the text with its line break, and no tips row for a rating.
+    const question = page.getByRole('main', { name: 'Ask a question' });
+    expect(await question.getByText(/Tell us/).evaluate((el) => (el as HTMLElement).innerText)).toBe('Tell us\nwhy');
+    await expect(question.getByText('Our reply will appear in your messages.')).toHaveCount(0);
   });
 
   test('Android dialog from a refusal that carries the notice: a server error shows OK only and the dialog stays', async ({ page, demo, tavix }) => {
@@ -318,7 +318,7 @@ test.describe('rating prompts', () => {
     await reloadApp(page);
     await popupNamed(page, 'Do you like Tavix?').getByRole('button', { name: 'Not really' }).click();
     await dialogWith(page, 'What went wrong?').getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('main', { name: 'AskQuestion' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Ask a question' })).toBeVisible();
     expect((await fieldsOf(demo, RATING)).map((f) => f.Rating)).toEqual(['999', '-1']);
   });
 });
