@@ -58,6 +58,10 @@ export interface DemoSettings {
   ownDatingPost: 'none' | 'pending' | 'rejected' | 'approved';
   /** UserFeedback/Comment: a thank-you, or a sign-in of another member (with "expires_in" 0: tokens that do not count). */
   feedbackReply: 'message' | 'otherAccount' | 'otherAccountNoExpiry';
+  /** How many receivers GetReceiver proposes (the other gender's members, at most all of them). */
+  drawReceiverCount: number;
+  /** "canClickProfilePic" of GetReceiver: true, false, or the key left out. */
+  drawReceiverProfiles: 'allowed' | 'refused' | 'absent';
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -81,6 +85,8 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   datingListing: 'posts',
   ownDatingPost: 'none',
   feedbackReply: 'message',
+  drawReceiverCount: 4,
+  drawReceiverProfiles: 'allowed',
 };
 
 /** A scenario: settings over the defaults, plus tokens to issue at once. */

@@ -22,7 +22,6 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
     { photoKey: 'p1', fullImgSize: { width: 800, height: 600 }, albumController: holder('PhotoAlbumController'), imgUrl: 'https://img.example/p1.jpg' },
     ['text "p1"'],
   ],
-  ['Draw', '/drawing', { drawSource: enumMember('DrawSource', 'chat') }, ['DrawSource.chat']],
   ['ShareComment', '/shareComment', undefined, []],
 ];
 

@@ -88,6 +88,38 @@ const pictures: Picture[] = [
     height: 64,
     svg: `<path d="M12 32h38M34 14l18 18-18 18" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
+  // The drawing board: an eraser for clear, a turning arrow for undo, the receivers' reload, the
+  // Send button's double arrow and the gloss laid over each colour swatch.
+  {
+    file: 'icons/draw_clean.png',
+    width: 64,
+    height: 64,
+    svg: `<path d="M36 8l20 20-24 24H18L8 42z" fill="#9e9e9e"/><path d="M22 22l20 20" stroke="#fff" stroke-width="4"/><path d="M8 56h48" stroke="#9e9e9e" stroke-width="5" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'icons/draw_undo.png',
+    width: 64,
+    height: 64,
+    svg: `<path d="M18 26h24a14 14 0 0 1 0 28H26" fill="none" stroke="#9e9e9e" stroke-width="7" stroke-linecap="round"/><path d="M26 12L12 26l14 14" fill="none" stroke="#9e9e9e" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'icons/draw_reload.png',
+    width: 64,
+    height: 64,
+    svg: `<path d="M52 32a20 20 0 1 1-6-14.2" fill="none" stroke="#fb6d85" stroke-width="7" stroke-linecap="round"/><path d="M50 6v14H36" fill="none" stroke="#fb6d85" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'icons/icon_double_right_arrow.png',
+    width: 64,
+    height: 64,
+    svg: `<path d="M14 14l18 18-18 18M34 14l18 18-18 18" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'color_shadow.png',
+    width: 64,
+    height: 48,
+    svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.45"/><stop offset="0.45" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.25"/></linearGradient></defs><rect width="64" height="48" fill="url(#g)"/>`,
+  },
   { file: 'icons/rating_star.png', width: 96, height: 96, svg: star(48, 50, 46, '#000') },
   {
     file: 'icons/rating_icon.png',

@@ -158,7 +158,7 @@ function listing(ctx: RouteContext): Json {
   });
 }
 
-function appendMessage(data: DemoData, message: Omit<ChatMessage, 'pkey' | 'sentAt' | 'read'>): ChatMessage {
+export function appendMessage(data: DemoData, message: Omit<ChatMessage, 'pkey' | 'sentAt' | 'read'>): ChatMessage {
   const added: ChatMessage = { ...message, pkey: Math.max(9000, ...data.messages.map((m) => m.pkey)) + 1, sentAt: nowText(), read: false };
   data.messages.push(added);
   return added;

@@ -1,10 +1,10 @@
 // The sign-out resets of the app-wide holders the session does not own.
-import type { DrawingRepository } from '../chat/DrawingRepository.ts';
-import { CachedStorageKey, openCachedStorage } from '../stores/preferences.ts';
+import { clearSavedDrawPoints, type DrawingRepository } from '../chat/DrawingRepository.ts';
+import { openCachedStorage } from '../stores/preferences.ts';
 
 /** Drops both send-drawing rights and the unsent drawing. */
 export async function clearDrawingCache(repository: DrawingRepository): Promise<void> {
   repository.sendDrawRight = null;
   repository.drawListingSendRight = null;
-  await (await openCachedStorage()).remove(CachedStorageKey.savedDrawPoints);
+  await clearSavedDrawPoints(await openCachedStorage());
 }

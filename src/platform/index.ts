@@ -30,6 +30,7 @@ import type { PhoneAuthPort } from './ports/phoneAuth.ts';
 import type { LiveCameraPort } from './ports/liveCamera.ts';
 import type { OrientationSensorPort } from './ports/orientationSensor.ts';
 import type { FilesPort } from './ports/files.ts';
+import type { DrawingCapturePort } from './ports/drawingCapture.ts';
 
 export interface Platform {
   envAsset: EnvAssetPort;
@@ -62,6 +63,7 @@ export interface Platform {
   phoneAuth: PhoneAuthPort;
   preferenceFiles: PreferenceFilesPort;
   files: FilesPort;
+  drawingCapture: DrawingCapturePort;
   googleSignIn: GoogleSignInPort;
   facebookLogin: FacebookLoginPort;
   appleSignIn: AppleSignInPort;
@@ -96,6 +98,7 @@ export type * from './ports/orientation.ts';
 export type * from './ports/push.ts';
 export type * from './ports/localNotifications.ts';
 export type * from './ports/files.ts';
+export type * from './ports/drawingCapture.ts';
 export type * from './ports/crashReports.ts';
 export type * from './ports/analytics.ts';
 export type * from './ports/inHousePlugin.ts';

@@ -1,10 +1,8 @@
 // What the chat and draw buttons (and the name line) open.
-import { ApiResultError } from '../api/errors.ts';
-import { DrawingRepository } from '../chat/DrawingRepository.ts';
+import { DrawingRepository, refusalOfRight } from '../chat/DrawingRepository.ts';
 import type { ViewContext } from '../core/navigatorContext.ts';
 import { readOrNull } from '../core/providers.ts';
 import { DrawSource } from '../records/enums.ts';
-import { SendDrawRightResponse } from '../records/sendDrawRight.ts';
 import { RouteInfo } from '../services/routeInfo.ts';
 import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
 import type { MemberProfileController } from './MemberProfileController.ts';
@@ -33,11 +31,5 @@ export function openDrawing(view: ViewContext, controller: MemberProfileControll
     void view.navigator.push(RouteInfo.drawing.name, { targetMember: controller.currentMember, drawSource: DrawSource.profile });
     return;
   }
-  const error = new ApiResultError({
-    message: right?.message ?? '',
-    errorState: right?.result ?? null,
-    redirectActionType: right?.redirectActionType ?? null,
-    resultDict: right ? SendDrawRightResponse.toJson(right) : {},
-  });
-  void showApiErrorDialog(view, error);
+  void showApiErrorDialog(view, refusalOfRight(right));
 }

@@ -2,6 +2,7 @@
 // dialogs, popups, the precache and the stored rights), and the report and block confirmations
 // that its menu and the block reaction open.
 import type { ReactNode } from 'react';
+import type { EnumMember } from '../core/recordEnum.ts';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
 import { fireAndForget } from '../core/clock.ts';
 import type { Entry } from '../core/navigator.ts';
@@ -68,7 +69,7 @@ export function openPhotoVerificationOrClose(view: Pick<ViewContext, 'navigator'
  * A failed call's dialog on the member pages: the network dialog with OK only; a refusal's
  * message, whose OK opens the photo verification page for its redirect; the app-rights dialog.
  */
-export function showErrorWithPhotoVerification(view: ViewContext, state: NetworkErrorState | ApiErrorState): void {
+export function showErrorWithPhotoVerification(view: ViewContext, state: NetworkErrorState | ApiErrorState, featureKind: EnumMember | null = null): void {
   if (state instanceof NetworkErrorState) {
     showErrorStateDialog(view, state, { network: { retryButton: 'ok' } });
     return;
@@ -76,7 +77,7 @@ export function showErrorWithPhotoVerification(view: ViewContext, state: Network
   const refusal = state.refusal;
   if (refusal) {
     const ok = { label: translate('OK'), onTap: (dialog: DialogHandle) => openPhotoVerificationOrClose(view, refusal, dialog) };
-    fireAndForget(showApiErrorDialog(view, refusal, { actions: [ok] }));
+    fireAndForget(showApiErrorDialog(view, refusal, { actions: [ok], featureKind }));
   } else {
     showErrorStateDialog(view, state);
   }

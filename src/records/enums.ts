@@ -143,6 +143,10 @@ export type NotificationSource = MemberOf<typeof NotificationSource>;
 export const DrawSource = enumeration('DrawSource', { profile: 0, chat: 1, drawListing: 2 });
 export type DrawSource = MemberOf<typeof DrawSource>;
 
+/** The feature whose right a refusal concerns, passed on to the refusal's redirect. */
+export const FeatureRightKind = enumeration('FeatureRightKind', { standard: 1, chatText: 4, uploadPhoto: 5, chatSticker: 8, sendDraw: 12 });
+export type FeatureRightKind = MemberOf<typeof FeatureRightKind>;
+
 export const UpdateProfileErrorStatus = enumeration('UpdateProfileErrorStatus', ['nameEmpty', 'birthdayWrongFormat', 'outOfAgeRange', 'languagesEmpty']);
 export type UpdateProfileErrorStatus = MemberOf<typeof UpdateProfileErrorStatus>;
 

@@ -18,9 +18,15 @@ import { LikedMeListResponse } from '../records/likedMe.ts';
 import { resultDictOf } from './requestFields.ts';
 import { ContactIconType } from '../records/enums.ts';
 import { DatingListingResponse } from '../records/datingBoard.ts';
+import { DrawReceiverResponse } from '../records/drawing.ts';
 
 /** A key that is not given matches a missing one: records without pkey count as the same member. */
 const same = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
+
+/** "longitude" and "latitude" when the position is known (with a fraction, as the back end reads them). */
+function locationFields(location: GeoPoint | null | undefined): Record<string, FormValue> {
+  return location ? { longitude: realText(location.longitude), latitude: realText(location.latitude) } : {};
+}
 
 export interface MemberLookup {
   pkey?: string | null;
@@ -96,11 +102,7 @@ export class MemberRepository {
     maxDisplayDistance: number | null,
     { randomKey = null, isPreview = null, isSignup = false }: ProfileFetchOptions = {},
   ): Promise<MemberProfileResponse> {
-    const data: Record<string, FormValue> = {};
-    if (location) {
-      data.longitude = realText(location.longitude);
-      data.latitude = realText(location.latitude);
-    }
+    const data = locationFields(location);
     if (randomKey != null) data.randomKey = randomKey;
     data.isSignup = isSignup ? 'True' : 'False';
     data.viewMode = true;
@@ -149,15 +151,21 @@ export class MemberRepository {
    * position is sent (when known). The members go to the cache with their distance texts.
    */
   async fetchDatingListing(location: GeoPoint | null, maxDisplayDistance: number | null): Promise<DatingListingResponse> {
-    const data: Record<string, FormValue> = {};
-    if (location) {
-      data.longitude = realText(location.longitude);
-      data.latitude = realText(location.latitude);
-    }
+    const data = locationFields(location);
     const response = await ApiClient.post(ApiEndpoint.datingListing.path, { data, queued: true });
     ApiClient.checkResult(response);
     const answer = DatingListingResponse.fromJson(resultDictOf(response));
     this.upsertMembers(answer.memberInfo, { maxDisplayDistance, location });
+    return answer;
+  }
+
+  /** The receivers the server proposes for a drawing of the "Draw" tab; queued with the listings, the envelope checked. */
+  async getDrawReceivers(location: GeoPoint | null, maxDisplayDistance: number | null): Promise<DrawReceiverResponse> {
+    const data = locationFields(location);
+    const response = await ApiClient.post(ApiEndpoint.drawGetReceiver.path, { data, queued: true });
+    ApiClient.checkResult(response);
+    const answer = DrawReceiverResponse.fromJson(resultDictOf(response));
+    this.upsertMembers(answer.memberData, { maxDisplayDistance, location });
     return answer;
   }
 
@@ -189,11 +197,7 @@ export class MemberRepository {
     location: GeoPoint | null,
     { maxDisplayDistance = null, readListing = false }: { maxDisplayDistance?: number | null; readListing?: boolean } = {},
   ): Promise<LikedMeListResponse> {
-    const data: Record<string, FormValue> = { readListing };
-    if (location) {
-      data.longitude = realText(location.longitude);
-      data.latitude = realText(location.latitude);
-    }
+    const data: Record<string, FormValue> = { readListing, ...locationFields(location) };
     const response = await ApiClient.post(ApiEndpoint.likeGetLikedMeMemberList.path, { data, queued: true });
     ApiClient.checkResult(response);
     const answer = LikedMeListResponse.fromJson(resultDictOf(response));

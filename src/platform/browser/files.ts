@@ -1,11 +1,14 @@
 import type { FilesPort } from '../ports/files.ts';
 
 /** Files in memory by path, for the page's life (a browser has no app directory). */
-export function memoryFiles(directory: string) {
+export function memoryFiles(directory: string, temporary: string) {
   const files = new Map<string, Blob>();
   return {
     async documentsDirectory() {
       return directory;
+    },
+    async temporaryDirectory() {
+      return temporary;
     },
     async write(path: string, bytes: Blob) {
       files.set(path, bytes);
@@ -23,4 +26,4 @@ export function memoryFiles(directory: string) {
   } satisfies FilesPort & { paths(): string[] };
 }
 
-export const browserFiles: FilesPort = memoryFiles('/documents');
+export const browserFiles: FilesPort = memoryFiles('/documents', '/tmp');

@@ -37,6 +37,8 @@ const cameraCapture = loadChunk(() => import('./cameraCapture.ts'));
 const imageCodec = loadChunk(() => import('./imageCodec.ts'));
 const datePicker = loadChunk(() => import('./datePicker.ts'));
 const toast = loadChunk(() => import('./toast.ts'));
+// Used only when a drawing is sent.
+const drawingCapture = loadChunk(() => import('./drawingCapture.ts'));
 
 /** The platform of a browser: browser implementations, and own stand-ins where a phone service has none. */
 export function browserPlatform(): Platform {
@@ -91,6 +93,7 @@ export function browserPlatform(): Platform {
     phoneAuth: phoneAuthStandin,
     preferenceFiles: browserPreferenceFiles,
     files: browserFiles,
+    drawingCapture: onFirstCall(async () => (await drawingCapture()).browserDrawingCapture, { capturePng: true }),
     googleSignIn: onFirstCall(async () => (await socialSignIn()).googleSignInStandin, { configure: true, isSignedIn: true, disconnect: true, signIn: true }),
     facebookLogin: onFirstCall(async () => (await socialSignIn()).facebookLoginStandin, { login: true }),
     appleSignIn: onFirstCall(async () => (await socialSignIn()).appleSignInStandin, { getCredential: true }),

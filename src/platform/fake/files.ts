@@ -3,10 +3,11 @@ import type { FilesPort } from '../ports/files.ts';
 
 /** Files of tests, in memory; with a base port (the browser's in a test build) written there too. */
 export function fakeFiles(base?: FilesPort) {
-  const own = memoryFiles('/fake/documents');
+  const own = memoryFiles('/fake/documents', '/fake/tmp');
   const port = {
     ...own,
     documentsDirectory: () => (base ? base.documentsDirectory() : own.documentsDirectory()),
+    temporaryDirectory: () => (base ? base.temporaryDirectory() : own.temporaryDirectory()),
     async write(path: string, bytes: Blob) {
       await own.write(path, bytes);
       await base?.write(path, bytes);

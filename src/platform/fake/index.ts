@@ -21,6 +21,7 @@ import { fakeLocation, type FakeLocationValues } from './location.ts';
 import { fakeOrientation } from './orientation.ts';
 import { fakePush } from './push.ts';
 import { fakeFiles } from './files.ts';
+import { fakeDrawingCapture } from './drawingCapture.ts';
 import { fakeSecureStorage } from './secureStorage.ts';
 import { fakeUrlLauncher } from './urlLauncher.ts';
 import { fakeInAppReview } from './inAppReview.ts';
@@ -81,6 +82,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const phoneAuth = fakePhoneAuth(base.phoneAuth);
   const preferenceFiles = fakePreferenceFiles(base.preferenceFiles);
   const files = fakeFiles(base.files);
+  const drawingCapture = fakeDrawingCapture(base.drawingCapture);
   const social = fakeSocialSignIn({ google: base.googleSignIn, facebook: base.facebookLogin, apple: base.appleSignIn, line: base.lineLogin });
 
   const platform: Platform = {
@@ -117,6 +119,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     preferenceFiles: recorded('preferenceFiles', preferenceFiles.port, log),
     // Not in the call log: its calls carry file bytes.
     files: files.port,
+    // Not in the call log: its call carries a paint callback; its controls tell the sizes asked for.
+    drawingCapture: drawingCapture.port,
     googleSignIn: recorded('googleSignIn', social.ports.google, log),
     facebookLogin: recorded('facebookLogin', social.ports.facebook, log),
     appleSignIn: recorded('appleSignIn', social.ports.apple, log),
@@ -156,6 +160,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     ...phoneAuth.controls,
     ...preferenceFiles.controls,
     ...files.controls,
+    ...drawingCapture.controls,
     ...social.controls,
   };
   return { platform, controls };
@@ -168,3 +173,4 @@ export type { FakeLocationValues } from './location.ts';
 export type { PortCall } from './callLog.ts';
 export type { FakeAlbum, FakeAsset, FakeLibraryValues } from './photoLibrary.ts';
 export type { CodecCall } from './imageCodec.ts';
+export type { CaptureCall } from './drawingCapture.ts';
