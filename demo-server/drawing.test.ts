@@ -17,7 +17,7 @@ beforeEach(async () => {
 
 const call = async (path: string, fields: Record<string, string> = {}): Promise<Dict> => (await (await t.post(path, fields, auth)).json()).resultDict;
 
-async function upload(bytes: Uint8Array, type = 'image/png'): Promise<Dict> {
+async function upload(bytes: Uint8Array<ArrayBuffer>, type = 'image/png'): Promise<Dict> {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type }), 'tavix_drawing_1.png');
   return (await (await fetch(`${t.base}/api/Draw/UploadPhoto`, { method: 'POST', body: form, headers: auth })).json()).resultDict;

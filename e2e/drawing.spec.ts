@@ -60,7 +60,7 @@ const storedFiles = (page: Page) => hook<string[]>(page, 'storedFilePaths');
 async function drag(page: Page, scope: Locator, points: [number, number][]) {
   const box = (await canvas(scope).boundingBox())!;
   const [first, ...rest] = points;
-  await page.mouse.move(box.x + first![0], box.y + first![1]);
+  await page.mouse.move(box.x + first[0], box.y + first[1]);
   await page.mouse.down();
   for (const [x, y] of rest) await page.mouse.move(box.x + x, box.y + y, { steps: 4 });
   await page.mouse.up();
@@ -92,7 +92,7 @@ test.describe('the Draw tab', () => {
     await expect(drawing.locator('[data-receiver]')).toHaveCount(3);
     await expect(drawing.locator('[data-receiver-scroll]')).toBeVisible();
     const [listing] = await demo.log(GET_RECEIVER);
-    expect(listing!.fields.map(([key]) => key)).toEqual(expect.arrayContaining(['longitude', 'latitude']));
+    expect(listing.fields.map(([key]) => key)).toEqual(expect.arrayContaining(['longitude', 'latitude']));
 
     // A tap draws nothing; Send waits for a stroke and a message.
     await canvas(drawing).click({ position: { x: 50, y: 50 } });
@@ -111,17 +111,17 @@ test.describe('the Draw tab', () => {
     await sendButton(drawing).click();
     await expect(page.getByRole('dialog').getByText('Your drawing was sent to 4 members.')).toBeVisible();
     const [upload] = await demo.log(UPLOAD);
-    const file = upload!.parts!.find((p) => p.name === 'file')!;
+    const file = upload.parts!.find((p) => p.name === 'file')!;
     expect(file.filename).toMatch(/^tavix_drawing_\d+\.png$/);
     expect(file.contentType).toBe('image/png');
     expect(file.format).toBe('png');
     const [send] = await demo.log(SEND);
-    const fields = Object.fromEntries(send!.fields);
+    const fields = Object.fromEntries(send.fields);
     expect(fields.imagePath).toMatch(/^\/images\/chat\/\d+\.png$/);
-    expect(fields.toUserList!.split(',')).toHaveLength(4);
+    expect(fields.toUserList.split(',')).toHaveLength(4);
     expect(fields).toMatchObject({ Source: '2', message: 'Hello there' });
     await expect.poll(async () => (await demo.log(GET_RECEIVER)).length).toBe(2);
-    expect((await demo.log(GET_RECEIVER))[1]!.seq).toBeGreaterThan(send!.seq);
+    expect((await demo.log(GET_RECEIVER))[1].seq).toBeGreaterThan(send.seq);
     expect(await storedFiles(page)).toEqual([]);
     await noOverlayLeft(page);
     await page.getByRole('button', { name: 'OK' }).click();
@@ -191,7 +191,7 @@ test.describe('the Draw tab', () => {
     await messageField(drawing).fill('Big');
     await sendButton(drawing).click();
     await expect.poll(async () => (await demo.log(UPLOAD)).length).toBe(1);
-    const file = (await demo.log(UPLOAD))[0]!.parts!.find((p) => p.name === 'file')!;
+    const file = (await demo.log(UPLOAD))[0].parts!.find((p) => p.name === 'file')!;
     expect([file.width, file.height]).toEqual([600, 600]);
   });
 });
@@ -208,16 +208,18 @@ test.describe('a drawing for one member', () => {
     await sendButton(drawing).click();
     await expect(drawing).toHaveCount(0);
     const [send] = await demo.log(SEND);
-    expect(Object.fromEntries(send!.fields)).toMatchObject({ toUserList: '1001', Source: '1' });
-    expect(send!.fields.some(([key]) => key === 'message')).toBe(false);
+    expect(Object.fromEntries(send.fields)).toMatchObject({ toUserList: '1001', Source: '1' });
+    expect(send.fields.some(([key]) => key === 'message')).toBe(false);
     expect(await demo.log(GET_RECEIVER)).toHaveLength(0);
     await noOverlayLeft(page);
   });
 });
 
 test.describe('faults', () => {
-  test('no drawings left on the tab: the right\'s message, and nothing uploaded', async ({ page, demo, tavix }) => {
-    await signIn(page, demo, tavix, { patch: { 'checkSendDrawFromDrawListingRight.remaining': 0, 'checkSendDrawFromDrawListingRight.message': 'No drawings left today.' } });
+  test("no drawings left on the tab: the right's message, and nothing uploaded", async ({ page, demo, tavix }) => {
+    await signIn(page, demo, tavix, {
+      patch: { 'checkSendDrawFromDrawListingRight.remaining': 0, 'checkSendDrawFromDrawListingRight.message': 'No drawings left today.' },
+    });
     const drawing = await openDrawTab(page);
     await expect(drawing.locator('[data-receiver]').first()).toBeVisible();
     await stroke(page, drawing);

@@ -102,8 +102,7 @@ function DrawingPageBody() {
   const ownGender = session.signInData?.loginInfo?.memberInfo?.gender ?? null;
   const pronoun = translate(drawTitlePronounKey(ownGender, target !== null)).toLowerCase();
   // White space counts here; the send itself asks for a real message.
-  const canSend =
-    controller.receivers.length > 0 && !(state instanceof DrawPageLoadingState) && (controller.drawSource === DrawSource.chat || message !== '');
+  const canSend = controller.receivers.length > 0 && !(state instanceof DrawPageLoadingState) && (controller.drawSource === DrawSource.chat || message !== '');
   const restoreSaved = target === null;
   const boardWidth = recordedScreenWidth() - 2 * scaleToScreen(SIDE_MARGIN);
 

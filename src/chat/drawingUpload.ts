@@ -15,7 +15,12 @@ import { resultDictOf } from '../services/requestFields.ts';
 export const DRAWING_FILE_PREFIX = 'tavix_drawing';
 
 /** "message" is left out when null (a drawing from a chat room carries none). */
-export async function uploadAndSendDrawing(source: DrawSource, bytes: Blob, receiverKeys: readonly string[], message: string | null): Promise<DrawSendResponse> {
+export async function uploadAndSendDrawing(
+  source: DrawSource,
+  bytes: Blob,
+  receiverKeys: readonly string[],
+  message: string | null,
+): Promise<DrawSendResponse> {
   // Built from the constant and the clock only, never from outside input.
   const name = `${DRAWING_FILE_PREFIX}_${clock.now()}.png`;
   const files = platform().files;
