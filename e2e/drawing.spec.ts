@@ -151,6 +151,7 @@ test.describe('the Draw tab', () => {
 
     await drawing.getByRole('button', { name: 'Clear' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await strokeCount(drawing)).toBe(2);
     await drawing.getByRole('button', { name: 'Clear' }).click();
     await expect(page.getByRole('dialog').getByText('Clear the whole drawing?')).toBeVisible();
@@ -177,6 +178,17 @@ test.describe('the Draw tab', () => {
     expect(await spinning(drawing)).toBe(false);
     await first.getByRole('button').click();
     await expect(page.locator('[data-placeholder="MemberProfile"], [data-page="memberProfile"]').first()).toBeVisible();
+  });
+
+  test('coming back to the tab after its refresh period loads the receivers again', async ({ page, demo, tavix }) => {
+    await signIn(page, demo, tavix, { clock: true });
+    const drawing = await openDrawTab(page);
+    await expect(drawing.locator('[data-receiver]').first()).toBeVisible();
+    const before = (await demo.log(GET_RECEIVER)).length;
+    await page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Dating', exact: true }).click();
+    await page.clock.fastForward(301_000);
+    await openDrawTab(page);
+    await expect.poll(async () => (await demo.log(GET_RECEIVER)).length).toBe(before + 1);
   });
 
   test('a 300 by 300 canvas uploads a 600 by 600 picture', async ({ page, demo, tavix }) => {

@@ -167,7 +167,11 @@ test.describe('the showcase member', () => {
     await expect(chat).toContainText('R1001');
     await page.goBack();
     await profile.getByRole('button', { name: 'Draw' }).click();
-    await expect(page.locator('[data-placeholder="Draw"]')).toContainText('DrawSource.profile');
+    // The drawing page for the member: its title, a back button, and the message field of a profile's drawing.
+    const drawing = page.locator('[data-page="drawing"]');
+    await expect(drawing.getByRole('heading', { name: 'Draw something for her' })).toBeVisible();
+    await expect(drawing.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(drawing.getByRole('textbox')).toBeVisible();
     await page.goBack();
     await expect(profile).toBeVisible();
 

@@ -165,14 +165,16 @@ export function DrawingBoardView({ width, onSend, canSend, restoreSaved, saveStr
     if (current.started) model.endStroke();
   };
 
+  // One confirmation at a time: a second tap while it is open asks nothing more.
+  const clearAsked = useRef(false);
   const confirmClear = () => {
-    if (!model.canClear) return;
-    fireAndForget(
-      view.navigator.showModal<boolean>(
-        () => <ConfirmDialog title={translate('dialog:title:tips')} message={translate('draw:clear:confirm')} onConfirm={() => model.clear()} />,
-        { role: 'dialog', barrierDismissible: true, backDismissible: true },
-      ),
+    if (!model.canClear || clearAsked.current) return;
+    clearAsked.current = true;
+    const asked = view.navigator.showModal<boolean>(
+      () => <ConfirmDialog title={translate('dialog:title:tips')} message={translate('draw:clear:confirm')} onConfirm={() => model.clear()} />,
+      { role: 'dialog', barrierDismissible: true, backDismissible: true },
     );
+    fireAndForget(asked.finally(() => (clearAsked.current = false)));
   };
 
   const sendEnabled = !model.isEmpty && canSend;
