@@ -172,3 +172,13 @@ test('Simplified Chinese: every character on the landing page has a glyph in a f
   expect(hant.missing).toEqual([]);
   expect(hant.simplifiedFaces).toBe(0);
 });
+
+test('English: the landing page declares only the Latin faces of the app font; the first Chinese text declares the Chinese ones', async ({ page }) => {
+  await page.goto('/');
+  await expect(landing(page).getByRole('button').first()).toBeVisible();
+  const faces = () => page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('Noto Sans TC')).length);
+  await expect.poll(faces).toBeGreaterThan(0);
+  expect(await faces()).toBeLessThan(10);
+  await page.evaluate(() => document.body.append(Object.assign(document.createElement('p'), { textContent: '你好' })));
+  await expect.poll(faces).toBeGreaterThan(100);
+});

@@ -3,10 +3,10 @@
 import { useEffect, useLayoutEffect } from 'react';
 import type { Navigator } from '../core/navigator.ts';
 import { NavigatorHost } from '../core/NavigatorHost.tsx';
-import type { AppLocale } from '../i18n/locales.ts';
 import { useTranslation } from '../i18n/useTranslation.ts';
 import { platform } from '../platform/index.ts';
 import { ScreenScaleLayout } from '../ui/ScreenScaleLayout.tsx';
+import { declareChineseFacesOnFirstChineseText, declareFacesForLocale, declareLatinFaces } from './appFonts.ts';
 import { APP_TITLE, appRoot } from './appRoot.ts';
 import { BuildErrorBoundary, MemberPkeyContext } from './BuildErrorView.tsx';
 import type { AppRoutes } from './routes.ts';
@@ -35,33 +35,15 @@ function connectNavigator(navigator: Navigator<AppRoutes>): () => void {
   };
 }
 
-/**
- * The app font's faces (one per character range, loaded as the text needs them) are declared after
- * the first view: their declarations alone would outweigh the start page's style sheets.
- */
-function loadAppFont(): void {
-  void import('@fontsource-variable/noto-sans-tc/index.css').catch(() => {
-    // Without them the fall-back fonts of the theme serve.
-  });
-}
-
-/**
- * Simplified Chinese has many characters the Traditional face lacks: its own face, declared only
- * while the app speaks it (the theme puts it first for that language).
- */
-function loadSimplifiedChineseFont(locale: AppLocale): void {
-  if (locale.scriptCode !== 'Hans') return;
-  void import('@fontsource-variable/noto-sans-sc/index.css').catch(() => {
-    // The Traditional face and the fall-back fonts serve.
-  });
-}
-
 export function App() {
   const root = appRoot();
   const locale = useTranslation();
   useLayoutEffect(() => connectNavigator(root.navigator), [root]);
-  useEffect(loadAppFont, []);
-  useEffect(() => loadSimplifiedChineseFont(locale), [locale]);
+  useEffect(() => {
+    declareLatinFaces();
+    return declareChineseFacesOnFirstChineseText();
+  }, []);
+  useEffect(() => declareFacesForLocale(locale), [locale]);
   useLayoutEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = locale.bcp47;
