@@ -180,6 +180,30 @@ test.describe('the Draw tab', () => {
     await expect(page.locator('[data-placeholder="MemberProfile"], [data-page="memberProfile"]').first()).toBeVisible();
   });
 
+  test('a finger draws only once it has moved further than a mouse needs to', async ({ page, demo, tavix }) => {
+    await signIn(page, demo, tavix);
+    const drawing = await openDrawTab(page);
+    await expect(drawing.locator('[data-receiver]').first()).toBeVisible();
+    const live = canvas(drawing).locator('canvas').last();
+    await expect(live).toHaveCSS('touch-action', 'none');
+    const fingerDrag = (to: number) =>
+      live.evaluate((el, dx) => {
+        const rect = el.getBoundingClientRect();
+        const at = (x: number, type: string) =>
+          el.dispatchEvent(
+            new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true, clientX: rect.left + x, clientY: rect.top + 50 }),
+          );
+        at(40, 'pointerdown');
+        at(40 + dx, 'pointermove');
+        at(40 + dx + 1, 'pointermove');
+        at(40 + dx + 1, 'pointerup');
+      }, to);
+    await fingerDrag(6);
+    expect(await strokeCount(drawing)).toBe(0);
+    await fingerDrag(30);
+    expect(await strokeCount(drawing)).toBe(1);
+  });
+
   test('coming back to the tab after its refresh period loads the receivers again', async ({ page, demo, tavix }) => {
     await signIn(page, demo, tavix, { clock: true });
     const drawing = await openDrawTab(page);
@@ -299,6 +323,15 @@ test.describe('faults', () => {
     await expect.poll(() => spinning(drawing)).toBe(false);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
+    await reloadButton(drawing).click();
+    await expect(drawing.locator('[data-receiver]')).toHaveCount(3);
+  });
+
+  test('a receiver answer that does not read: no dialog, the spin stops and the reload works', async ({ page, demo, tavix }) => {
+    await signIn(page, demo, tavix, { faults: [{ path: GET_RECEIVER, fault: { kind: 'wrongType', key: 'memberData', value: 'none' } }] });
+    const drawing = await openDrawTab(page);
+    await expect.poll(() => spinning(drawing)).toBe(false);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await reloadButton(drawing).click();
     await expect(drawing.locator('[data-receiver]')).toHaveCount(3);
   });

@@ -139,9 +139,14 @@ export function DrawingBoardView({ width, onSend, canSend, restoreSaved, saveStr
   const pointer = {
     onPointerDown: (e: PointerEvent<HTMLCanvasElement>) => {
       if (pan.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
       const p = local(e);
       pan.current = { id: e.pointerId, x: p.x, y: p.y, slop: e.pointerType === 'mouse' ? MOUSE_PAN_SLOP : TOUCH_PAN_SLOP, started: false };
+      // The stroke follows the pointer beyond the canvas; a pointer the browser no longer tracks cannot be captured.
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // Drawing goes on without the capture.
+      }
     },
     onPointerMove: (e: PointerEvent<HTMLCanvasElement>) => {
       const current = pan.current;
