@@ -4,7 +4,6 @@ import { test, expect } from './fixtures.ts';
 // Routes opened through the test hook with valid arguments, described in plain JSON (records,
 // enumeration members and stand-ins for holders of pages not built yet; see routeTestControls).
 const holder = (name: string) => ({ $object: name });
-const enumMember = (e: string, name: string) => ({ $enum: e, name });
 
 const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
   ['Edit Dating', '/edit_dating', { datingBoardController: holder('DatingBoardController') }, ['DatingBoardController']],
