@@ -93,3 +93,33 @@ describe('likes', () => {
     expect(second.unreadLikeMeCount).toBe(0);
   });
 });
+
+describe('the contact list', () => {
+  const listing = (fields: Record<string, string> = {}) => call('/api/MemberContact/Listing', { firstShowDate: '', page: '1', ...fields });
+  const keys = (answer: Dict) => answer.memberInfo.map((m: Dict) => `${m.randomKey}:${m.contactType}`);
+
+  it('lists members of the other gender with the kind each is listed for; a kind lists only its members', async () => {
+    const all = await listing();
+    expect(all.totalRecord).toBe(all.memberInfo.length);
+    expect(all.memberInfo.every((m: Dict) => m.gender === 'female')).toBe(true);
+    expect(keys(all)).toContain('R1001:line');
+    // Listed with a kind it gives no item of.
+    expect(keys(all)).toContain('R1007:pager');
+    const wechat = await listing({ contactInfoType: 'wechat' });
+    expect(wechat.memberInfo.length).toBeGreaterThan(0);
+    expect(wechat.memberInfo.length).toBeLessThan(all.memberInfo.length);
+    expect(wechat.memberInfo.every((m: Dict) => m.contactType === 'wechat')).toBe(true);
+    expect((await listing({ contactInfoType: 'kakao' })).memberInfo).toEqual([]);
+  });
+
+  it('marks an item asked for and leaves out blocked and reported members', async () => {
+    await call('/api/MemberContact/Request', { randomKey: 'R1003', type: 'line' });
+    await call('/api/ReportMember/Report', { reportUserPkey: '1001', reason: '2' });
+    await call('/api/ReportMember/Report', { reportUserPkey: '1005', reason: '0' });
+    const answer = await listing({ contactInfoType: 'line' });
+    expect(keys(answer)).not.toContain('R1001:line');
+    expect(keys(answer)).not.toContain('R1005:line');
+    const yuna = answer.memberInfo.find((m: Dict) => m.randomKey === 'R1003');
+    expect(yuna.contactInfo.contactData.main[0].contactIconType).toBe(2);
+  });
+});

@@ -6,9 +6,14 @@ import { expect, type Demo, type Tavix } from './fixtures.ts';
 export const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window.__tavixTest as unknown as Record<string, (...x: unknown[]) => unknown>)[n](...a), [name, args] as const) as Promise<T>;
 
-export async function signIn(page: Page, demo: Demo, tavix: Tavix, { withLocation = true, clock = false } = {}) {
+export async function signIn(
+  page: Page,
+  demo: Demo,
+  tavix: Tavix,
+  { withLocation = true, clock = false, patch = {} }: { withLocation?: boolean; clock?: boolean; patch?: Record<string, Json> } = {},
+) {
   const { demoMemberPkey } = await demo.members();
-  const signInDataPatch: Record<string, Json> = { 'getUserCulture.userCulture': 'en-US' };
+  const signInDataPatch: Record<string, Json> = { 'getUserCulture.userCulture': 'en-US', ...patch };
   if (!withLocation) {
     // No position from the server, and the device's comes from the browser, which has no permission.
     signInDataPatch.masterLoginInfo = null;

@@ -1,6 +1,6 @@
 // Member controller: one member by its random key (the deep links and the notification popup), a
 // member's profile (another member's, or the signed-in member's own right after sign-up), the
-// emergency contact of the signed-in member and the contact-detail request.
+// emergency contact of the signed-in member, the contact list and the contact-detail request.
 import { commonFields, commonResponse, envelope, failure } from '../envelope.ts';
 import type { Member } from '../fixtures/data.ts';
 import type { DemoContact } from '../fixtures/profiles.ts';
@@ -150,6 +150,39 @@ function getProfile(ctx: RouteContext): Json {
   });
 }
 
+/** Listed with a kind the member gives no item of: its card shows no icon. */
+const LISTED_WITHOUT_ITEM: Record<number, string> = { 1007: 'pager' };
+
+/**
+ * The contact list: members of the other gender with an item of the asked kind
+ * ("contactInfoType"), or with any item, each with the kind it is listed for ("contactType").
+ * Blocked and reported members are left out. No paging: every call answers the whole list.
+ */
+function contactListing(ctx: RouteContext): Json {
+  const own = ctx.member;
+  if (!own) return noSuchMember();
+  const data = ctx.state.data;
+  const kind = ctx.req.field('contactInfoType');
+  const hidden = (m: Member) =>
+    data.blocks.some((b) => b.memberPkey === own.pkey && b.blockedPkey === m.pkey) ||
+    data.reports.some((r) => r.memberPkey === own.pkey && r.reportedPkey === m.pkey) ||
+    data.terminatedPkeys.includes(m.pkey);
+  const listed = data.members.flatMap((member) => {
+    if (member.pkey === own.pkey || member.gender === own.gender || hidden(member) || !member.profile) return [];
+    const items = [...member.profile.contacts.main, ...member.profile.contacts.sub];
+    const contactType = kind !== undefined ? items.find((c) => c.name === kind)?.name : (LISTED_WITHOUT_ITEM[member.pkey] ?? items[0]?.name);
+    return contactType === undefined ? [] : [{ ...profileMemberJson(ctx, member, own), contactType }];
+  });
+  return envelope({
+    firstShowDate: new Date().toISOString().slice(0, 19),
+    lastPage: true,
+    totalRecord: listed.length,
+    memberInfo: listed,
+    hints: '',
+    showSearchButton: false,
+  });
+}
+
 export const memberRoutes: RouteTable = {
   '/api/Member/GetProfile': { auth: 'required', handle: getProfile },
   '/api/Member/Get': {
@@ -162,4 +195,5 @@ export const memberRoutes: RouteTable = {
   },
   '/api/Member/EditEmergencyContact': { auth: 'required', handle: editEmergencyContact },
   '/api/MemberContact/Request': { auth: 'required', handle: requestContact },
+  '/api/MemberContact/Listing': { auth: 'required', handle: contactListing },
 };

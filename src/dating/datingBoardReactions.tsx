@@ -18,7 +18,7 @@ import { RouteInfo } from '../services/routeInfo.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { MemberChangedEvent, MemberListChangedEvent } from '../services/session/sessionEvents.ts';
 import { AppAlertDialog, type DialogHandle } from '../ui/dialogs/AppAlertDialog.tsx';
-import { ContactRequestDialog } from '../ui/dialogs/ContactRequestDialog.tsx';
+import { ContactRequestDialog, REQUEST_CONTACT_SCREEN } from '../ui/dialogs/ContactRequestDialog.tsx';
 import { buildContactRequestSentDialog } from '../ui/dialogs/contactRequestSentDialog.tsx';
 import { showSingleDialog } from '../ui/dialogs/presenters.tsx';
 import { showLoadingOverlay } from '../ui/loadingOverlay.tsx';
@@ -31,8 +31,6 @@ import {
   DatingOwnPostLoadingState,
   type DatingBoardState,
 } from './datingBoardStates.ts';
-
-export const REQUEST_CONTACT_SCREEN = 'RequestContactPopup';
 
 /** What the reactions work with besides the state. */
 export interface DatingBoardReactionContext {

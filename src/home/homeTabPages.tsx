@@ -18,7 +18,7 @@ function tabPage(routeName: string): ReactNode {
     case 'Draw':
       return <DrawingPage args={{ targetMember: null, drawSource: DrawSource.drawListing }} />;
     case 'Contact':
-      return <ContactListPage title="Contact Info" />;
+      return <ContactListPage />;
     case 'Chat':
       return <ConversationListPage title="Chat" />;
     case 'My Profile':

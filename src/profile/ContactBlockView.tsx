@@ -12,7 +12,7 @@ import type { ContactItemInfo } from '../records/member.ts';
 import { logScreenView } from '../services/analytics.ts';
 import { possessivePronoun } from '../services/pronouns.ts';
 import { assetUrl, ICONS, IMAGES } from '../ui/assets.ts';
-import { ContactRequestDialog } from '../ui/dialogs/ContactRequestDialog.tsx';
+import { ContactRequestDialog, REQUEST_CONTACT_SCREEN } from '../ui/dialogs/ContactRequestDialog.tsx';
 import { MaskedContactValueView } from '../ui/MaskedContactValueView.tsx';
 import { animateScrollTo } from '../ui/scrollAnimation.ts';
 import { ShadowBoxView } from '../ui/ShadowBoxView.tsx';
@@ -21,8 +21,6 @@ import type { MemberProfileRouteInfo } from './MemberProfileRouteInfo.ts';
 import { memberAvatarPhotoUrl } from './memberProfileText.ts';
 import { SectionHeader } from './SectionHeader.tsx';
 import styles from './MemberProfilePage.module.css';
-
-export const REQUEST_CONTACT_SCREEN = 'RequestContactPopup';
 
 type RequestCallback = (entry: ContactItemInfo, isMain: boolean) => void;
 

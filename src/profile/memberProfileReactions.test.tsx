@@ -11,6 +11,7 @@ import { LikeRightRepository } from '../dating/LikeRightRepository.ts';
 import { LOCALE_EN } from '../i18n/locales.ts';
 import { mergeBuiltInTranslations, resetTranslations, setCurrentLocale } from '../i18n/translate.ts';
 import { showPopupForKind } from '../popups/popupDispatchers.tsx';
+import { AppTypeItem } from '../records/appType.ts';
 import { AppRightsInfo } from '../records/envelope.ts';
 import { GenderType } from '../records/enums.ts';
 import { LikeRightResponse } from '../records/likeRight.ts';
@@ -30,7 +31,7 @@ import { LoadedProfiles } from './LoadedProfiles.ts';
 import { MemberProfileController } from './MemberProfileController.ts';
 import { MemberProfileRouteInfo } from './MemberProfileRouteInfo.ts';
 import { openChat, openDrawing } from './memberProfileActions.ts';
-import { onMemberProfileState, openPhotoVerificationOrClose, showBlockConfirmDialog } from './memberProfileReactions.tsx';
+import { onMemberProfileState, openPhotoVerificationOrClose, showBlockConfirmDialog, showReportConfirmDialog } from './memberProfileReactions.tsx';
 import {
   ProfileBlockChangedState,
   ProfileBlockingState,
@@ -145,6 +146,44 @@ describe('the page listener', () => {
     no!.onTap(report);
     expect(report.isOpen).toBe(false);
     expect(under.entry.isOpen).toBe(true);
+  });
+
+  it('"Yes" asks for the reason from the option tables; a reason reports, leaving without one or the system back does not', async () => {
+    const { navigator, controller, view } = setUp();
+    const reasons = [new AppTypeItem({ type: 'reportUserReason', id: '2', description: 'Spam' })];
+    (view.scope.read(AppSessionController) as unknown as { appTypeItems: AppTypeItem[] }).appTypeItems = [
+      ...reasons,
+      new AppTypeItem({ type: 'occupation', id: '1', description: 'Chef' }),
+    ];
+    const report = vi.spyOn(controller, 'reportMember').mockResolvedValue();
+    const yes = async () => {
+      showReportConfirmDialog(view, controller);
+      const question = navigator.entries.at(-1) as EntryRecord;
+      const { actions } = (question.render!(question) as ReactElement<{ actions: { onTap(d: Entry): unknown }[] }>).props;
+      const done = actions[1]!.onTap(question);
+      expect(question.isOpen).toBe(false);
+      return done;
+    };
+
+    let done = yes();
+    const page = navigator.entries.at(-1)!;
+    expect(page.name).toBe('ReportReason');
+    expect((page as EntryRecord).args).toEqual(reasons);
+    page.close('2');
+    await done;
+    expect(report).toHaveBeenCalledWith('2');
+
+    done = yes();
+    navigator.entries.at(-1)!.close();
+    await done;
+    expect(report).toHaveBeenCalledTimes(1);
+
+    showReportConfirmDialog(view, controller);
+    const question = navigator.entries.at(-1)!;
+    expect(navigator.systemBack()).toBe('popped');
+    expect(question.isOpen).toBe(false);
+    expect(navigator.entries.some((e) => e.name === 'ReportReason')).toBe(false);
+    expect(report).toHaveBeenCalledTimes(1);
   });
 
   it('a report removes the member from the lists and goes to Root', () => {

@@ -136,8 +136,9 @@ export function onMemberProfileState(context: ProfileReactionContext, state: Mem
   }
 }
 
+/** The system back closes either dialog with nothing; only the block question also goes with a tap beside it. */
 function showModal(view: ViewContext, dialog: ReactNode, barrierDismissible: boolean) {
-  return view.navigator.showModal<boolean>(() => dialog, { role: 'dialog', barrierDismissible, backDismissible: barrierDismissible });
+  return view.navigator.showModal<boolean>(() => dialog, { role: 'dialog', barrierDismissible, backDismissible: true });
 }
 
 /** "Report this member?": No closes it; Yes asks for the reason and reports with the chosen one. */

@@ -13,6 +13,8 @@ import { ContactDialogFrame, type ContactDialogTitle } from './contactDialogFram
 import styles from './contactDialogs.module.css';
 
 export const GET_IT_NOW_KEY = 'contact_info:get_it_now';
+/** The screen view logged when the dialog opens. */
+export const REQUEST_CONTACT_SCREEN = 'RequestContactPopup';
 
 export interface ContactRequestDialogProps extends ContactDialogTitle {
   readonly contactItem: ContactItemInfo;
