@@ -61,7 +61,7 @@ const CELL_RATIO = 0.8212634822804314;
 const FILTER_HINT = 'Select you option';
 const FILTER_TEXT = { color: '#ffffff', fontSize: 14 };
 
-interface ContactListContext {
+export interface ContactListContext {
   readonly view: ViewContext;
   readonly controller: ContactListController;
   readonly session: AppSessionController | null;
@@ -70,7 +70,7 @@ interface ContactListContext {
   readonly requestDialog: { current: Entry | null };
 }
 
-function onContactListState(context: ContactListContext, state: ContactListState): void {
+export function onContactListState(context: ContactListContext, state: ContactListState): void {
   const { view, session } = context;
   if (state instanceof ContactListRequestingState) {
     showLoadingOverlay(view);
@@ -91,7 +91,7 @@ function onContactListState(context: ContactListContext, state: ContactListState
   }
 }
 
-function onContactListSessionState(context: ContactListContext, state: object): void {
+export function onContactListSessionState(context: ContactListContext, state: object): void {
   const { view, controller, session } = context;
   if (state instanceof SessionRestartedState) {
     const drawing = readOrNull(view, DrawingRepository);
