@@ -156,16 +156,18 @@ describe('tab taps', () => {
 
   it('a stale tab reloads once; selected again at once it does not', async () => {
     const shell = await mountShell({ appTypeList: { appPreLoadPage: 'DatingListing,ContactInfoListing' } });
-    await waitFor(() => expect(screen.getAllByText('Reloads: 0')).toHaveLength(1), { timeout: 10_000 });
+    // The Contact tab's page loads its list once when made, and again for each reload.
+    const contactLoads = () => kit.api.fake.callsTo('/api/MemberContact/Listing');
+    await waitFor(() => expect(contactLoads()).toHaveLength(1), { timeout: 10_000 });
     await waitFor(() => expect(kit.api.fake.callsTo('/api/Dating/Listing')).toHaveLength(1), { timeout: 10_000 });
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 601_000 });
     await tap('Contact');
     await settle();
-    expect(await screen.findByText('Reloads: 1')).toBeTruthy();
+    await waitFor(() => expect(contactLoads()).toHaveLength(2));
     await tap('Dating');
     await tap('Contact');
     await settle();
-    expect(within(screen.getByRole('region', { name: 'Contact' })).getByText('Reloads: 1')).toBeTruthy();
+    expect(contactLoads()).toHaveLength(2);
     expect(shell.controller().currentTab.route.name).toBe('Contact');
   });
 
