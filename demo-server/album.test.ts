@@ -17,13 +17,16 @@ const album = async () =>
   );
 
 describe('the own album', () => {
-  it('is seeded with an approved avatar that has a saved crop, a plain photo and one waiting for approval', async () => {
-    expect(await album()).toEqual(['10001*', '10002', '10003?']);
+  it('is seeded with an approved avatar that has a saved crop, a plain photo, one waiting for approval and a refused one', async () => {
+    expect(await album()).toEqual(['10001*', '10002', '10003?', '10004?']);
+    const listed = (await call('/api/Image/Listing', { userKey: '1000' })).imageInfo as Dict[];
+    expect(listed.map((p) => p.approved)).toEqual(['1', '1', '', '0']);
+    expect(listed.map((p) => p.canResize)).toEqual([true, true, false, false]);
     expect((await call('/api/Image/GetResizeData', { imageKey: '10001' })).resizeImageInfo).toEqual({
-      resize_x: '60',
-      resize_y: '80',
-      resize_w: '120',
-      resize_h: '160',
+      resize_x: '100',
+      resize_y: '100',
+      resize_w: '500',
+      resize_h: '500',
     });
     expect((await call('/api/Image/GetResizeData', { imageKey: '10002' })).resizeImageInfo).toBeUndefined();
   });
@@ -38,7 +41,7 @@ describe('the own album', () => {
 
   it('deleting the avatar passes the mark to the first approved photo; the others keep their pictures', async () => {
     expect((await call('/api/Image/Deleted', { imageKey: '10001' })).result).toBe(1);
-    expect(await album()).toEqual(['10002*', '10003?']);
+    expect(await album()).toEqual(['10002*', '10003?', '10004?']);
     const [first] = (await call('/api/Image/Listing', { userKey: '1000' })).imageInfo as Dict[];
     expect(first.image).toMatch(/\/images\/members\/1000\/2_s2\.png$/);
     expect((await fetch(first.image)).status).toBe(200);
@@ -47,9 +50,20 @@ describe('the own album', () => {
 
   it('set avatar moves the mark, says so, and refuses a photo of someone else', async () => {
     expect((await call('/api/Image/setAvatar', { imageKey: '10003' })).message).toMatch(/approved/);
-    expect(await album()).toEqual(['10001', '10002', '10003*?']);
+    expect(await album()).toEqual(['10001', '10002', '10003*?', '10004?']);
     expect((await call('/api/Image/setAvatar', { imageKey: '10011' })).result).toBe(0);
     expect((await call('/api/Image/Deleted', { imageKey: '10011' })).result).toBe(0);
+  });
+
+  it('serves the full-size pictures of known sizes as "_s1" and the grid pictures at half', async () => {
+    const size = async (url: string) => {
+      const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+      return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+    };
+    const [first, second] = (await call('/api/Image/Listing', { userKey: '1000' })).imageInfo as Dict[];
+    expect(await size(first.image.replace('_s2', '_s1'))).toEqual([1000, 1000]);
+    expect(await size(second.image.replace('_s2', '_s1'))).toEqual([1000, 600]);
+    expect(await size(second.image)).toEqual([500, 300]);
   });
 });
 

@@ -112,6 +112,10 @@ export function memberPhotoFile(data: DemoData, uploads: UploadStore, pathname: 
   // By its own path: a deleted photo leaves the numbers of the others as they were.
   const photo = member?.photos.find((p) => p.path === `/images/members/${match?.[1]}/${match?.[2]}.png`);
   if (!member || !photo) return textOut(404, 'no such photo');
+  if (photo.uploadId === undefined && photo.pixels) {
+    const half = match?.[3] === '_s1' ? 1 : 2;
+    return { status: 200, contentType: 'image/png', body: memberPhoto(photo.pkey, photo.pixels.width / half, photo.pixels.height / half) };
+  }
   if (photo.uploadId === undefined) {
     const scale = match?.[3] === '_s2' ? 2 : 1;
     const [width, height] = photo.landscape ? [320, 240] : [240, 320];

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 
-// Routes opened through the test hook with valid arguments, described in plain JSON (records,
-// enumeration members and stand-ins for holders of pages not built yet; see routeTestControls).
+// Routes opened through the test hook with valid arguments, described in plain JSON (records and
+// stand-ins for holders of pages not built yet; see routeTestControls).
 const holder = (name: string) => ({ $object: name });
 
 const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
@@ -13,13 +13,6 @@ const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
     '/editProfile',
     { albumController: holder('PhotoAlbumController'), profileController: holder('EditProfileController') },
     ['PhotoAlbumController', 'EditProfileController'],
-  ],
-  ['PhotoManager', '/photoManager', holder('PhotoAlbumController'), ['PhotoAlbumController']],
-  [
-    'CropPhoto',
-    '/cropPhoto',
-    { photoKey: 'p1', fullImgSize: { width: 800, height: 600 }, albumController: holder('PhotoAlbumController'), imgUrl: 'https://img.example/p1.jpg' },
-    ['text "p1"'],
   ],
   ['ShareComment', '/shareComment', undefined, []],
 ];

@@ -204,6 +204,13 @@ const pictures: Picture[] = [
     height: 240,
     svg: `<circle cx="120" cy="120" r="112" fill="#ffe3ea"/><path d="M120 52c-30 0-48 22-48 52v34l-16 22h128l-16-22v-34c0-30-18-52-48-52z" fill="#f66b88"/><circle cx="120" cy="176" r="16" fill="#f66b88"/>`,
   },
+  // The album's mark of a photo waiting for approval: a clock face.
+  {
+    file: 'icons/icon_pending.png',
+    width: 48,
+    height: 48,
+    svg: `<circle cx="24" cy="24" r="22" fill="#ffffff"/><circle cx="24" cy="24" r="17" fill="none" stroke="#f65a72" stroke-width="4"/><path d="M24 14v11l7 5" fill="none" stroke="#f65a72" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
   {
     file: 'icons/icon_unapproved.png',
     width: 48,

@@ -47,7 +47,7 @@ function listing(ctx: RouteContext): Json {
       result: 1,
       message: '',
       redirectActionType: 0,
-      approved: photo.approved ? '1' : '0',
+      approved: photo.approved ? '1' : photo.pending ? '' : '0',
       pkey: String(photo.pkey),
       userPkey: String(owner.pkey),
       createdDate: '2026-01-01T00:00:00',
@@ -75,7 +75,7 @@ function resize(ctx: RouteContext): Json {
   if (![x, y, w, h].every(Number.isInteger) || w <= 0 || h <= 0) return failure('The crop is not valid');
   if (!['0', '90', '180', '270'].includes(ctx.req.field('rotate') ?? '')) return failure('The rotation is not valid');
   photo.crop = { x, y, w, h };
-  return envelope({});
+  return envelope({ message: 'Your photo has been cropped' });
 }
 
 /** Removes the photo; an avatar passes its mark to the first approved photo left. */

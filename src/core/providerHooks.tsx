@@ -1,4 +1,4 @@
-// React side of the providers: the scope of a subtree, lookups, and page-level provisions.
+// React side of the providers: the scope of a subtree, lookups, and the owned holders of a page (a borrowed instance: Provide.tsx).
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AnyHolder } from './holder.ts';
 import { useHolder } from './holderHooks.ts';
@@ -31,16 +31,6 @@ export function useRead<T>(type: ProvidedType<T>): T {
 /** The instance of `type` seen from the calling view, or null when not provided. */
 export function useReadOrNull<T>(type: ProvidedType<T>): T | null {
   return useScope().readOrNull(type);
-}
-
-/**
- * Provides an instance that someone else made and will close (a borrowed holder, such as the
- * opening page's holder handed to a pushed page); it is neither created nor closed here.
- */
-export function Provide<T>({ type, value, children }: { type: ProvidedType<T>; value: T; children?: ReactNode }) {
-  const parent = useScope();
-  const scope = useMemo(() => parent.child().provide(type, value), [parent, type, value]);
-  return <ScopeProvider scope={scope}>{children}</ScopeProvider>;
 }
 
 /**

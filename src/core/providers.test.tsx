@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Holder, State } from './holder.ts';
-import { Provide, ProvideHolder, ScopeProvider, useRead, useReadOrNull } from './providerHooks.tsx';
+import { ProvideHolder, ScopeProvider, useRead, useReadOrNull } from './providerHooks.tsx';
+import { Provide } from './Provide.tsx';
 import { ProviderNotFoundError, ProviderScope, read, readOrNull, type AtAppRoot } from './providers.ts';
 
 class Idle extends State {}

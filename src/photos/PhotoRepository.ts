@@ -5,7 +5,7 @@ import { ApiEndpoint } from '../api/endpoints.ts';
 import { checkResult } from '../api/envelope.ts';
 import { RetryableUploadFile } from '../api/http/body.ts';
 import { resultDictOf } from '../services/requestFields.ts';
-import { PhotoListingInfo } from '../records/member.ts';
+import { PhotoListResponse } from '../records/photoList.ts';
 import { PhotoUploadResponse } from '../records/photoUpload.ts';
 import { CommonResponse } from '../records/envelope.ts';
 import { ResizeDataResponse, type PhotoResizeRequest } from '../records/photoResize.ts';
@@ -34,10 +34,10 @@ export class PhotoRepository {
   }
 
   /** The album of a member ("imageInfo", empty when absent); the envelope is checked. */
-  async listPhotos(userKey: string): Promise<PhotoListingInfo> {
+  async listPhotos(userKey: string): Promise<PhotoListResponse> {
     const response = await ApiClient.post(ApiEndpoint.imageListing.path, { data: { userKey } });
     checkResult(response);
-    return PhotoListingInfo.fromJson(resultDictOf(response));
+    return PhotoListResponse.fromJson(resultDictOf(response));
   }
 
   /** Crops a photo on the server. */

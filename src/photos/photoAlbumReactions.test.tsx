@@ -1,11 +1,13 @@
-import { act, cleanup, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRightsError } from '../api/envelope.ts';
+import { NetworkRetryError } from '../api/errors.ts';
+import { HttpClientError } from '../api/http/types.ts';
 import { AppRightsInfo, CommonResponse } from '../records/envelope.ts';
 import { PhotoInfo } from '../records/photo.ts';
 import { ResizeImageInfo } from '../records/photoResize.ts';
 import { SignInDataResponse } from '../records/signIn.ts';
-import { ApiErrorState } from '../services/errorStates.ts';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 import { showLoadingOverlay } from '../ui/loadingOverlay.tsx';
 import { loadNetworkImageSize } from '../ui/loadNetworkImageSize.ts';
 import { resetScreenScaleForTests } from '../ui/screenScale.ts';
@@ -15,10 +17,12 @@ import {
   PhotoAlbumController,
   PhotoAlbumDeletedState,
   PhotoAlbumFailedState,
+  PhotoAlbumResizedState,
+  PhotoAlbumResizingState,
   PhotoResizeDataLoadedState,
   type PhotoAlbumState,
 } from './PhotoAlbumController.ts';
-import { initialCropRect, largePhotoUrl, onPhotoManagerState, savedCropRect } from './photoAlbumReactions.tsx';
+import { largePhotoUrl, onCropPhotoState, onPhotoManagerState, savedCropRect } from './photoAlbumReactions.tsx';
 import { PhotoRepository } from './PhotoRepository.ts';
 import type { Entry } from '../core/navigator.ts';
 
@@ -33,19 +37,20 @@ describe('savedCropRect', () => {
     ['a crop from the left edge', info(10, 0, 500, 500), { width: 1000, height: 1000 }, null],
     ['a crop inside', info(100, 100, 500, 500), { width: 1000, height: 1000 }, { left: 0.1, top: 0.1, width: 0.5, height: 0.5 }],
     ['a crop past the right and bottom', info(600, 600, 600, 600), { width: 1000, height: 1000 }, { left: 0.6, top: 0.6, width: 0.4, height: 0.4 }],
+    [
+      'a crop sent as JSON numbers',
+      ResizeImageInfo.fromJson({ resize_x: 100, resize_y: 100, resize_w: 500, resize_h: 500 }),
+      { width: 1000, height: 1000 },
+      { left: 0.1, top: 0.1, width: 0.5, height: 0.5 },
+    ],
     ['a crop on a wide picture', info(200, 100, 400, 200), { width: 2000, height: 1000 }, { left: 0.1, top: 0.1, width: 0.2, height: 0.2 }],
     ['no saved crop', null, { width: 1000, height: 1000 }, null],
     ['a picture without size', info(100, 100, 500, 500), { width: 0, height: 0 }, null],
+    ['a picture with a zero side', info(100, 100, 500, 500), { width: 1000, height: 0 }, null],
   ])('%s', (_, resize, size, expected) => {
     const rect = savedCropRect(resize, size);
     if (expected === null) expect(rect).toBeNull();
     else for (const key of ['left', 'top', 'width', 'height'] as const) expect(rect![key]).toBeCloseTo(expected[key], 10);
-  });
-
-  it('the crop page starts with the given rectangle, or the top-left quarter', () => {
-    const given = { left: 0.1, top: 0.2, width: 0.3, height: 0.4 };
-    expect(initialCropRect(given)).toBe(given);
-    expect(initialCropRect(null)).toEqual({ left: 0, top: 0, width: 0.5, height: 0.5 });
   });
 
   it('the large picture replaces only the first "_s2"', () => {
@@ -141,6 +146,79 @@ describe('onPhotoManagerState', () => {
     expect(menu.closed).toBe(false);
     expect(harness.navigator.currentPage()!.name).toBe('Home');
     expect(within(topModal()).getByText(/no network|try again|error/i)).toBeTruthy();
+  });
+});
+
+describe('network failures', () => {
+  afterEach(() => {
+    cleanup();
+    resetScreenScaleForTests();
+  });
+
+  it('a time-out hides the overlay, clears the flag, and "Retry" runs the failed operation again', async () => {
+    const harness = await albumHarness();
+    const retry = vi.fn();
+    const error = new HttpClientError({
+      type: 'connectionError',
+      request: { path: '/api/Image/Deleted' } as never,
+      error: new NetworkRetryError('Time-out', 701),
+    });
+    harness.busy();
+    harness.react(new NetworkErrorState(error, retry));
+    await settle();
+    expect(overlayShown()).toBe(false);
+    expect(harness.session.isPickingPhoto).toBe(false);
+    fireEvent.click(within(topModal()).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('onCropPhotoState', () => {
+  afterEach(() => {
+    cleanup();
+    resetScreenScaleForTests();
+  });
+
+  async function cropHarness(avatarKey: string) {
+    const harness = await albumHarness();
+    harness.controller.photos = [
+      PhotoInfo.fromJson({ pkey: '1', image: 'https://img/1_s2.jpg', isAvatar: avatarKey === '1' ? 'True' : 'False', approved: '1' }),
+      PhotoInfo.fromJson({ pkey: '2', image: 'https://img/2_s2.jpg', isAvatar: avatarKey === '2' ? 'True' : 'False', approved: '1' }),
+    ];
+    act(() => void harness.navigator.push('CropPhoto', {}));
+    await settle();
+    const page = harness.navigator.currentPage()!;
+    const context = { ...harness.home, entry: page, path: page.path };
+    const react = (state: PhotoAlbumState) => act(() => onCropPhotoState(context, state, { album: harness.controller, photoKey: '2' }));
+    return { harness, page, react };
+  }
+
+  it.each([
+    ['the avatar: the session picture becomes its large picture', '2', 'https://img/2_s1.jpg'],
+    ['another photo: the session picture stays', '1', 'https://img/old_s1.jpg'],
+  ])('a saved crop of %s; the overlay goes, the page closes and the message shows', async (_, avatarKey, picture) => {
+    const { harness, page, react } = await cropHarness(avatarKey);
+    const before = harness.session.signInData!.loginInfo!.memberInfo!;
+    react(new PhotoAlbumResizingState());
+    expect(overlayShown()).toBe(true);
+    react(new PhotoAlbumResizedState('https://img/x_s2.jpg', 'https://img/2_s2.jpg', CommonResponse.fromJson({ result: 1, message: 'Cropped' })));
+    await settle();
+    expect(harness.ownImage()).toBe(picture);
+    // A new member record of the same kind with the other fields kept.
+    const after = harness.session.signInData!.loginInfo!.memberInfo!;
+    expect(after.pkey).toBe('m-1');
+    expect(after.constructor).toBe(before.constructor);
+    expect(overlayShown()).toBe(false);
+    expect(page.isOpen).toBe(false);
+    expect(within(topModal()).getByText('Cropped')).toBeTruthy();
+  });
+
+  it('a failure is left to the photo manager: the page stays', async () => {
+    const { page, react } = await cropHarness('2');
+    react(new PhotoAlbumFailedState(new Error('x')));
+    await settle();
+    expect(page.isOpen).toBe(true);
   });
 });
 

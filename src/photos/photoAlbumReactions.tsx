@@ -6,6 +6,8 @@ import type { Entry } from '../core/navigator.ts';
 import type { ViewContext } from '../core/navigatorContext.ts';
 import { readOrNull } from '../core/providers.ts';
 import { translate } from '../i18n/translate.ts';
+import { FeatureRightKind } from '../records/featureRightKind.ts';
+import { copyWithImage } from '../records/myProfileImage.ts';
 import type { ResizeImageInfo } from '../records/photoResize.ts';
 import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 import type { Rect } from '../services/routeArgs.ts';
@@ -29,6 +31,8 @@ import {
   PhotoAlbumDeletedState,
   PhotoAlbumDeletingState,
   PhotoAlbumFailedState,
+  PhotoAlbumResizedState,
+  PhotoAlbumResizingState,
   PhotoAlbumUploadedState,
   PhotoAlbumUploadingState,
   PhotoResizeDataLoadedState,
@@ -38,9 +42,6 @@ import {
 
 /** A rectangle in fractions of the picture. */
 export type CropRect = Rect;
-
-/** Where the crop page starts when the photo has no usable saved crop (0, 0 to 0.5, 0.5). */
-export const DEFAULT_CROP_RECT: CropRect = { left: 0, top: 0, width: 0.5, height: 0.5 };
 
 export const UPLOAD_SCROLL_MS = 300;
 const uploadScrollCurve = cubicBezier(0.4, 0, 0.2, 1);
@@ -74,7 +75,7 @@ export function updateSessionAvatarImage(context: Pick<ViewContext, 'scope'>, av
 /** The photo manager's form of the API-error dialog; a redirect is followed after the message. */
 export function showPhotoManagerApiError(context: ViewContext, state: ApiErrorState): void {
   if (state.rights) showAppRightsDialog(context, state.retry ?? (() => undefined), state.rights);
-  else if (state.refusal) fireAndForget(showApiErrorDialog(context, state.refusal));
+  else if (state.refusal) fireAndForget(showApiErrorDialog(context, state.refusal, { featureKind: FeatureRightKind.uploadPhoto }));
 }
 
 export interface PhotoManagerView {
@@ -122,7 +123,8 @@ export function onPhotoManagerState(context: ViewContext, state: PhotoAlbumState
       fireAndForget(showSingleDialog(context, () => <AppAlertDialog title={translate('dialog:title:tips')} message={translate('Photo Deleted')} />));
     } else if (state instanceof PhotoAlbumUploadedState && view.scroll) {
       const scroll = view.scroll;
-      fireAndForget(animateScrollTo(scroll, scroll.maxScrollExtent, UPLOAD_SCROLL_MS, uploadScrollCurve));
+      // The end is measured once the new cells have been laid out, a frame later.
+      requestAnimationFrame(() => fireAndForget(animateScrollTo(scroll, scroll.maxScrollExtent, UPLOAD_SCROLL_MS, uploadScrollCurve)));
     }
   }
 }
@@ -148,5 +150,33 @@ async function openCropPage(context: ViewContext, state: PhotoResizeDataLoadedSt
   );
 }
 
-/** The crop page's starting rectangle. */
-export const initialCropRect = (defaultCropRect: CropRect | null | undefined): CropRect => defaultCropRect ?? DEFAULT_CROP_RECT;
+/**
+ * The crop page's reaction: its overlay while the crop is sent; once it is saved, the session's
+ * picture when the re-cut photo is the avatar after the reload, then the page closes and the
+ * reply's message shows. Failures are the photo manager's below, which stays mounted.
+ */
+export function onCropPhotoState(
+  context: ViewContext,
+  state: PhotoAlbumState,
+  crop: { readonly album: PhotoAlbumController; readonly photoKey: string },
+): void {
+  if (state instanceof PhotoAlbumResizingState) {
+    showLoadingOverlay(context);
+  } else if (state instanceof PhotoAlbumResizedState) {
+    const isAvatar = crop.album.photos.some((photo) => photo.pkey === crop.photoKey && photo.isAvatar === true);
+    if (isAvatar && state.image) replaceSessionMemberImage(context, largePhotoUrl(state.image));
+    hideLoadingOverlay();
+    context.entry.close();
+    const message = state.response.message ?? '';
+    if (message !== '') fireAndForget(showSingleDialog(context, () => <AppAlertDialog message={message} />));
+  }
+}
+
+function replaceSessionMemberImage(context: Pick<ViewContext, 'scope'>, image: string): void {
+  const session = readOrNull(context, AppSessionController);
+  const signInData = session?.signInData ?? null;
+  const loginInfo = signInData?.loginInfo ?? null;
+  if (!session || !signInData || !loginInfo?.memberInfo) return;
+  loginInfo.memberInfo = copyWithImage(loginInfo.memberInfo, image);
+  session.add(new SessionDataUpdateEvent(null, signInData));
+}

@@ -17,7 +17,7 @@ import { NetworkImageView } from '../ui/NetworkImageView.tsx';
 import { safeAreaInsets } from '../ui/safeAreaInsets.ts';
 import { recordedScreenHeight, recordedScreenWidth, REFERENCE_WIDTH, scaleToScreen } from '../ui/screenScale.ts';
 import { MyProfileMenuController } from './MyProfileMenuController.ts';
-import { onMyProfileAlbumState } from './myProfileAlbumReactions.tsx';
+import { isMyProfileAlbumState, onMyProfileAlbumState } from './myProfileAlbumReactions.tsx';
 import { headerPictureUrl, MenuItemType, myProfileMenuItems, myProfilePageScale, openMyProfileMenuItem, type MyProfileMenuItem } from './myProfileMenu.ts';
 import styles from './MyProfileMenuPage.module.css';
 
@@ -42,7 +42,7 @@ function MyProfileMenuBody() {
   const session = useReadOrNull(AppSessionController);
   // The header follows the session: a new picture from the photo manager shows at once.
   useHolderState(session ?? album);
-  useHolderListener(album, (state) => onMyProfileAlbumState(context, state, album));
+  useHolderListener(album, (state) => onMyProfileAlbumState(context, state, album), isMyProfileAlbumState);
 
   const width = recordedScreenWidth();
   const s = myProfilePageScale(width, recordedScreenHeight());

@@ -16,6 +16,13 @@ import {
 } from '../photos/PhotoAlbumController.ts';
 import { showPhotoManagerApiError, updateSessionAvatarImage } from '../photos/photoAlbumReactions.tsx';
 
+/**
+ * The tab answers only its own load: the photo manager above it listens to the same holder and
+ * shows the failures of its own operations.
+ */
+export const isMyProfileAlbumState = (previous: PhotoAlbumState, next: PhotoAlbumState): boolean =>
+  !(next instanceof NetworkErrorState || next instanceof ApiErrorState || next instanceof PhotoAlbumFailedState) || previous instanceof PhotoAlbumLoadingState;
+
 export function onMyProfileAlbumState(context: ViewContext, state: PhotoAlbumState, album: PhotoAlbumController): void {
   if (state instanceof PhotoAlbumLoadingState) {
     showLoadingOverlay(context);

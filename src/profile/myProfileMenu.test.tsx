@@ -4,13 +4,37 @@ import { PhotoInfo } from '../records/photo.ts';
 import { SignInDataResponse } from '../records/signIn.ts';
 import { NetworkRetryError } from '../api/errors.ts';
 import { HttpClientError, type RequestOptions } from '../api/http/types.ts';
-import { PhotoAlbumController, type PhotoAlbumRepository } from '../photos/PhotoAlbumController.ts';
+import {
+  PhotoAlbumController,
+  PhotoAlbumDeletingState,
+  PhotoAlbumFailedState,
+  PhotoAlbumLoadedState,
+  PhotoAlbumLoadingState,
+  type PhotoAlbumRepository,
+} from '../photos/PhotoAlbumController.ts';
+import { NetworkErrorState } from '../services/errorStates.ts';
 import { mountPopupHarness, overlayShown, settle, topModal } from '../popups/testing/popupHarness.tsx';
 import { MAIN_MENU_SECTION } from '../settings/settingSections.ts';
 import { resetScreenScaleForTests } from '../ui/screenScale.ts';
-import { onMyProfileAlbumState } from './myProfileAlbumReactions.tsx';
+import { isMyProfileAlbumState, onMyProfileAlbumState } from './myProfileAlbumReactions.tsx';
 import { aspectRatio, headerPictureUrl, MenuItemType, myProfileMenuItems, myProfilePageScale, openMyProfileMenuItem } from './myProfileMenu.ts';
 import type { ViewContext } from '../core/navigatorContext.ts';
+
+describe('which album states the tab answers', () => {
+  const timeOut = new HttpClientError({
+    type: 'connectionTimeout',
+    request: { path: '/api/Image/Deleted' } as RequestOptions,
+    error: new NetworkRetryError('Time out', 602),
+  });
+  it.each([
+    ['a failure of its own load', new PhotoAlbumLoadingState(), new NetworkErrorState(timeOut), true],
+    ["a failure of the manager's delete, left to the manager", new PhotoAlbumDeletingState(), new NetworkErrorState(timeOut), false],
+    ["an unreadable answer to the manager's delete", new PhotoAlbumDeletingState(), new PhotoAlbumFailedState(new Error('x')), false],
+    ['the loaded album', new PhotoAlbumLoadingState(), new PhotoAlbumLoadedState(null, 'm-1'), true],
+  ])('%s', (_, previous, next, answered) => {
+    expect(isMyProfileAlbumState(previous, next)).toBe(answered);
+  });
+});
 
 describe('the page scale', () => {
   it.each([

@@ -3,7 +3,7 @@
 import { defineRecord, f } from '../core/record.ts';
 import { apiResponseFields } from './envelope.ts';
 
-/** Numeric text or a number; anything else (absent, "x", a flag) reads as 0. */
+/** Numeric text or a number; anything else (absent, "x", a flag) reads as 0. Written as text. */
 const resizeValue = () =>
   f
     .custom<number>({
@@ -11,7 +11,7 @@ const resizeValue = () =>
         const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
         return Number.isFinite(value) ? value : 0;
       },
-      write: (value) => value,
+      write: (value) => String(value),
     })
     .orElse(0);
 
@@ -39,11 +39,11 @@ export interface PhotoResizeRequest {
   readonly rotate: PhotoRotation;
 }
 
+/** The form of a crop already in whole pixels (see the crop page's geometry). */
 export function photoResizeRequest(
   imageKey: string,
-  crop: { x: number; y: number; width: number; height: number },
-  rotate: PhotoRotation = '0',
+  crop: { readonly x: number; readonly y: number; readonly width: number; readonly height: number },
+  rotate: PhotoRotation,
 ): PhotoResizeRequest {
-  const whole = (n: number) => String(Math.max(0, Math.round(n)));
-  return { imageKey, resize_x: whole(crop.x), resize_y: whole(crop.y), resize_w: whole(crop.width), resize_h: whole(crop.height), rotate };
+  return { imageKey, resize_x: String(crop.x), resize_y: String(crop.y), resize_w: String(crop.width), resize_h: String(crop.height), rotate };
 }

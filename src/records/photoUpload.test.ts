@@ -6,7 +6,8 @@ describe('PhotoUploadResponse', () => {
   it.each([
     ['the text "1"', '1', true],
     ['the text "0"', '0', false],
-    ['the number 1', 1, false],
+    ['the number 1', 1, true],
+    ['the text "true"', 'true', false],
     ['an absent key', undefined, false],
   ])('reads "approved" as %s', (_, approved, expected) => {
     expect(PhotoUploadResponse.fromJson({ result: 1, approved }).approved).toBe(expected);

@@ -15,7 +15,7 @@ export class UploadedPhotoInfo extends defineRecord('UploadedPhotoInfo', {
 export class PhotoUploadResponse extends defineRecord('PhotoUploadResponse', {
   result: f.int(),
   message: f.text(),
-  /** True exactly for the text "1" (not the number 1); written as a truth value. */
-  approved: f.is('1').orElse(false),
+  /** True for "1" read as text, so a JSON 1 is approved too; written as a truth value. */
+  approved: f.custom<boolean>({ read: (raw) => raw === '1' || raw === 1, write: (value) => value }).orElse(false),
   photo: f.record(UploadedPhotoInfo),
 }) {}

@@ -3,6 +3,7 @@ import { AppRightsInfo } from './envelope.ts';
 import { RecordReadError } from '../core/record.ts';
 import { CommonResponse } from './envelope.ts';
 import { GenderType, UseAppRightType } from './enums.ts';
+import { copyWithImage } from './myProfileImage.ts';
 import { AppLabelListInfo, LocationInfo, MyProfileInfo, ProfileFieldLabelsInfo, SignInDataResponse } from './signIn.ts';
 
 const envelope = { result: 1, message: '', redirectActionType: 0 };
@@ -219,5 +220,17 @@ describe('sign-in data blocks', () => {
     const written = AppLabelListInfo.toJson(labels);
     expect(Object.keys(written)).toEqual(['result', 'message', 'localizedText']);
     expect(Object.keys((written.localizedText as object[])[0]!)).toHaveLength(27);
+  });
+});
+
+describe('copyWithImage', () => {
+  it('keeps every other field and the kind; a null image keeps the old one', () => {
+    const me = MyProfileInfo.fromJson({ pkey: '7', name: 'Ann', image: 'https://img/a_s1.jpg', birthday: '1996-08-12', enableSearch: true });
+    const copy = copyWithImage(me, 'https://img/b_s1.jpg');
+    expect(copy).toBeInstanceOf(MyProfileInfo);
+    expect(copy).not.toBe(me);
+    expect(MyProfileInfo.toJson(copy)).toEqual({ ...MyProfileInfo.toJson(me), image: 'https://img/b_s1.jpg' });
+    expect(me.image).toBe('https://img/a_s1.jpg');
+    expect(copyWithImage(me, null).image).toBe('https://img/a_s1.jpg');
   });
 });

@@ -8,6 +8,9 @@ import { MemberInfo } from '../records/member.ts';
 import { readArgs as readAskQuestionArgs } from '../account/AskQuestionPage.tsx';
 import { readArgs as readChatMessageListArgs } from '../chat/ChatRoomPage.tsx';
 import { readArgs as readCropPhotoArgs } from '../photos/CropPhotoPage.tsx';
+import { PhotoAlbumController } from '../photos/PhotoAlbumController.ts';
+import { readArgs as readPhotoManagerArgs } from '../photos/PhotoManagerPage.tsx';
+import { PhotoRepository } from '../photos/PhotoRepository.ts';
 import { readArgs as readCustomCameraArgs } from '../photos/CustomCameraPage.tsx';
 import { readArgs as readDrawArgs } from '../chat/DrawingPage.tsx';
 import { readArgs as readEditDatingArgs } from '../dating/EditDatingPage.tsx';
@@ -67,7 +70,9 @@ describe('route argument readers', () => {
       alreadyHaveCodeBtn: false,
     };
     expect(readPhoneVerificationArgs(phone)).toEqual({ ...phone, content: null, icon: null });
-    expect(readCropPhotoArgs({ photoKey: 'p', fullImgSize: { width: 10, height: 20 }, albumController: {}, imgUrl: 'u' }).defaultCropRect).toBeNull();
+    const album = new PhotoAlbumController(new PhotoRepository(), 'm');
+    expect(readCropPhotoArgs({ photoKey: 'p', fullImgSize: { width: 10, height: 20 }, albumController: album, imgUrl: 'u' }).defaultCropRect).toBeNull();
+    expect(readPhotoManagerArgs(album)).toBe(album);
   });
 
   it.each([
@@ -92,9 +97,15 @@ describe('route argument readers', () => {
     ['"/photoViewGallery" with an asset that is no library picture', () => readPhotoViewGalleryArgs({ assetList: [{ id: 'a1' }] }), 'assetList'],
     [
       '"/cropPhoto" with a size missing its height',
-      () => readCropPhotoArgs({ photoKey: 'p', fullImgSize: { width: 1 }, albumController: {}, imgUrl: 'u' }),
+      () => readCropPhotoArgs({ photoKey: 'p', fullImgSize: { width: 1 }, albumController: new PhotoAlbumController(new PhotoRepository(), 'm'), imgUrl: 'u' }),
       'fullImgSize',
     ],
+    [
+      '"/cropPhoto" with a plain object as the album holder',
+      () => readCropPhotoArgs({ photoKey: 'p', fullImgSize: { width: 1, height: 1 }, albumController: {}, imgUrl: 'u' }),
+      'albumController',
+    ],
+    ['"/photoManager" with a plain object as the album holder', () => readPhotoManagerArgs({ photos: [] }), ''],
     ['a map route given a list', () => readCustomCameraArgs([]), null],
   ])('%s fails the build', (_, read, key) => {
     expect(read).toThrow(RouteArgumentError);

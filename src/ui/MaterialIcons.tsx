@@ -57,3 +57,9 @@ export const OverflowCountIcon = ({ size, color = 'currentColor', className }: I
     ))}
   </Frame>
 );
+
+/** 0xE145: the plus sign of the add buttons. */
+export const AddIcon = (props: IconProps) => <Glyph {...props} name="add" path="M12 4v16M4 12h16" />;
+
+/** 0xF055E: a quarter turn to the right. */
+export const RotateRightIcon = (props: IconProps) => <Glyph {...props} name="rotate-right" path="M18.5 12a6.5 6.5 0 1 1-2.2-4.9M17 3.2v4.3h-4.3" />;

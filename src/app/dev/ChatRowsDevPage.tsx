@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import type { PageProps } from '../../core/navigator.ts';
 import { useViewContext } from '../../core/navigatorContext.ts';
-import { Provide } from '../../core/providerHooks.tsx';
+import { Provide } from '../../core/Provide.tsx';
 import { useHolder, useHolderListener, useHolderState } from '../../core/holderHooks.ts';
 import { ApiErrorState, NetworkErrorState } from '../../services/errorStates.ts';
 import { showErrorStateDialog } from '../../ui/errors/errorStateDialogs.tsx';

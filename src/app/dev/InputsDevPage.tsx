@@ -4,7 +4,7 @@
 import { useMemo, useState } from 'react';
 import { DateTime } from '../../core/dateTime.ts';
 import type { PageProps } from '../../core/navigator.ts';
-import { Provide } from '../../core/providerHooks.tsx';
+import { Provide } from '../../core/Provide.tsx';
 import { ContactReplyAnswer } from '../../records/enums.ts';
 import { ContactReplyLine } from '../../ui/chat/ContactReplyLine.tsx';
 import { MessageTimeLabel } from '../../ui/chat/MessageTimeLabel.tsx';

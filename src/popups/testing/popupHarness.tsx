@@ -57,7 +57,7 @@ function PhotoPickerStub() {
   );
 }
 
-const routeNames = ['Home', 'AskQuestion', 'PhotoVerification', 'PhoneVerification', 'Landing', 'PhotoPicker', 'CropPhoto', 'CustomCamera'];
+const routeNames = ['Home', 'AskQuestion', 'PhotoVerification', 'PhoneVerification', 'Landing', 'PhotoPicker', 'PhotoManager', 'CropPhoto', 'CustomCamera'];
 const defaultRoute = (name: string): RouteDef => ({
   name,
   path: `/${name.charAt(0).toLowerCase()}${name.slice(1)}`,

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Provide, ScopeProvider } from '../../core/providerHooks.tsx';
+import { ScopeProvider } from '../../core/providerHooks.tsx';
+import { Provide } from '../../core/Provide.tsx';
 import { ProviderScope } from '../../core/providers.ts';
 import { recordLayoutMetrics } from '../screenScale.ts';
 import { StickerPanel, StickerPanelSource, type StickerGroupItem, type StickerItem } from './StickerPanel.tsx';
