@@ -30,6 +30,8 @@ interface Figures {
   fcpMs: number;
   ttiMs: number;
   tbtMs: number;
+  /** Whether the first-run location step's code was fetched. */
+  firstRunStep: boolean;
 }
 
 function build() {
@@ -40,12 +42,26 @@ function build() {
   execFileSync(vite, ['build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 }
 
+/**
+ * One Lighthouse run. With a profile, the run keeps that browser profile's stores (a later start of
+ * the app reads what an earlier one stored) while the HTTP cache stays empty (every file is fetched
+ * as on a first visit).
+ */
 // Run asynchronously: the demo back end serving the page lives in this process.
-async function lighthouse(url: string, name: string): Promise<Figures> {
+async function lighthouse(url: string, name: string, profile?: string): Promise<Figures> {
   const report = path.join(out, `lighthouse-${name}.json`);
+  const flags = profile ? [...CHROME_FLAGS, `--user-data-dir=${profile}`, '--disk-cache-size=1'] : CHROME_FLAGS;
   const child = spawn(
     path.join(root, 'node_modules', '.bin', 'lighthouse'),
-    [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${report}`, `--chrome-flags=${CHROME_FLAGS.join(' ')}`],
+    [
+      url,
+      '--quiet',
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${report}`,
+      `--chrome-flags=${flags.join(' ')}`,
+      ...(profile ? ['--disable-storage-reset'] : []),
+    ],
     { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: process.env },
   );
   const status = await new Promise<number | null>((resolve, reject) => {
@@ -55,12 +71,25 @@ async function lighthouse(url: string, name: string): Promise<Figures> {
   if (status !== 0) throw new Error(`Lighthouse failed for ${url} (exit ${status})`);
   const lhr = JSON.parse(fs.readFileSync(report, 'utf8'));
   const audit = (id: string) => Number(lhr.audits[id].numericValue);
+  const requests: { url: string }[] = lhr.audits['network-requests']?.details?.items ?? [];
   return {
     score: Math.round(lhr.categories.performance.score * 100),
     fcpMs: audit('first-contentful-paint'),
     ttiMs: audit('interactive'),
     tbtMs: audit('total-blocking-time'),
+    firstRunStep: requests.some((r) => r.url.includes('deviceLocationPrompt')),
   };
+}
+
+/** A later start: a first start in a fresh profile (not measured), then the measured start in the same profile. */
+async function lighthouseLaterStart(url: string, name: string): Promise<Figures> {
+  const profile = fs.mkdtempSync(path.join(out, `profile-${name}-`));
+  try {
+    await lighthouse(url, `${name}-first-start`, profile);
+    return await lighthouse(url, `${name}-later-start`, profile);
+  } finally {
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 const ms = (n: number) => `${n < 10 ? n.toFixed(2) : Math.round(n)} ms`;
@@ -90,12 +119,14 @@ async function main() {
     { name: 'bare toolkit page', key: 'bare', dist: path.join(out, 'bare-dist') },
   ];
   const rows: { name: string; js: number; css: number; figures: Figures }[] = [];
+  const laterRows: { name: string; js: number; css: number; figures: Figures }[] = [];
   for (const page of pages) {
     const demo = createDemoServer({ dist: page.dist, port: 0, debugMode: '0' });
     await demo.listen();
     try {
       const size = measure(page.dist);
       rows.push({ name: page.name, js: size.startJs, css: size.startCss, figures: await lighthouse(`${demo.url}/`, page.key) });
+      laterRows.push({ name: page.name, js: size.startJs, css: size.startCss, figures: await lighthouseLaterStart(`${demo.url}/`, page.key) });
     } finally {
       await demo.close();
     }
@@ -104,17 +135,22 @@ async function main() {
   const post = await measurePost(distTest, process.env.CHROME_PATH);
   const list = await measureList(distTest, process.env.CHROME_PATH);
 
-  const [app, bare] = rows;
+  const startTable = (table: typeof rows, what: string) => {
+    const [app, bare] = table;
+    printTable([
+      ['', 'JS gzipped', 'CSS gzipped', 'score', 'FCP', 'TTI', 'TBT'],
+      ...table.map((r) => [r.name, kb(r.js), kb(r.css), String(r.figures.score), ms(r.figures.fcpMs), ms(r.figures.ttiMs), ms(r.figures.tbtMs)]),
+      ['start / bare', times(app.js, bare.js), '', '', times(app.figures.fcpMs, bare.figures.fcpMs), times(app.figures.ttiMs, bare.figures.ttiMs), ''],
+    ]);
+    const ttiRatio = app.figures.ttiMs / bare.figures.ttiMs;
+    console.log(
+      `  ${what}: TTI ${ttiRatio.toFixed(2)}x the bare page (goal <= 1.5x): ${verdict(ttiRatio <= 1.5)}; score ${app.figures.score} (goal >= 99): ${verdict(app.figures.score >= 99)}; first-run location step ${app.figures.firstRunStep ? 'shown' : 'not shown'}`,
+    );
+  };
   console.log('\nStart page: Lighthouse mobile (simulated throttling), one run each, beside the bare toolkit page');
-  printTable([
-    ['', 'JS gzipped', 'CSS gzipped', 'score', 'FCP', 'TTI', 'TBT'],
-    ...rows.map((r) => [r.name, kb(r.js), kb(r.css), String(r.figures.score), ms(r.figures.fcpMs), ms(r.figures.ttiMs), ms(r.figures.tbtMs)]),
-    ['start / bare', times(app.js, bare.js), '', '', times(app.figures.fcpMs, bare.figures.fcpMs), times(app.figures.ttiMs, bare.figures.ttiMs), ''],
-  ]);
-  const ttiRatio = app.figures.ttiMs / bare.figures.ttiMs;
-  console.log(
-    `  TTI ${ttiRatio.toFixed(2)}x the bare page (goal <= 1.5x): ${verdict(ttiRatio <= 1.5)}; score ${app.figures.score} (goal >= 99): ${verdict(app.figures.score >= 99)}`,
-  );
+  startTable(rows, 'first start (fresh profile)');
+  console.log('\n  Later start: the same profile after one first start (stores kept, "isFirstOpenApp" false; HTTP cache empty)');
+  startTable(laterRows, 'later start');
 
   console.log(`\nRecord kit: a 1,000-member listing (${(records.bytes / 1e6).toFixed(2)} MB of MemberInfo JSON), median of 40 runs taking turns`);
   printTable([
