@@ -11,7 +11,7 @@ import { Navigator } from '../core/navigator.ts';
 import { ProviderScope, read, type ScopeBearer } from '../core/providers.ts';
 import { initialAppLocale, type AppLocale } from '../i18n/locales.ts';
 import { setCurrentLocale } from '../i18n/translate.ts';
-import { PushMessageController } from '../notifications/PushMessageController.ts';
+import type { PushMessageController } from '../notifications/PushMessageController.ts';
 import { UnreadCountController } from '../notifications/UnreadCountController.ts';
 import { platform } from '../platform/index.ts';
 import { registerServerPopupViews } from '../popups/serverPopupViews.tsx';
@@ -69,7 +69,6 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   for (const type of APP_ROOT_REPOSITORIES) scope.provideLazy<object>(type, () => new type());
   let unreadCounts: UnreadCountController | null = null;
   scope.provideLazy(UnreadCountController, (s) => (unreadCounts = new UnreadCountController(s.read(AppGeneralRepository))));
-  scope.provideLazy(PushMessageController, (s) => new PushMessageController(s.read(AppGeneralRepository)));
   scope.provide(ScreenCodeLookup, new ScreenCodeLookup((path) => RouteInfo.findByPath(path)?.shortCode, currentHomeTabCode));
   // The home tabs' popup slots outlive the shell and a sign-out: one set for the process.
   scope.provideLazy(LoadedProfiles, () => new LoadedProfiles());
@@ -113,13 +112,7 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
   // Made at once, not on first use: its start event (with the root's scope) starts the session.
   session = startAppSession(scope);
 
-  if (import.meta.env.MODE === 'e2e')
-    void installRouteTestControls(
-      navigator,
-      session,
-      () => scope.read(PushMessageController),
-      () => scope.read(UnreadCountController),
-    );
+  if (import.meta.env.MODE === 'e2e') void installRouteTestControls(navigator, session, scope, () => scope.read(UnreadCountController));
 
   const memberPkey = () => signInData()?.loginInfo?.memberInfo?.pkey ?? null;
   return { scope, navigator, session, initialLocale, memberPkey };
@@ -128,16 +121,19 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
 async function installRouteTestControls(
   navigator: Navigator,
   session: AppSessionController,
-  push: () => PushMessageController,
+  scope: ProviderScope,
   unread: () => UnreadCountController,
 ): Promise<void> {
-  const [{ registerTestNavigate }, { routeTestControls }, { sessionTestControls }, { pushTestControls }, { unreadTestControls }] = await Promise.all([
-    import('../platform/testHook.ts'),
-    import('./testing/routeTestControls.ts'),
-    import('./testing/sessionTestControls.ts'),
-    import('./testing/pushTestControls.ts'),
-    import('./testing/unreadTestControls.ts'),
-  ]);
+  const [{ registerTestNavigate }, { routeTestControls }, { sessionTestControls }, { pushTestControls }, { unreadTestControls }, pushModule] =
+    await Promise.all([
+      import('../platform/testHook.ts'),
+      import('./testing/routeTestControls.ts'),
+      import('./testing/sessionTestControls.ts'),
+      import('./testing/pushTestControls.ts'),
+      import('./testing/unreadTestControls.ts'),
+      import('../notifications/PushMessageController.ts'),
+    ]);
+  const push = (): PushMessageController => scope.read(pushModule.PushMessageController);
   registerTestNavigate((name, args) => navigator.push(name, args));
   if (window.__tavixTest)
     Object.assign(window.__tavixTest, routeTestControls(navigator), sessionTestControls(session), pushTestControls(push), unreadTestControls(unread));

@@ -87,6 +87,12 @@ describe('provider scope', () => {
     expect(root.child().provide(Notes, new Notes()).read(Notes)).not.toBe(notes);
     // Unmarked classes are still looked up only.
     expect(root.readOrNull(MemberRepository)).toBeNull();
+    // A class that needs arguments is made by its own factory, from the root's scope.
+    class Feed {
+      static readonly atAppRoot: AtAppRoot<Feed> = { make: (scope) => new Feed(scope.read(Notes)) };
+      constructor(readonly notes: Notes) {}
+    }
+    expect(read(child, Feed).notes).toBe(notes);
   });
 
   it('resets on sign-out the atAppRoot instances made so far, in the order made, and makes none', () => {

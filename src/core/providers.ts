@@ -17,13 +17,16 @@ export class ProviderNotFoundError extends Error {
  * with the first page that uses it rather than with the start page.
  */
 export interface AtAppRoot<T> {
+  /** Makes the instance from the root's scope; without it, the class is made with no arguments. */
+  readonly make?: (root: ProviderScope) => T;
   /** Empties the instance when the member signs out (only if one was made). */
   readonly resetOnSignOut?: (made: T) => void;
 }
 
 /** A class made at the app root on its first lookup. */
 export interface MadeAtAppRoot<T> {
-  new (): T;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  new (...args: any[]): T;
   readonly atAppRoot: AtAppRoot<T>;
 }
 
@@ -97,7 +100,7 @@ export class ProviderScope {
       if (scope.parent === null && scope.#appRoot && madeAtAppRoot(type)) {
         const root = scope;
         root.provideLazy(type, () => {
-          const value = new type();
+          const value = type.atAppRoot.make ? type.atAppRoot.make(root) : new type();
           root.#madeAtRoot.push({ type, value });
           return value;
         });

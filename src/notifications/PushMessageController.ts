@@ -3,10 +3,11 @@
 // The first screen to look it up attaches its listener and then starts it, so the launch push
 // reaches that screen.
 import { EventHolder, State } from '../core/holder.ts';
+import type { AtAppRoot } from '../core/providers.ts';
 import { platform } from '../platform/index.ts';
 import type { PushMessage } from '../platform/ports/push.ts';
 import { NotificationSource } from '../records/enums.ts';
-import type { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
+import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { initializeLocalNotifications } from '../services/pushNotifications.ts';
 
 export abstract class PushMessageEvent {}
@@ -85,6 +86,9 @@ export class LocalNotificationTappedState extends PushMessageState {
 }
 
 export class PushMessageController extends EventHolder<PushMessageEvent, PushMessageState> {
+  /** Made by the app root on its first lookup, over the root's repository; its code comes with the home pages. */
+  static readonly atAppRoot: AtAppRoot<PushMessageController> = { make: (root) => new PushMessageController(root.read(AppGeneralRepository)) };
+
   #launchDelivered = false;
 
   constructor(readonly appGeneralRepository: AppGeneralRepository) {

@@ -13,7 +13,7 @@ import { countryCodeToAppTypeItem, EmergencyContactResponse, type CountryCodeIte
 import { PopupNoticeInfo } from '../records/popup.ts';
 import { LocationAccessPopup } from '../ui/dialogs/LocationAccessPopup.tsx';
 import { popupGuard, showPopup } from '../ui/dialogs/presenters.tsx';
-import { popupViews } from './popupViews.tsx';
+import { popupViews } from './shownPopupViews.tsx';
 
 export const RATING_POPUP_SCREEN = 'RatingPopup';
 export const EMERGENCY_CONTACT_POPUP_SCREEN = 'FillEmergencyContactPopup';

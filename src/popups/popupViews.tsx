@@ -1,9 +1,9 @@
 // The views of the server-driven popups, by kind. The dispatchers present them; the features that
-// own a view register it here, and until then a kind shows its placeholder.
+// own a view register it here, and until then a kind shows its placeholder. The placeholders come
+// with the dispatchers (shownPopupViews.tsx), so the registry weighs nothing on the start page.
 import type { ReactNode } from 'react';
 import type { AppTypeItem } from '../records/appType.ts';
 import type { PopupNoticeInfo } from '../records/popup.ts';
-import { PopupPlaceholder } from './PopupPlaceholder.tsx';
 
 export interface LinkAccountPopupProps {
   readonly kind: number;
@@ -37,40 +37,19 @@ export interface PopupViews {
   ratingPreAlert(props: { notice: PopupNoticeInfo; showClose: boolean }): ReactNode;
 }
 
-const placeholders: PopupViews = {
-  uploadReminder: ({ showClose }) => <PopupPlaceholder name="UploadPhotoReminderPopup" showClose={showClose} />,
-  enableNotification: ({ showClose }) => <PopupPlaceholder name="EnableNotificationPopup" showClose={showClose} />,
-  photoVerification: ({ showClose, description, buttonText }) => (
-    <PopupPlaceholder name="PhotoVerificationPopup" showClose={showClose} lines={[description, buttonText]} />
-  ),
-  linkAccount: ({ header, content, providers }) => (
-    <PopupPlaceholder name="LinkAccountPopup" showClose={false} lines={[header, content, providers.join(', ')]} />
-  ),
-  emergencyContact: ({ showClose, choices }) => (
-    <PopupPlaceholder
-      name="FillEmergencyContactPopup"
-      showClose={showClose}
-      lines={[choices === null ? null : choices.map((c) => `+${c.description}`).join(' ')]}
-    />
-  ),
-  iosRating: ({ notice }) => <PopupPlaceholder name="IosRatingDialog" showClose={false} lines={[notice.header, notice.content]} />,
-  androidRating: ({ notice }) => <PopupPlaceholder name="AndroidRatingDialog" showClose={false} lines={[notice.header, notice.content]} />,
-  ratingPreAlert: ({ notice, showClose }) => <PopupPlaceholder name="RatingPreAlertPopup" showClose={showClose} lines={[notice.header, notice.content]} />,
-};
-
-let views: PopupViews = { ...placeholders };
-
-/** The view of each kind that the dispatchers show. */
-export function popupViews(): PopupViews {
-  return views;
-}
+/** The views features have registered; the kinds without one show their placeholder (shownPopupViews.tsx). */
+let registered: Partial<PopupViews> = {};
 
 /** A feature puts its own views in place of the placeholders. */
 export function registerPopupViews(own: Partial<PopupViews>): void {
-  views = { ...views, ...own };
+  registered = { ...registered, ...own };
+}
+
+export function registeredPopupViews(): Partial<PopupViews> {
+  return registered;
 }
 
 /** Unit tests only: back to the placeholders. */
 export function resetPopupViewsForTests(): void {
-  views = { ...placeholders };
+  registered = {};
 }

@@ -11,7 +11,7 @@ import type { LinkUpAccountInfo, MyProfileInfo } from '../records/signIn.ts';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog.tsx';
 import { popupGuard, showPopup } from '../ui/dialogs/presenters.tsx';
 import { splitSignInProviders } from '../popups/popupDispatchers.tsx';
-import { popupViews } from '../popups/popupViews.tsx';
+import { popupViews } from '../popups/shownPopupViews.tsx';
 import { SettingController, SignOutEvent } from './SettingController.ts';
 import { SettingEditInfo } from './SettingEditInfo.ts';
 import { NOTIFICATIONS_SECTION, OTHER_SETTINGS_SECTION, SettingItemType, type SettingEntry } from './settingSections.ts';
