@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 
 // The start page's JavaScript is held just above where it stands (about 75 KB) so that it cannot grow
 // back unnoticed; the aim is 50 KB. What a feature needs comes with its route chunk.
-export const BUDGET = { startJs: 77 * 1024, startCss: 20 * 1024, routeChunk: 35 * 1024 };
+export const BUDGET = { startJs: 76.5 * 1024, startCss: 20 * 1024, routeChunk: 35 * 1024 };
 /** Lazily loaded chunks that still belong to the start page. */
 export const START_PAGE_CHUNKS = ['LandingPage'];
 const TEST_HOOK_MARKERS = ['__tavixTest', '__tavixSeed', '__tavixApi'];
