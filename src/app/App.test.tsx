@@ -155,12 +155,14 @@ describe('the app root', () => {
     render(<App />);
     const { navigator } = appRoot();
     await waitFor(() => expect(screenViews()).toEqual(['Splash']));
+    // Each page's code loads on demand, slowly the first time under a full run.
+    const slow = { timeout: 10_000 };
     act(() => navigator.go('Landing'));
-    await screen.findByRole('main', { name: 'Landing' });
+    await screen.findByRole('main', { name: 'Landing' }, slow);
     act(() => void navigator.push('ContactUs'));
-    await screen.findByRole('main', { name: /Contact us|Str.ContactUs.Title/ });
+    await screen.findByRole('main', { name: /Contact us|Str.ContactUs.Title/ }, slow);
     act(() => void navigator.push('FaqList'));
-    await screen.findByRole('main', { name: /FAQ|Str.FAQ.Title/ });
+    await screen.findByRole('main', { name: /FAQ|Str.FAQ.Title/ }, slow);
     act(() => void navigator.systemBack());
     await waitFor(() => expect(navigator.currentLocation()).toBe('/contect_us'));
     expect(screenViews()).toEqual(['Splash', 'Landing', 'FaqList']);
