@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useSignedInServer } from './testing.ts';
 
 type Dict = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-const server = useTestServer();
-let token = '';
-beforeEach(async () => {
-  token = (await server().control.issueToken(1000)).access_token;
-});
-
-const call = async (path: string, fields: Record<string, string> = {}): Promise<Dict> =>
-  (await (await server().post(path, fields, { Authorization: `Bearer ${token}` })).json()).resultDict;
+const { server, auth, call } = useSignedInServer();
 const album = async () =>
   ((await call('/api/Image/Listing', { userKey: '1000' })).imageInfo as Dict[]).map(
     (p) => `${p.pkey}${p.isAvatar === 'True' ? '*' : ''}${p.approved === '1' ? '' : '?'}`,
@@ -74,7 +67,7 @@ describe('the photo verification', () => {
     const res = await fetch(`${server().base}/api/PhotoVerification/UploadPhoto?rotateDegree=0`, {
       method: 'POST',
       body: form,
-      headers: { Authorization: `Bearer ${token}` },
+      headers: auth(),
     });
     return (await res.json()).resultDict as Dict;
   };

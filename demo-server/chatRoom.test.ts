@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PAGE_SIZE } from './routes/message.ts';
-import { startTestServer } from './testing.ts';
+import { useSignedInServer } from './testing.ts';
 
-type Harness = Awaited<ReturnType<typeof startTestServer>>;
 type Dict = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-let t: Harness;
-let auth: Record<string, string>;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control.reset();
-  auth = { Authorization: `Bearer ${(await t.control.issueToken(1000)).access_token}` };
-});
+const { server, auth, call } = useSignedInServer();
 
 /** The first seeded partner: the conversation with every message kind. */
 const SHOWCASE = 'R1001';
-
-async function call(path: string, fields: Record<string, string> = {}): Promise<Dict> {
-  return (await (await t.post(path, fields, auth)).json()).resultDict;
-}
 
 const listing = (fields: Record<string, string>) => call('/api/Message/Listing', { IsGetLatest: 'False', fromYesNo: 'False', ...fields });
 /** A message date as the app writes it in "date". */
@@ -81,10 +67,10 @@ describe('sending and answering', () => {
   });
 
   it('stores an uploaded picture under the address it answers', async () => {
-    const png = Buffer.from(await (await fetch(`${t.base}/images/stickers/1/1.png`)).arrayBuffer());
+    const png = Buffer.from(await (await fetch(`${server().base}/images/stickers/1/1.png`)).arrayBuffer());
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'a.jpg');
-    const res = await fetch(`${t.base}/api/Message/UploadPhotoWithDegree?rotateDegree=0`, { method: 'POST', body: form, headers: auth });
+    const res = await fetch(`${server().base}/api/Message/UploadPhotoWithDegree?rotateDegree=0`, { method: 'POST', body: form, headers: auth() });
     const dict = (await res.json()).resultDict;
     expect(dict.result).toBe(1);
     expect(Buffer.from(await (await fetch(dict.message)).arrayBuffer()).equals(png)).toBe(true);

@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useSignedInServer } from './testing.ts';
 
-type Harness = Awaited<ReturnType<typeof startTestServer>>;
 type Dict = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-let t: Harness;
-let auth: Record<string, string>;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control.reset();
-  auth = { Authorization: `Bearer ${(await t.control.issueToken(1000)).access_token}` };
-});
+const { server, signIn, call } = useSignedInServer();
 
 const useScenario = async (settings: Dict) => {
-  await t.control.scenario({ settings });
-  auth = { Authorization: `Bearer ${(await t.control.issueToken(1000)).access_token}` };
+  await server().control.scenario({ settings });
+  await signIn();
 };
-const call = async (path: string, fields: Record<string, string> = {}): Promise<Dict> => (await (await t.post(path, fields, auth)).json()).resultDict;
 const listing = () => call('/api/Dating/Listing');
 const keys = (answer: Dict) => (answer.memberInfo as Dict[]).map((m) => m.randomKey as string);
 
@@ -33,7 +22,7 @@ describe('the dating listing', () => {
     expect(keys(third)).toEqual(keys(first));
     expect(new Set([...keys(first), ...keys(second)]).size).toBe(5);
     await listing();
-    await t.control.resetDatingListing();
+    await server().control.resetDatingListing();
     expect(keys(await listing())).toEqual(keys(first));
   });
 

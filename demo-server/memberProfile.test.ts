@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readImageSize } from './imageSize.ts';
-import { startTestServer } from './testing.ts';
+import { useSignedInServer } from './testing.ts';
 
-type Harness = Awaited<ReturnType<typeof startTestServer>>;
 type Dict = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-let t: Harness;
-let auth: Record<string, string>;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control.reset();
-  auth = { Authorization: `Bearer ${(await t.control.issueToken(1000)).access_token}` };
-});
+const { signIn, call } = useSignedInServer();
 
-const call = async (path: string, fields: Record<string, string> = {}): Promise<Dict> => (await (await t.post(path, fields, auth)).json()).resultDict;
 const profile = async (randomKey: string) =>
   (await call('/api/Member/GetProfile', { randomKey, isSignup: 'False', viewMode: 'true', isPreview: 'True' })).memberProfileView.memberInfo;
 
@@ -46,7 +35,7 @@ describe("another member's profile", () => {
   it('a request marks the detail as asked for in later profiles of that viewer only', async () => {
     expect(await call('/api/MemberContact/Request', { randomKey: 'R1001', type: 'line' })).toMatchObject({ result: 1 });
     expect((await profile('R1001')).contactInfo.contactData.main[0].contactIconType).toBe(2);
-    auth = { Authorization: `Bearer ${(await t.control.issueToken(1002)).access_token}` };
+    await signIn(1002);
     expect((await profile('R1001')).contactInfo.contactData.main[0].contactIconType).toBe(1);
   });
 

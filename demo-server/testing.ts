@@ -68,3 +68,23 @@ export function useTestServer(): () => TestServer {
   beforeEach(() => server!.control.reset());
   return () => server!;
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dict = Record<string, any>;
+
+/** useTestServer with a member signed in before each test; `call` POSTs as the signed-in member and gives the reply's resultDict. */
+export function useSignedInServer(memberPkey = 1000) {
+  const server = useTestServer();
+  let auth: Record<string, string> = {};
+  const signIn = async (pkey = memberPkey) => {
+    auth = { Authorization: `Bearer ${(await server().control.issueToken(pkey)).access_token}` };
+  };
+  beforeEach(() => signIn());
+  return {
+    server,
+    signIn,
+    /** The signed-in member's Authorization header. */
+    auth: () => auth,
+    call: async (apiPath: string, fields: Record<string, string> = {}): Promise<Dict> => (await (await server().post(apiPath, fields, auth)).json()).resultDict,
+  };
+}
