@@ -40,8 +40,8 @@ describe('translate', () => {
     [LOCALE_ZH_HANT, 'location_popup:header', ' 想認識附近的人？'],
     [LOCALE_ZH_HANT, 'dialog:title', '系統訊息'],
     [LOCALE_ZH_HANS_CN, 'dialog:title', '系統訊息'],
-    [LOCALE_ZH_HANT, 'OK', 'OK'],
-    [LOCALE_ZH_HANS_CN, 'Next Step', 'Next Step'],
+    [LOCALE_ZH_HANT, 'OK', '確定'],
+    [LOCALE_ZH_HANS_CN, 'Next Step', '下一步'],
     [LOCALE_ZH_HANT, 'no:such:key', 'no:such:key'],
   ])('%s %s', (locale, key, expected) => {
     expect(inLocale(locale, key)).toBe(expected);
