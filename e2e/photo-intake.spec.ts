@@ -278,11 +278,12 @@ test.describe('from the home shell: the resume reload while picking', () => {
     const tabs = page.getByRole('navigation', { name: 'Home tabs' });
     for (let i = 0; i < 40 && !(await tabs.isVisible()); i += 1) await page.clock.runFor(500);
     await resume(tavix);
-    const popup = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Upload Photo', exact: true }) });
+    // The demo member reads the app in Simplified Chinese.
+    const popup = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '上传照片', exact: true }) });
     await expect(popup).toBeVisible();
     // Past the reload window, so only the pick can hold a reload off.
     await page.clock.runFor(5_500);
-    await popup.getByRole('button', { name: 'Upload Photo' }).click();
+    await popup.getByRole('button', { name: '上传照片' }).click();
     const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '拍照' }) });
     await expect(sheet).toBeVisible();
     // The sheet's slide-in runs on the page clock.

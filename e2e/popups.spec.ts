@@ -394,9 +394,9 @@ test('location access: the popup opens from its notice, and its button opens the
 // Chinese, so translated views are found by their controls and pictures.
 test.describe('from the home shell on resume', () => {
   const kinds: [string, JsonObject, (page: Page) => Locator][] = [
-    ['22 emergency contact', { redirectActionType: 22 }, (page) => popupNamed(page, 'Emergency Contact')],
-    ['3 upload reminder', { redirectActionType: 3 }, (page) => popupNamed(page, 'Upload Photo')],
-    ['18 enable notification', { redirectActionType: 18 }, (page) => popupNamed(page, 'Notification')],
+    ['22 emergency contact', { redirectActionType: 22 }, (page) => popupNamed(page, '紧急联系人')],
+    ['3 upload reminder', { redirectActionType: 3 }, (page) => popupNamed(page, '上传照片')],
+    ['18 enable notification', { redirectActionType: 18 }, (page) => popupNamed(page, '通知')],
     ['26 photo verification', { redirectActionType: 26, content: 'Verify your photo', button: 'Verify now' }, (page) => dialogWith(page, 'Verify your photo')],
     [
       '17 link account',

@@ -183,7 +183,7 @@ test.describe('the notification intervals', () => {
   });
 });
 
-test('another language and SAVE: the call, a new session start through the splash page, the texts and the poller in the new language', async ({
+test('another language and save: the call, a new session start through the splash page, the texts and the poller in the new language', async ({
   page,
   demo,
   tavix,
@@ -198,7 +198,7 @@ test('another language and SAVE: the call, a new session start through the splas
   await editor.getByRole('button', { name: 'English' }).click();
   await expect(editor.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
   expect(await logged(demo, CHANGE_LANGUAGE)).toBe(0);
-  await editor.getByRole('button', { name: 'SAVE' }).click();
+  await editor.getByRole('button', { name: '保存' }).click();
   await expect(tabBar(page)).toBeVisible();
   await expect(page).toHaveURL(/\/root$/);
   const paths = (await demo.log()).map((call) => call.path).filter((path) => path.startsWith('/api/'));
