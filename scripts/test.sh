@@ -6,6 +6,16 @@ cd "$(dirname "$0")/.."
 source scripts/ensure.sh
 ensure_npm_packages
 ensure_chromium
+# Checkouts of this repository on one machine take turns, two whole runs at a time at most: more
+# at once starve the timing-sensitive browser tests.
+if command -v flock > /dev/null; then
+  exec 8> "${TMPDIR:-/tmp}/tavix-test-slot-1.lock"
+  if ! flock -n 8; then
+    exec 8> "${TMPDIR:-/tmp}/tavix-test-slot-2.lock"
+    echo "== waiting for a free test slot"
+    flock 8
+  fi
+fi
 # ESLint builds its own type-checked program: it runs beside the type-check and the layer rule.
 mkdir -p .tmp
 npx eslint --max-warnings 0 . > .tmp/eslint.log 2>&1 &
