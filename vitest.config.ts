@@ -10,8 +10,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
-    // Generous per-test limit: CI machines may have fewer cores than the suite has files.
-    testTimeout: 20_000,
+    // Generous per-test limit: a machine shared by several checkouts' runs can be ten times slower
+    // than an idle one (a page test of 2.5 s took 30 s at a load of 150 on 15 cores).
+    testTimeout: 60_000,
     retry: process.env.CI ? 1 : 0,
 
     css: { modules: { classNameStrategy: 'non-scoped' } },
