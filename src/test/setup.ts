@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/dom';
 
 // The whole suite runs on every core at once; a find that needs a few renders must not lose to a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15_000 });
 
 // jsdom makes no blob addresses; views that show device pictures only need a distinct text.
 if (typeof URL.createObjectURL !== 'function') {
