@@ -96,14 +96,15 @@ describe('an interval editor', () => {
 
   it('the system back is taken while the save runs, so its answer still ends the busy state', async () => {
     const h = await openEditor(messages('60'));
-    h.kit.api.fake.on(EDIT, { body: { resultDict: { result: 1 } }, headDelayMs: 100 });
+    // Long enough that a busy machine still finds the save running.
+    h.kit.api.fake.on(EDIT, { body: { resultDict: { result: 1 } }, headDelayMs: 1500 });
     await tap('Once a day');
     expect(isLoadingOverlayShown()).toBe(true);
     let outcome: string | undefined;
     act(() => void (outcome = h.navigator.systemBack()));
     expect(outcome).toBe('handled');
     expect(h.stack()).toEqual(['Home', 'Editing']);
-    await vi.waitFor(() => expect(h.stack()).toEqual(['Home']));
+    await vi.waitFor(() => expect(h.stack()).toEqual(['Home']), { timeout: 10_000 });
     expect(isLoadingOverlayShown()).toBe(false);
   });
 
