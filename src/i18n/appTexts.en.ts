@@ -256,6 +256,11 @@ export const appTextsEn: Readonly<Record<string, string>> = {
   No: 'No',
   Yes: 'Yes',
   // Words of the app's own views: their English is the key itself, listed so that every language has them.
+  Clear: 'Clear',
+  Colour: 'Colour',
+  Drawing: 'Drawing',
+  Reload: 'Reload',
+  Undo: 'Undo',
   'Next Step': 'Next Step',
   OK: 'OK',
   'Country Code': 'Country Code',

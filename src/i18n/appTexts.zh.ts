@@ -258,6 +258,11 @@ export const appTextsZh: Readonly<Record<'zh_hant' | 'zh_hans_cn', Readonly<Reco
     No: '否',
     Yes: '是',
     // Words of the app's own views
+    Clear: '清除',
+    Colour: '顏色',
+    Drawing: '畫畫',
+    Reload: '重新載入',
+    Undo: '復原',
     'Next Step': '下一步',
     OK: '確定',
     'Country Code': '國碼',
@@ -546,6 +551,11 @@ export const appTextsZh: Readonly<Record<'zh_hant' | 'zh_hans_cn', Readonly<Reco
     No: '否',
     Yes: '是',
     // Words of the app's own views
+    Clear: '清除',
+    Colour: '颜色',
+    Drawing: '画画',
+    Reload: '重新加载',
+    Undo: '撤销',
     'Next Step': '下一步',
     OK: '确定',
     'Country Code': '国码',
