@@ -256,6 +256,8 @@ export const appTextsEn: Readonly<Record<string, string>> = {
   No: 'No',
   Yes: 'Yes',
   // Words of the app's own views: their English is the key itself, listed so that every language has them.
+  Rotate: 'Rotate',
+  Delete: 'Delete',
   Clear: 'Clear',
   Colour: 'Colour',
   Drawing: 'Drawing',

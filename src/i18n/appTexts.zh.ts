@@ -258,6 +258,8 @@ export const appTextsZh: Readonly<Record<'zh_hant' | 'zh_hans_cn', Readonly<Reco
     No: '否',
     Yes: '是',
     // Words of the app's own views
+    Rotate: '旋轉',
+    Delete: '刪除',
     Clear: '清除',
     Colour: '顏色',
     Drawing: '畫畫',
@@ -551,6 +553,8 @@ export const appTextsZh: Readonly<Record<'zh_hant' | 'zh_hans_cn', Readonly<Reco
     No: '否',
     Yes: '是',
     // Words of the app's own views
+    Rotate: '旋转',
+    Delete: '删除',
     Clear: '清除',
     Colour: '颜色',
     Drawing: '画画',
