@@ -295,6 +295,29 @@ test.describe('faults', () => {
       expect(form).toEqual({ imageKey: String(album.wide), resize_x: '0', resize_y: '0', resize_w: '300', resize_h: '300', rotate: '0' });
   });
 
+  test('a set-avatar answer that is not JSON: the network dialog, no overlay, the banner as it was', async ({ page, demo, tavix }) => {
+    const album = await openManager(page, demo, tavix, { clock: true });
+    await demo.fault({ path: SET_AVATAR, fault: { kind: 'notJson' }, times: 'always' });
+    await cellOf(page, album.wide).click();
+    await sheet(page).getByRole('button', { name: 'Set as main photo' }).click();
+    // After the client's own retries.
+    await runClockUntilVisible(page, page.getByRole('dialog', { name: 'Network Error' }));
+    await noOverlay(page);
+    expect(await bannerSrc(page)).toMatch(/\/1_s1\.png$/);
+  });
+
+  test('a delete whose token the server no longer knows: the re-login dialog and no overlay', async ({ page, demo, tavix }) => {
+    const album = await openManager(page, demo, tavix, { clock: true });
+    await demo.expireTokens();
+    await cellOf(page, album.wide).click();
+    await sheet(page).getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog', { name: 'Delete' }).getByRole('button', { name: 'Confirm' }).click();
+    // After the client's own retries.
+    await runClockUntilVisible(page, page.getByRole('dialog').getByRole('button', { name: 'Re-Login' }));
+    await noOverlay(page);
+    await expect(page.getByRole('dialog', { name: 'Delete' })).toHaveCount(0);
+  });
+
   for (const [where, path] of [
     ['the listing after a delete', LISTING],
     ['the crop', RESIZE],
