@@ -8,8 +8,8 @@ const LISTING = '/api/Image/Listing';
 const BROADCAST_RIGHT = '/api/BroadcastChat/BroadcastRight';
 
 test.describe('the tab', () => {
-  test('shows the picture, the name and the four rows; a store title adds its row as sent', async ({ page, demo, tavix }) => {
-    await onMyProfileTab(page, demo, tavix);
+  test('shows the picture, the name and the four rows without a store title', async ({ page, demo, tavix }) => {
+    await onMyProfileTab(page, demo, tavix, { settings: { signInDataPatch: { storeCommentInSideMenuTitle: '' } } });
     await expect(tab(page).locator('header img').first()).toBeVisible();
     await expect(tab(page).locator('header p')).not.toHaveText('');
     await expect(menu(page).getByRole('button')).toHaveText(['Edit profile', 'Settings', 'FAQ', 'Photo verification']);
@@ -50,6 +50,35 @@ test.describe('the tab', () => {
     expect(listings[0].fields).toContainEqual(['userKey', String(demoMemberPkey)]);
     await noOverlay(page);
   });
+});
+
+test.describe('the scale of the tab', () => {
+  // The app's column is at most 480 wide: at 600 × 900 it is 480 × 900 (0.53, not wide).
+  for (const [width, height, scale] of [
+    [360, 780, 1],
+    [600, 900, 1],
+    [480, 700, 0.8],
+    [600, 600, 0.8],
+  ] as const) {
+    test(`at ${width} × ${height} the header and the fixed rows are at ${scale * 100} %, the store row at full size`, async ({ page, demo, tavix }) => {
+      await page.setViewportSize({ width, height });
+      await onMyProfileTab(page, demo, tavix, { settings: { signInDataPatch: { storeCommentInSideMenuTitle: 'Share us' } } });
+      const column = await tab(page).evaluate((el) => el.getBoundingClientRect().width);
+      const header = await tab(page)
+        .locator('header')
+        .evaluate((el) => el.getBoundingClientRect().width);
+      expect(header / column).toBeCloseTo(scale, 2);
+      const icons = await menu(page)
+        .getByRole('button')
+        .evaluateAll((rows) => rows.map((row) => row.querySelector('img')!.getBoundingClientRect().width));
+      expect(icons).toHaveLength(5);
+      const fixed = icons.slice(0, 4);
+      for (const icon of fixed) expect(icon).toBeCloseTo(fixed[0], 1);
+      // The store row's icon is at full size whatever the scale.
+      expect(fixed[0] / icons[4]).toBeCloseTo(scale, 2);
+      await page.screenshot({ path: `test-results/my-profile-${width}x${height}.png` });
+    });
+  }
 });
 
 test.describe('album failures from the tab', () => {

@@ -1,5 +1,6 @@
 // The route table: one table per controller; later calls add their controller's file here.
 import { appGeneralRoutes } from './appGeneral.ts';
+import { appStoreCommentRoutes } from './appStoreComment.ts';
 import { broadcastChatRoutes } from './broadcastChat.ts';
 import { datingRoutes } from './dating.ts';
 import { imageRoutes } from './image.ts';
@@ -25,6 +26,7 @@ export function createRoutes(): Map<string, Route> {
   return new Map(
     Object.entries({
       ...appGeneralRoutes,
+      ...appStoreCommentRoutes,
       ...broadcastChatRoutes,
       ...drawRoutes,
       ...datingRoutes,

@@ -165,7 +165,7 @@ function signInDataReply(ctx: RouteContext, member: Member) {
     maxPhotoSizeInMB: 7,
     photoFormat: 'jpeg',
     photoQuality: 70,
-    storeCommentInSideMenuTitle: '',
+    storeCommentInSideMenuTitle: 'Review us, get VIP',
   });
 }
 

@@ -18,6 +18,7 @@ import { AppSessionController } from '../services/session/AppSessionController.t
 import { SessionStartEvent } from '../services/session/sessionEvents.ts';
 import { eventually, fieldMap, installAppTestKit, newSession, recordStates, storedLogin, type AppTestKit } from '../test/appTestKit.ts';
 import { recordLayoutMetrics } from '../ui/screenScale.ts';
+import { closeOpenDialogs } from '../ui/testing/renderInNavigator.tsx';
 import {
   AskQuestionAccountReturnedState,
   AskQuestionController,
@@ -54,8 +55,7 @@ beforeEach(async () => {
   kit.api.tokens.value = storedLogin();
 });
 afterEach(() => {
-  // An open dialog holds the one-dialog guard of the process.
-  act(() => shown?.entries.filter((e) => e.kind === 'modal').forEach((e) => e.close()));
+  closeOpenDialogs(shown);
   shown = null;
   cleanup();
 });

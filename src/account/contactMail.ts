@@ -21,16 +21,21 @@ export function contactAddresses(signInData: SignInDataResponse | null): Contact
   };
 }
 
+/** The member's own lines of a mail to us: who wrote it; none when signed out. */
+export function memberMailLines(signInData: SignInDataResponse | null): string[] {
+  const member = signInData?.loginInfo?.memberInfo;
+  if (!member) return [];
+  return [`${translate('Str.ContactUs.Email.UserID')} ${member.randomKey ?? ''}`, `${translate('Str.ContactUs.Email.Username')} ${member.name ?? ''}`];
+}
+
+export const appVersionLine = (version: string) => `${translate('Str.ContactUs.Email.AppVersion')} ${version}`;
+
 /** The support mail's body: room to write, then the member's and the device's facts. */
 export async function contactMailBody(signInData: SignInDataResponse | null): Promise<string> {
   const { device } = platform();
   // A platform that cannot tell leaves its lines out rather than the whole mail.
   const [deviceInfo, packageInfo] = await Promise.all([device.deviceInfo().catch(() => null), device.packageInfo().catch(() => null)]);
-  const lines = ['\n'.repeat(5) + translate('Str.ContactUs.Email.Title')];
-  const member = signInData?.loginInfo?.memberInfo;
-  if (member) {
-    lines.push(`${translate('Str.ContactUs.Email.UserID')} ${member.randomKey ?? ''}`, `${translate('Str.ContactUs.Email.Username')} ${member.name ?? ''}`);
-  }
+  const lines = ['\n'.repeat(5) + translate('Str.ContactUs.Email.Title'), ...memberMailLines(signInData)];
   lines.push(`${translate('Str.ContactUs.Email.OSName')} android`);
   if (deviceInfo) {
     lines.push(
@@ -38,7 +43,7 @@ export async function contactMailBody(signInData: SignInDataResponse | null): Pr
       `${translate('Str.ContactUs.Email.Model')} ${deviceInfo.model}`,
     );
   }
-  if (packageInfo) lines.push(`${translate('Str.ContactUs.Email.AppVersion')} ${packageInfo.version}`);
+  if (packageInfo) lines.push(appVersionLine(packageInfo.version));
   return lines.join('\n');
 }
 

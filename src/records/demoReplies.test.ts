@@ -15,6 +15,7 @@ import { MemberProfileResponse, MemberProfileViewInfo } from './profile.ts';
 import { BroadcastRightResponse, SetContentPopUpResponse } from '../chat/BroadcastChatRepository.ts';
 import { ChatMessageListResponse, SendMessageResponse } from './chatRoom.ts';
 import { FaqResponse } from './faq.ts';
+import { ShareCommentContent } from './shareComment.ts';
 
 type Harness = Awaited<ReturnType<typeof startTestServer>>;
 let server: Harness;
@@ -39,6 +40,8 @@ const signedInCalls: [string, Record<string, string>, { fromJson(json: unknown):
   ['/api/AppGeneral/GetNotificationCount', {}, UnreadCountsInfo],
   ['/api/FAQ/GetQuestion', {}, FaqResponse],
   ['/api/UserFeedback/Comment', { Comment: 'Hello', commentFrom: '3' }, FeedbackCommentResponse],
+  ['/api/AppStoreComment/getContent', {}, ShareCommentContent],
+  ['/api/AppStoreComment/Add', { name: 'Amy' }, CommonResponse],
   ['/api/AppGeneral/NotiPopup', { longitude: '121.5', latitude: '25.0' }, NotiPopupResponse],
   ['/api/Member/Get', { randomKey: 'R1001', viewMode: 'true' }, MemberProfileViewInfo],
   ['/api/Member/GetProfile', { randomKey: 'R1001', isSignup: 'False', viewMode: 'true', isPreview: 'True' }, MemberProfileResponse],

@@ -9,12 +9,16 @@ export function isOpenableUpdateLink(url: string): boolean {
   return STORE_LINK.test(url) || isOpenableWebLink(url);
 }
 
-/** The update button of the app-rights dialogs. */
-export async function openAppRightsUpdateLink(forceUpdateUrl: string | null | undefined): Promise<void> {
-  const url = forceUpdateUrl ?? '';
+/** Opens a web or store page the server named; any other link, or a phone that cannot, opens nothing. */
+export async function openWebOrStoreLink(url: string): Promise<void> {
   if (!isOpenableUpdateLink(url)) return;
   const launcher = platform().urlLauncher;
   if (await launcher.canLaunch(url)) await launcher.launch(url, 'platformDefault');
+}
+
+/** The update button of the app-rights dialogs. */
+export function openAppRightsUpdateLink(forceUpdateUrl: string | null | undefined): Promise<void> {
+  return openWebOrStoreLink(forceUpdateUrl ?? '');
 }
 
 /** A web page that passes the URL check. */

@@ -39,3 +39,8 @@ export function renderInNavigator(view: ReactNode, options: { strict?: boolean; 
     },
   };
 }
+
+/** Closes the dialogs a test left open: an open dialog holds the process's one-dialog guard. */
+export function closeOpenDialogs(navigator: Navigator | null): void {
+  act(() => navigator?.entries.filter((e) => e.kind === 'modal').forEach((e) => e.close()));
+}
