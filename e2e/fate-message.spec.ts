@@ -1,7 +1,8 @@
 // The fate-message settings page against the demo back end: the stored choice and the templates,
-// the options, saving, and a refused save.
+// the options, saving, a refused save, and a load that fails.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { runClockUntilVisible } from './pageClock.ts';
 import { noOverlay, onMyProfileTab, openRoute } from './myProfileTab.ts';
 
 const EDIT_CONTENT = '/api/BroadcastChat/EditContent';
@@ -49,4 +50,25 @@ test('a refused save shows the message and the page stays', async ({ page, demo,
   await expect(page.getByRole('dialog')).toContainText('Not approved');
   await noOverlay(page);
   await expect(fatePage(page)).toBeVisible();
+});
+
+const GET_CONTENT = '/api/BroadcastChat/GetContent';
+
+test('the stored choice offline: the network dialog without the overlay; its Retry loads the page', async ({ page, demo, tavix }) => {
+  await onMyProfileTab(page, demo, tavix, { clock: true, faults: [{ path: GET_CONTENT, fault: { kind: 'drop' }, times: 'always' }] });
+  await openRoute(page, 'FateMessage');
+  const dialog = page.getByRole('dialog', { name: 'Network Error' });
+  await runClockUntilVisible(page, dialog);
+  await noOverlay(page);
+  await demo.clearFaults();
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await expect(fatePage(page).getByRole('listitem')).toHaveCount(4);
+  await noOverlay(page);
+});
+
+test('an app-rights answer to the stored choice shows the app-rights dialog without the overlay', async ({ page, demo, tavix }) => {
+  await onMyProfileTab(page, demo, tavix, { faults: [{ path: GET_CONTENT, fault: { kind: 'result2', type: 0, message: 'Back at six' } }] });
+  await openRoute(page, 'FateMessage');
+  await expect(page.getByRole('dialog', { name: 'Tavix Message' }).getByText('Back at six')).toBeVisible();
+  await noOverlay(page);
 });
