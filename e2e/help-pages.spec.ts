@@ -137,13 +137,13 @@ test.describe('contact us', () => {
 const GET_QUESTION = '/api/FAQ/GetQuestion';
 
 test.describe('FAQ', () => {
-  test("the categories and questions in the server's order; a question opens its answer; the buttons open the question page and contact us", async ({
+  test("from the My Profile tab: the categories and questions in the server's order; a question opens its answer; the buttons open the question page and contact us", async ({
     page,
     demo,
     tavix,
   }) => {
-    await signedIn(page, demo, tavix);
-    await openRoute(page, 'FaqList');
+    await onMyProfileTab(page, demo, tavix);
+    await menu(page).getByRole('button', { name: 'FAQ', exact: true }).click();
     const list = page.locator('[data-page="faq-list"]');
     await expect(list.getByRole('heading', { level: 2 })).toHaveText(['Account', 'Matching', 'Payments']);
     await expect(list.getByRole('button')).toHaveText([
