@@ -34,7 +34,7 @@ test.describe('the tab', () => {
       await demo.clearLog();
       await menu(page).getByRole('button', { name, exact: true }).click();
       await opened(page);
-      if (name === 'Settings') expect(await demo.log(BROADCAST_RIGHT)).toHaveLength(1);
+      if (name === 'Settings') await expect.poll(async () => (await demo.log(BROADCAST_RIGHT)).length).toBe(1);
       await page.goBack();
       await expect(menu(page)).toBeVisible();
     }
