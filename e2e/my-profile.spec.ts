@@ -52,6 +52,23 @@ test.describe('the tab', () => {
   });
 });
 
+test('after set as main in the photo manager, the header shows the new picture', async ({ page, demo, tavix }) => {
+  const { demoMemberPkey } = await onMyProfileTab(page, demo, tavix);
+  const header = tab(page).locator('header img').first();
+  await expect(header).toHaveAttribute('src', /\/1(_s\d)?\.png$/);
+  await tab(page).getByRole('button', { name: 'My photos' }).click();
+  const manager = page.locator('[data-page="PhotoManager"]');
+  await expect(manager.locator('[data-photo]')).toHaveCount(4);
+  await manager.locator(`[data-photo="${demoMemberPkey * 10 + 2}"]`).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Set as main photo' }).click();
+  const changed = page.getByRole('dialog').filter({ hasText: 'Your main photo has been changed' });
+  await changed.getByRole('button', { name: 'OK' }).click();
+  await expect(changed).toHaveCount(0);
+  await page.goBack();
+  await expect(menu(page)).toBeVisible();
+  await expect(header).toHaveAttribute('src', /\/2(_s\d)?\.png$/);
+});
+
 test.describe('the scale of the tab', () => {
   // The app's column is at most 480 wide: at 600 × 900 it is 480 × 900 (0.53, not wide).
   for (const [width, height, scale] of [
