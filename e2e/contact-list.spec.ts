@@ -321,4 +321,29 @@ test.describe('failed loads', () => {
     await expect(contactPage(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(card(page, 'R1001')).toBeVisible();
   });
+
+  test('a body that is not JSON gives the network dialog with the reference code of the tab and keeps the members', async ({ page, demo, tavix }) => {
+    await openContactTab(page, demo, tavix, { clock: true });
+    await expect(card(page, 'R1001')).toBeVisible();
+    await demo.fault({ path: LISTING, fault: { kind: 'notJson' }, times: 4 });
+    await choose(page, 'line');
+    const failed = page.getByRole('dialog', { name: 'Network Error' });
+    await runClockUntilVisible(page, failed);
+    await expect(failed.getByText(/\[ErrorCode: 705\]/)).toBeVisible();
+    await expect(failed.getByText(/^\(REF: R-CLT-705-1701-/)).toBeVisible();
+    await expect(failed.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(card(page, 'R1001')).toBeVisible();
+  });
+
+  test('a token that ran out is refreshed once and the list still comes', async ({ page, demo, tavix }) => {
+    await signIn(page, demo, tavix, { clock: true, patch: { 'contactInfo.displayContactList': ['line', 'wechat'] } });
+    // Past the token's hour, without running the app's timers.
+    await page.clock.setSystemTime(Date.now() + 2 * 3600_000);
+    const before = (await demo.log()).length;
+    await tabButton(page, 'Contact').click();
+    await expect(cards(page).first()).toBeVisible();
+    expect(await since(demo, before, '/api/Login')).toHaveLength(1);
+    expect(await since(demo, before, LISTING)).toHaveLength(1);
+  });
 });
