@@ -73,3 +73,59 @@ describe('the own post', () => {
     expect(post && [post.titleApprovalStatus, post.selfDescriptionApprovalStatus, post.contentApprovalStatus]).toEqual(statuses);
   });
 });
+
+describe('creating, editing and deleting the own post', () => {
+  const form = (fields: Record<string, string> = {}) => ({
+    title: 'Sunday market',
+    relationshipStatus: '2',
+    selfDescription: 'I cook and I like to walk.',
+    content: 'Someone who likes mornings.',
+    isHiddenMemberPhoto: 'true',
+    ...fields,
+  });
+  const own = async () => (await call('/api/Dating/GetDatingTypeList')).datingData as Dict | null;
+  const signInFemale = async () => {
+    const { members } = await server().control.members();
+    await signIn(members.find((m) => m.gender === 'female')!.pkey);
+  };
+
+  it('a create gives a pending post with a new key, which the other gender lists first; a second create is refused', async () => {
+    const created = await call('/api/Dating/Create', form());
+    expect(created.result).toBe(1);
+    expect(created.message).toContain('\\n');
+    const post = await own();
+    expect(post).toMatchObject({ title: 'Sunday market', relationShipStatus: 2, isHiddenMemberPhoto: true, titleApprovalStatus: 2, contentApprovalStatus: 2 });
+    expect(post!.datingPkey).toBeGreaterThanOrEqual(9100);
+    expect((await call('/api/Dating/Create', form())).result).toBe(0);
+    await signInFemale();
+    const [first] = (await listing()).memberInfo as Dict[];
+    expect(first!.pkey).toBe('1000');
+    expect(first!.latestDating.datingData).toMatchObject({ title: 'Sunday market', relationshipStatus: 'In a relationship', isHiddenMemberPhoto: true });
+  });
+
+  it('an edit puts only the changed texts back in review; the wrong key, a short text or an unknown status is refused', async () => {
+    await useScenario({ ownDatingPost: 'approved' });
+    const before = (await own())!;
+    const edited = await call('/api/Dating/Edit', form({ title: before.title, content: before.content, datingPkey: String(before.datingPkey) }));
+    expect(edited).toMatchObject({ result: 1, message: '' });
+    expect(await own()).toMatchObject({ titleApprovalStatus: 1, selfDescriptionApprovalStatus: 2, contentApprovalStatus: 1, relationShipStatus: 2 });
+    for (const fields of [
+      { datingPkey: '1' } as Record<string, string>,
+      { datingPkey: String(before.datingPkey), content: 'short' },
+      { datingPkey: String(before.datingPkey), relationshipStatus: '9' },
+    ]) {
+      expect((await call('/api/Dating/Edit', form(fields))).result).toBe(0);
+    }
+  });
+
+  it('a delete leaves no post, so the next save creates; the mixed seed has all four approvals but one', async () => {
+    await useScenario({ ownDatingPost: 'mixed' });
+    const post = (await own())!;
+    expect([post.titleApprovalStatus, post.selfDescriptionApprovalStatus, post.contentApprovalStatus]).toEqual([0, 999, 2]);
+    expect((await call('/api/Dating/Delete', { datingPkey: '1' })).result).toBe(0);
+    expect((await call('/api/Dating/Delete', { datingPkey: String(post.datingPkey) })).result).toBe(1);
+    const answer = await call('/api/Dating/GetDatingTypeList');
+    expect([answer.alreadyHaveDating, answer.datingData]).toEqual([false, null]);
+    expect((await call('/api/Dating/Create', form())).result).toBe(1);
+  });
+});

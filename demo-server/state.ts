@@ -54,8 +54,12 @@ export interface DemoSettings {
   datingRight: JsonObject | null;
   /** The dating listing: the seeded posts, or an empty answer. */
   datingListing: 'posts' | 'empty';
-  /** The signed-in member's own post in GetDatingTypeList: none, or one with every part in that approval. */
-  ownDatingPost: 'none' | 'pending' | 'rejected' | 'approved';
+  /**
+   * The own post a member starts with, until the editor creates, edits or deletes one: none, one
+   * with every part in that approval, 'rejected' (the self-description refused), or 'mixed'
+   * (topic refused, self-description reviewed without a verdict (999), requirement pending).
+   */
+  ownDatingPost: 'none' | 'pending' | 'rejected' | 'approved' | 'mixed';
   /** UserFeedback/Comment: a thank-you, or a sign-in of another member (with "expires_in" 0: tokens that do not count). */
   feedbackReply: 'message' | 'otherAccount' | 'otherAccountNoExpiry';
   /** How many receivers GetReceiver proposes (the other gender's members, at most all of them). */

@@ -1,31 +1,12 @@
 // The dating tab against the demo back end, signed in as the demo member (male), at a phone's size.
 import type { Page } from '@playwright/test';
-import type { Json } from '../demo-server/json.ts';
-import { test, expect, type Demo, type Tavix } from './fixtures.ts';
+import { signIn } from './datingTab.ts';
+import { test, expect, type Demo } from './fixtures.ts';
 import { runClockUntilVisible } from './pageClock.ts';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
 const LISTING = '/api/Dating/Listing';
-
-async function signIn(
-  page: Page,
-  demo: Demo,
-  tavix: Tavix,
-  { settings = {}, clock = false, faults = [] }: { settings?: Record<string, Json>; clock?: boolean; faults?: Parameters<Demo['fault']>[0][] } = {},
-) {
-  const { demoMemberPkey } = await demo.members();
-  const signInDataPatch: Record<string, Json> = { 'getUserCulture.userCulture': 'en-US', masterLoginInfo: null };
-  await tavix.setup({ before: [['location', { fromBrowser: true }]] });
-  const [token] = await demo.scenario({ settings: { notiPopup: 'none', signInDataPatch, ...settings }, tokens: [{ memberPkey: demoMemberPkey }] });
-  for (const fault of faults) await demo.fault(fault);
-  const expiredDate = new Date(Date.now() + 9 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
-  await tavix.seed({ loginInfoJson: JSON.stringify({ ...token, expiredDate }), preferences: { 'global:app_storage': { isFirstOpenApp: false } } });
-  if (clock) await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
-  return page.locator('[data-page="datingBoard"]');
-}
 
 const listings = async (demo: Demo) => (await demo.log(LISTING)).length;
 const card = (page: Page, index: number) => page.locator(`[data-card-index="${index}"] [data-dating-card]`);
@@ -154,7 +135,7 @@ test.describe('the own post', () => {
     await expect(edit).toHaveAttribute('data-own-post', 'edit_dating_cross.png');
     const before = (await demo.log('/api/Dating/GetDatingTypeList')).length;
     await edit.click();
-    const editor = page.locator('[data-placeholder="Edit Dating"]');
+    const editor = page.locator('[data-page="editDating"]');
     await expect(editor).toBeVisible();
     expect((await demo.log('/api/Dating/GetDatingTypeList')).length).toBe(before + 1);
   });
@@ -166,7 +147,7 @@ test.describe('the own post', () => {
     await board.getByRole('button', { name: 'Edit dating post' }).click();
     await expect(page.getByText('Not now.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('[data-placeholder="Edit Dating"]')).toHaveCount(0);
+    await expect(page.locator('[data-page="editDating"]')).toHaveCount(0);
     await noOverlayLeft(page);
   });
 });

@@ -6,7 +6,6 @@ import { test, expect } from './fixtures.ts';
 const holder = (name: string) => ({ $object: name });
 
 const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
-  ['Edit Dating', '/edit_dating', { datingBoardController: holder('DatingBoardController') }, ['DatingBoardController']],
   ['ChatMessageList', '/messageList', { memberRandomKey: 'rk1', fromYesNo: true }, ['text "rk1"']],
   [
     'EditProfile',

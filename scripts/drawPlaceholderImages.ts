@@ -493,6 +493,43 @@ const pictures: Picture[] = [
     height: 320,
     svg: `<circle cx="224" cy="160" r="140" fill="#fff" fill-opacity="0.12"/><path d="M120 150a150 150 0 0 1 208 0M152 186a104 104 0 0 1 144 0M184 222a58 58 0 0 1 80 0" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round"/><circle cx="224" cy="258" r="14" fill="#fff"/><path d="M150 90l148 148" stroke="#ff5e98" stroke-width="14" stroke-linecap="round"/>`,
   },
+  // The post editor: the bin, the hide-photo check box and the three approval marks.
+  {
+    file: 'icons/bin.png',
+    width: 40,
+    height: 40,
+    svg: `<path d="M8 11h24" stroke="#fff" stroke-width="3" stroke-linecap="round"/><path d="M16 11V7h8v4" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/><path d="M11 14h18l-1.6 20a2 2 0 0 1-2 1.8H14.6a2 2 0 0 1-2-1.8z" fill="#fff"/><path d="M17 18v13M23 18v13" stroke="#fb6d85" stroke-width="2.4" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'icons/check_box_shape.png',
+    width: 26,
+    height: 26,
+    svg: `<rect x="2" y="2" width="22" height="22" rx="4" fill="#fff"/><path d="M7 13.5l4 4 8-9" fill="none" stroke="#fb6d85" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'icons/check_box_shape_blank.png',
+    width: 26,
+    height: 26,
+    svg: `<rect x="2.5" y="2.5" width="21" height="21" rx="4" fill="none" stroke="#fff" stroke-width="2.4"/>`,
+  },
+  {
+    file: 'icons/dating_approve.png',
+    width: 34,
+    height: 34,
+    svg: `<circle cx="17" cy="17" r="15" fill="#4caf50"/><path d="M10 17.5l5 5 9-10" fill="none" stroke="#fff" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'icons/dating_pending.png',
+    width: 34,
+    height: 34,
+    svg: `<circle cx="17" cy="17" r="15" fill="#c5dafd"/><path d="M17 9v8.5l5.5 3.5" fill="none" stroke="#3b5998" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'icons/dating_disapprove.png',
+    width: 34,
+    height: 34,
+    svg: `<circle cx="17" cy="17" r="15" fill="#f44336"/><path d="M11.5 11.5l11 11M22.5 11.5l-11 11" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`,
+  },
   // The help pages: an envelope for contact us, a speech bubble for the question page, an info dot.
   {
     file: 'icons/contact_us.png',

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../api/apiClient.ts';
 import { envelopeReply } from '../api/testing/fakeTransport.ts';
 import { installFakeApi, validTokenJson, type FakeApi } from '../api/testing/fakeApi.ts';
 import { debounceTap } from '../core/debounceTap.ts';
+import { DatingTypeListResponse } from '../records/datingBoard.ts';
 import { ContactIconType } from '../records/enums.ts';
 import { ContactItemInfo } from '../records/member.ts';
-import { ApiErrorState } from '../services/errorStates.ts';
+import { reportResponseException } from '../services/crashReports.ts';
+import { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
 import { MemberRepository } from '../services/MemberRepository.ts';
-import { DatingBoardController } from './DatingBoardController.ts';
 import { DatingRepository } from './DatingRepository.ts';
+import { testBoardController } from './testing/boardController.ts';
 import {
   DatingBoardLoadedState,
   DatingBoardLoadingState,
@@ -15,11 +18,43 @@ import {
   DatingBoardMoreLoadedState,
   DatingContactRequestedState,
   DatingOwnPostLoadedState,
+  DatingPostDeletedState,
+  DatingPostDeletingState,
+  DatingPostSavedState,
+  DatingPostSavingState,
+  RelationshipStatusChosenState,
 } from './datingBoardStates.ts';
+
+vi.mock('../services/crashReports.ts', async (original) => ({
+  ...(await original<typeof import('../services/crashReports.ts')>()),
+  reportResponseException: vi.fn(async () => undefined),
+}));
 
 const LISTING = '/api/Dating/Listing';
 const TYPE_LIST = '/api/Dating/GetDatingTypeList';
 const REQUEST = '/api/MemberContact/Request';
+const CREATE = '/api/Dating/Create';
+const EDIT = '/api/Dating/Edit';
+const DELETE = '/api/Dating/Delete';
+const FORM_KEYS = ['title', 'relationshipStatus', 'selfDescription', 'content', 'isHiddenMemberPhoto'];
+
+const keptPost = (fields: Record<string, unknown> = {}) => ({
+  datingPkey: 42,
+  title: 'Tea',
+  relationShipStatus: 1,
+  selfDescription: 'Quiet cafés',
+  content: 'Someone kind',
+  titleApprovalStatus: 1,
+  selfDescriptionApprovalStatus: 0,
+  contentApprovalStatus: 1,
+  isHiddenMemberPhoto: false,
+  ...fields,
+});
+const typeList = (post: Record<string, unknown> | null) => ({
+  relationshipStatusList: [{ id: 1, description: 'Single' }],
+  alreadyHaveDating: post !== null,
+  datingData: post,
+});
 
 const memberJson = (n: number) => ({
   pkey: String(n),
@@ -51,18 +86,12 @@ describe('DatingBoardController', () => {
     members = new MemberRepository();
     dating = new DatingRepository();
     hidden = 0;
+    vi.mocked(reportResponseException).mockClear();
   });
   afterEach(() => vi.useRealTimers());
 
   function create(reloadIntervalSeconds: number | null = null) {
-    const controller = new DatingBoardController({
-      datingRepository: dating,
-      memberRepository: members,
-      location: null,
-      maxDisplayDistance: null,
-      reloadIntervalSeconds,
-      hideLoadingOverlay: () => void (hidden += 1),
-    });
+    const controller = testBoardController(dating, () => void (hidden += 1), { memberRepository: members, reloadIntervalSeconds });
     const states: unknown[] = [];
     controller.listen((state) => states.push(state));
     return { controller, states };
@@ -270,5 +299,137 @@ describe('DatingBoardController', () => {
     controller.close();
     debounceTap('nextPage', action);
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  describe('saving and deleting the own post', () => {
+    function withOwnPost(post: Record<string, unknown> | null) {
+      dating.datingEditData = DatingTypeListResponse.fromJson(typeList(post));
+      return create();
+    }
+    /** Lets the retry waits of a failing request run out. */
+    const finish = async (run: Promise<void>) => {
+      await vi.runAllTimersAsync();
+      await run;
+    };
+    const fieldsOf = (path: string) => api.fake.callsTo(path)[0]?.fields.filter(([key]) => [...FORM_KEYS, 'datingPkey'].includes(key)) ?? [];
+
+    it('a new post: Create with the five fields in order and no key, then the own post again; Saved reads the new key', async () => {
+      api.fake.on(CREATE, envelopeReply({ message: 'ok\\nthanks' }));
+      api.fake.on(TYPE_LIST, envelopeReply(typeList(keptPost({ datingPkey: 77, titleApprovalStatus: 2 }))));
+      const { controller, states } = withOwnPost(null);
+      await controller.saveDatingPost('Someone kind', true, 1, 'Quiet cafés', 'Tea');
+      expect(api.fake.calls.map((c) => c.path)).toEqual([CREATE, TYPE_LIST]);
+      expect(fieldsOf(CREATE)).toEqual([
+        ['title', 'Tea'],
+        ['relationshipStatus', '1'],
+        ['selfDescription', 'Quiet cafés'],
+        ['content', 'Someone kind'],
+        ['isHiddenMemberPhoto', 'true'],
+      ]);
+      expect(states[0]).toEqual(new DatingPostSavingState());
+      const saved = states[1] as DatingPostSavedState;
+      expect(saved).toBeInstanceOf(DatingPostSavedState);
+      expect([saved.answer.message, saved.alreadyHaveDating, saved.datingPkey, saved.title, saved.relationshipStatus]).toEqual([
+        'ok\\nthanks',
+        true,
+        77,
+        'Tea',
+        1,
+      ]);
+      expect(states).toHaveLength(2);
+      expect(hidden).toBe(1);
+    });
+
+    it('a kept post: Edit with the key last and no reload; only the changed text goes back to pending', async () => {
+      api.fake.on(EDIT, envelopeReply());
+      const { controller } = withOwnPost(keptPost());
+      await controller.saveDatingPost('Someone kind', false, 2, 'Long walks', 'Tea');
+      expect(api.fake.calls.map((c) => c.path)).toEqual([EDIT]);
+      expect(fieldsOf(EDIT).map(([key]) => key)).toEqual([...FORM_KEYS, 'datingPkey']);
+      expect(fieldsOf(EDIT).at(-1)).toEqual(['datingPkey', '42']);
+      expect(fieldsOf(EDIT)[4]).toEqual(['isHiddenMemberPhoto', 'false']);
+      const post = dating.datingEditData?.datingData;
+      expect(post).toMatchObject({
+        title: 'Tea',
+        titleApprovalStatus: 1,
+        selfDescription: 'Long walks',
+        selfDescriptionApprovalStatus: 2,
+        content: 'Someone kind',
+        contentApprovalStatus: 1,
+        relationShipStatus: 2,
+        isHiddenMemberPhoto: false,
+      });
+    });
+
+    it.each([
+      ['a network failure', 'networkError' as const, NetworkErrorState],
+      ['a refusal', envelopeReply({ result: 0, message: 'Too short' }), ApiErrorState],
+      ['app rights', envelopeReply({ result: 2, useAppRights: { type: 1, message: 'Maintenance' } }), ApiErrorState],
+    ])('%s: Saving, then the error state; the overlay goes and a refused edit changes nothing kept', async (_, reply, errorState) => {
+      // A failure of the network is tried four times.
+      api.fake.on(EDIT, reply, reply, reply, reply);
+      const { controller, states } = withOwnPost(keptPost());
+      const before = JSON.stringify(dating.datingEditData);
+      await finish(controller.saveDatingPost('Someone kind', false, 1, 'Long walks', 'Tea'));
+      expect(states).toHaveLength(2);
+      expect(states[0]).toBeInstanceOf(DatingPostSavingState);
+      expect(states[1]).toBeInstanceOf(errorState);
+      expect(hidden).toBe(1);
+      expect(JSON.stringify(dating.datingEditData)).toBe(before);
+    });
+
+    it('an error of ours: Saving and no further state, reported, the overlay gone', async () => {
+      const { controller, states } = withOwnPost(keptPost());
+      vi.spyOn(ApiClient, 'post').mockRejectedValueOnce(new TypeError('boom'));
+      await controller.saveDatingPost('a', false, 1, 'b', 'c');
+      expect(states).toEqual([new DatingPostSavingState()]);
+      expect(hidden).toBe(1);
+      expect(reportResponseException).toHaveBeenCalledTimes(1);
+    });
+
+    it('a create whose reload times out still counts as saved, and the fault is reported', async () => {
+      api.fake.on(CREATE, envelopeReply());
+      api.fake.on(TYPE_LIST, 'networkError', 'networkError', 'networkError', 'networkError');
+      const { controller, states } = withOwnPost(null);
+      await finish(controller.saveDatingPost('Someone kind', false, 1, 'Quiet cafés', 'Tea'));
+      expect(states.at(-1)).toBeInstanceOf(DatingPostSavedState);
+      expect((states.at(-1) as DatingPostSavedState).alreadyHaveDating).toBe(false);
+      expect(reportResponseException).toHaveBeenCalledTimes(1);
+      expect(hidden).toBe(1);
+    });
+
+    it('delete: Deleting, then Deleted with the key; the kept data then holds no post', async () => {
+      api.fake.on(DELETE, envelopeReply({ message: 'Gone' }));
+      const { controller, states } = withOwnPost(keptPost());
+      await controller.deleteDatingPost();
+      expect(api.fake.callsTo(DELETE)[0]?.fields.filter(([key]) => key === 'datingPkey')).toEqual([['datingPkey', '42']]);
+      expect(states[0]).toEqual(new DatingPostDeletingState());
+      expect([(states[1] as DatingPostDeletedState).datingPkey, (states[1] as DatingPostDeletedState).answer.message]).toEqual([42, 'Gone']);
+      expect([dating.datingEditData?.datingData, dating.datingEditData?.alreadyHaveDating]).toEqual([null, false]);
+      expect(hidden).toBe(1);
+    });
+
+    it.each([
+      ['no post', null],
+      ['a post without a key', keptPost({ datingPkey: null })],
+    ])('delete with %s does nothing: no state, no request, no overlay call', async (_, post) => {
+      const { controller, states } = withOwnPost(post);
+      await controller.deleteDatingPost();
+      expect([states, api.fake.calls, hidden]).toEqual([[], [], 0]);
+    });
+
+    it('a refused delete keeps the post', async () => {
+      api.fake.on(DELETE, envelopeReply({ result: 0, message: 'No' }));
+      const { controller, states } = withOwnPost(keptPost());
+      await controller.deleteDatingPost();
+      expect(states.at(-1)).toBeInstanceOf(ApiErrorState);
+      expect(dating.datingEditData?.datingData?.datingPkey).toBe(42);
+    });
+
+    it('choosing a status keeps it and says so', () => {
+      const { controller, states } = withOwnPost(null);
+      controller.chooseRelationshipStatus(3);
+      expect([controller.chosenRelationshipStatus, states]).toEqual([3, [new RelationshipStatusChosenState(3)]]);
+    });
   });
 });

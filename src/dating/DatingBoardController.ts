@@ -12,6 +12,7 @@ import { errorStateOf } from '../services/errorStates.ts';
 import type { GeoPoint } from '../services/location.ts';
 import { allContactEntries, type MemberRepository } from '../services/MemberRepository.ts';
 import type { DatingRepository } from './DatingRepository.ts';
+import { deleteDatingPost, saveDatingPost } from './datingPostCalls.ts';
 import { emptyMessage, nullAsText } from './datingBoardText.ts';
 import {
   DatingBoardInitialState,
@@ -25,6 +26,11 @@ import {
   DatingContactRequestingState,
   DatingOwnPostLoadedState,
   DatingOwnPostLoadingState,
+  DatingPostDeletedState,
+  DatingPostDeletingState,
+  DatingPostSavedState,
+  DatingPostSavingState,
+  RelationshipStatusChosenState,
   type DatingBoardState,
 } from './datingBoardStates.ts';
 
@@ -183,6 +189,60 @@ export class DatingBoardController extends Holder<DatingBoardState> {
       const answer = await this.datingRepository.loadDatingTypeList({ checkResult: true });
       this.chosenRelationshipStatus = answer.datingData?.relationShipStatus ?? 1;
       this.emit(new DatingOwnPostLoadedState(answer));
+    } catch (error) {
+      this.fail(error);
+    } finally {
+      this.#hideLoadingOverlay();
+    }
+  }
+
+  /** The post editor's status choice. */
+  chooseRelationshipStatus(id: number): void {
+    this.chosenRelationshipStatus = id;
+    this.emit(new RelationshipStatusChosenState(id));
+  }
+
+  /** Creates the own post, or edits the kept one; failures are the board's to show. */
+  async saveDatingPost(content: string, isHiddenMemberPhoto: boolean, relationshipStatus: number, selfDescription: string, title: string): Promise<void> {
+    this.emit(new DatingPostSavingState());
+    try {
+      const kept = this.ownPostData;
+      const answer = await saveDatingPost(this.datingRepository, {
+        title,
+        relationshipStatus,
+        selfDescription,
+        content,
+        isHiddenMemberPhoto,
+        datingPkey: kept?.datingData?.datingPkey ?? null,
+        alreadyHaveDating: kept?.alreadyHaveDating ?? false,
+      });
+      const saved = this.ownPostData;
+      this.emit(
+        new DatingPostSavedState(
+          answer,
+          saved?.alreadyHaveDating ?? false,
+          saved?.datingData?.datingPkey ?? null,
+          title,
+          selfDescription,
+          content,
+          relationshipStatus,
+        ),
+      );
+    } catch (error) {
+      this.fail(error);
+    } finally {
+      this.#hideLoadingOverlay();
+    }
+  }
+
+  /** Deletes the own post; without a kept post key nothing happens. */
+  async deleteDatingPost(): Promise<void> {
+    const datingPkey = this.ownPostData?.datingData?.datingPkey ?? null;
+    if (datingPkey === null) return;
+    this.emit(new DatingPostDeletingState());
+    try {
+      const answer = await deleteDatingPost(this.datingRepository, datingPkey);
+      this.emit(new DatingPostDeletedState(answer, datingPkey));
     } catch (error) {
       this.fail(error);
     } finally {

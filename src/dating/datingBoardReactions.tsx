@@ -47,7 +47,8 @@ export function onDatingBoardState(context: DatingBoardReactionContext, state: D
   if (state instanceof DatingOwnPostLoadingState || state instanceof DatingContactRequestingState) {
     showLoadingOverlay(view);
   } else if (state instanceof ApiErrorState || state instanceof NetworkErrorState) {
-    showErrorWithPhotoVerification(view, state);
+    // The editor's failures show over the editor: their reference names the page on top.
+    showErrorWithPhotoVerification({ ...view, path: view.navigator.currentLocation() }, state);
   } else if (state instanceof DatingContactRequestedState) {
     const session = readOrNull(view, AppSessionController);
     session?.add(new MemberListChangedEvent(false, eventMember({ pkey: state.pkey }), state.entry));

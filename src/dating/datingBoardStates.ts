@@ -1,6 +1,7 @@
 // The states of the dating board's holder. The post editor adds its own to the same holder.
 import { State } from '../core/holder.ts';
 import type { DatingListingResponse, DatingTypeListResponse } from '../records/datingBoard.ts';
+import type { CommonResponse } from '../records/envelope.ts';
 import type { ContactItemInfo, MemberInfo } from '../records/member.ts';
 
 export { ApiErrorState, NetworkErrorState } from '../services/errorStates.ts';
@@ -91,6 +92,50 @@ export class DatingOwnPostLoadedState extends State {
   }
   override props() {
     return [this.ownPostData];
+  }
+}
+
+// The post editor's states on the board's holder.
+
+export class RelationshipStatusChosenState extends State {
+  constructor(readonly id: number) {
+    super();
+  }
+  override props() {
+    return [this.id];
+  }
+}
+
+export class DatingPostSavingState extends State {}
+
+export class DatingPostSavedState extends State {
+  constructor(
+    readonly answer: CommonResponse,
+    readonly alreadyHaveDating: boolean,
+    readonly datingPkey: number | null,
+    readonly title: string,
+    readonly selfDescription: string,
+    readonly content: string,
+    readonly relationshipStatus: number,
+  ) {
+    super();
+  }
+  override props() {
+    return [this.answer, this.alreadyHaveDating, this.datingPkey, this.title, this.selfDescription, this.content, this.relationshipStatus];
+  }
+}
+
+export class DatingPostDeletingState extends State {}
+
+export class DatingPostDeletedState extends State {
+  constructor(
+    readonly answer: CommonResponse,
+    readonly datingPkey: number,
+  ) {
+    super();
+  }
+  override props() {
+    return [this.answer, this.datingPkey];
   }
 }
 
