@@ -107,7 +107,8 @@ test.describe('deep links', () => {
   test('a start-up chat link: the overlay, the member fetch, the chat room; back finds the Chat tab', async ({ page, demo, tavix }) => {
     await openShell(page, demo, tavix, {
       setup: { before: [['initialLink', chatLink]] },
-      faults: [{ path: MEMBER_GET, fault: { kind: 'delay', ms: 600 } }],
+      // Long enough for the check below to see the overlay while the Dating tab is still drawing.
+      faults: [{ path: MEMBER_GET, fault: { kind: 'delay', ms: 2000 } }],
     });
     // The loading overlay, not the Dating tab's own spinner beneath it.
     const overlay = page.locator('[role="progressbar"][aria-busy="true"]');
