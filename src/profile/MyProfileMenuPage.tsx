@@ -17,6 +17,8 @@ import { NetworkImageView } from '../ui/NetworkImageView.tsx';
 import { safeAreaInsets } from '../ui/safeAreaInsets.ts';
 import { recordedScreenHeight, recordedScreenWidth, REFERENCE_WIDTH, scaleToScreen } from '../ui/screenScale.ts';
 import { MyProfileMenuController } from './MyProfileMenuController.ts';
+import { createEditProfileController, onEditProfileTabState } from './editProfileReactions.tsx';
+import { EditProfileController } from './EditProfileController.ts';
 import { isMyProfileAlbumState, onMyProfileAlbumState } from './myProfileAlbumReactions.tsx';
 import { headerPictureUrl, MenuItemType, myProfileMenuItems, myProfilePageScale, openMyProfileMenuItem, type MyProfileMenuItem } from './myProfileMenu.ts';
 import styles from './MyProfileMenuPage.module.css';
@@ -43,6 +45,9 @@ function MyProfileMenuBody() {
   // The header follows the session: a new picture from the photo manager shows at once.
   useHolderState(session ?? album);
   useHolderListener(album, (state) => onMyProfileAlbumState(context, state, album), isMyProfileAlbumState);
+  const profileEditor = useRead(EditProfileController);
+  // The editor's page closes at once on SAVE: the save's outcome is shown from here.
+  useHolderListener(profileEditor, (state) => onEditProfileTabState(context, state));
 
   const width = recordedScreenWidth();
   const s = myProfilePageScale(width, recordedScreenHeight());
@@ -81,7 +86,7 @@ function MyProfileMenuBody() {
             title={item.translated ? translate(item.title) : item.title}
             icon={item.icon}
             scale={item.type === MenuItemType.storeComment ? 1 : s}
-            onTap={() => openMyProfileMenuItem(context, item, { album })}
+            onTap={() => openMyProfileMenuItem(context, item, { album, profileEditor })}
           />
         ))}
       </nav>
@@ -96,7 +101,9 @@ export default function MyProfileMenuPage() {
     <section className={styles.page} aria-label="My Profile">
       <ProvideHolder type={MyProfileMenuController} create={() => new MyProfileMenuController()}>
         <ProvideHolder type={PhotoAlbumController} create={(scope) => new PhotoAlbumController(scope.read(PhotoRepository), ownPkey(scope))}>
-          <MyProfileMenuBody />
+          <ProvideHolder type={EditProfileController} create={createEditProfileController}>
+            <MyProfileMenuBody />
+          </ProvideHolder>
         </ProvideHolder>
       </ProvideHolder>
     </section>

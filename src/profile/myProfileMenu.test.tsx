@@ -1,6 +1,7 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PhotoInfo } from '../records/photo.ts';
+import type { EditProfileController } from './EditProfileController.ts';
 import { SignInDataResponse } from '../records/signIn.ts';
 import { NetworkRetryError } from '../api/errors.ts';
 import { HttpClientError, type RequestOptions } from '../api/http/types.ts';
@@ -82,13 +83,14 @@ describe('the menu rows', () => {
 
 describe('openMyProfileMenuItem', () => {
   const album = new PhotoAlbumController({} as PhotoAlbumRepository, 'm-1');
+  const profileEditor = {} as EditProfileController;
   const pushes = () => {
     const push = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
     return { push, context: { navigator: { push } } as unknown as ViewContext };
   };
 
   it.each([
-    ['edit profile', MenuItemType.editprofile, ['EditProfile', { albumController: album }]],
+    ['edit profile', MenuItemType.editprofile, ['EditProfile', { albumController: album, profileController: profileEditor }]],
     ['settings', MenuItemType.setting, ['Setting', MAIN_MENU_SECTION]],
     ['FAQ', MenuItemType.faq, ['FaqList']],
     ['photo verification', MenuItemType.pv, ['PhotoVerification']],
@@ -96,7 +98,7 @@ describe('openMyProfileMenuItem', () => {
   ])('the %s row pushes its page', (_, type, call) => {
     const { push, context } = pushes();
     const item = myProfileMenuItems(SignInDataResponse.fromJson({ storeCommentInSideMenuTitle: 'x' })).find((i) => i.type === type)!;
-    openMyProfileMenuItem(context, item, { album });
+    openMyProfileMenuItem(context, item, { album, profileEditor });
     expect(push.mock.calls).toEqual([call]);
     if (type === MenuItemType.setting) expect(push.mock.calls[0]![1]).toBe(MAIN_MENU_SECTION);
   });
@@ -104,8 +106,8 @@ describe('openMyProfileMenuItem', () => {
   it('a quick second tap opens the page again', () => {
     const { push, context } = pushes();
     const faq = myProfileMenuItems(null)[2]!;
-    openMyProfileMenuItem(context, faq, { album });
-    openMyProfileMenuItem(context, faq, { album });
+    openMyProfileMenuItem(context, faq, { album, profileEditor });
+    openMyProfileMenuItem(context, faq, { album, profileEditor });
     expect(push).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,6 +6,7 @@ import { RouteInfo } from '../services/routeInfo.ts';
 import { MAIN_MENU_SECTION } from '../settings/settingSections.ts';
 import { ICONS } from '../ui/assets.ts';
 import type { PhotoAlbumController } from '../photos/PhotoAlbumController.ts';
+import type { EditProfileController } from './EditProfileController.ts';
 
 export enum MenuItemType {
   editprofile,
@@ -56,6 +57,8 @@ export const headerPictureUrl = (image: string | null | undefined): string => (i
 
 export interface MyProfileMenuTargets {
   readonly album: PhotoAlbumController;
+  /** The tab's own-profile editor, handed to the edit page on every opening. */
+  readonly profileEditor: EditProfileController;
 }
 
 /** Opens a row's page; nothing is awaited, and a quick second tap opens it again. */
@@ -63,7 +66,7 @@ export function openMyProfileMenuItem(context: ViewContext, item: MyProfileMenuI
   const navigator = context.navigator;
   switch (item.type) {
     case MenuItemType.editprofile:
-      fireAndForget(navigator.push(RouteInfo.editProfile.name, { albumController: targets.album }));
+      fireAndForget(navigator.push(RouteInfo.editProfile.name, { albumController: targets.album, profileController: targets.profileEditor }));
       return;
     case MenuItemType.setting:
       fireAndForget(navigator.push(RouteInfo.setting.name, MAIN_MENU_SECTION));

@@ -13,6 +13,7 @@ import { UseAppRightType } from '../records/enums.ts';
 import { AppStorageKey, openAppStorage } from '../stores/preferences.ts';
 import { AccountRepository, NOT_DISCLOSED_ID, type ProfileChanges } from './AccountRepository.ts';
 import { AppTypeItem } from '../records/appType.ts';
+import { ContactItemInfo } from '../records/member.ts';
 import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
 
 const SIGN_IN_DATA = ApiEndpoint.userGetSignInData.path;
@@ -230,6 +231,34 @@ describe('editProfile', () => {
     kit.api.fake.on(EDIT, envelopeReply({ result: 0, message: 'No' }), envelopeReply({ result: 2, useAppRights: { type: 1, message: 'Closed' } }));
     await expect(account.editProfile({ name: 'A' })).rejects.toBeInstanceOf(ApiResultError);
     await expect(account.editProfile({ name: 'A' })).rejects.toBeInstanceOf(AppRightsError);
+  });
+});
+
+describe('updateContactInfo', () => {
+  const UPDATE = ApiEndpoint.memberContactUpdate.path;
+  const entry = (name: string | null, value: string | null) => new ContactItemInfo({ name, value });
+
+  it.each<[string, ContactItemInfo[], string | null, [string, string][]]>([
+    [
+      'the phone as "phoneNumber", then the code',
+      [entry('Phone', '0999'), entry('line', 'a.b')],
+      '+886',
+      [
+        ['phoneNumber', '0999'],
+        ['line', 'a.b'],
+        ['countryCode', '+886'],
+      ],
+    ],
+    ['only items with a name and a value, no code', [entry(null, 'x'), entry('line', null), entry('wechat', '[EMPTY]')], null, [['wechat', '[EMPTY]']]],
+  ])('sends %s', async (_, items, code, expected) => {
+    kit.api.fake.on(UPDATE, envelopeReply({}));
+    await account.updateContactInfo(items, code);
+    expect(ownFields(kit.api.fake.callsTo(UPDATE)[0]!)).toEqual(expected);
+  });
+
+  it('hands the refusal to the caller', async () => {
+    kit.api.fake.on(UPDATE, envelopeReply({ result: 0, message: 'No' }));
+    await expect(account.updateContactInfo([entry('line', 'a')])).rejects.toBeInstanceOf(ApiResultError);
   });
 });
 

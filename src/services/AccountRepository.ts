@@ -10,6 +10,7 @@ import { DateTime } from '../core/dateTime.ts';
 import type { FormValue } from '../core/recordForm.ts';
 import { CommonResponse } from '../records/envelope.ts';
 import type { AppTypeItem } from '../records/appType.ts';
+import type { ContactItemInfo } from '../records/member.ts';
 import { LoginSessionInfo, SignInDataResponse } from '../records/signIn.ts';
 import { AppStorageKey, openAppStorage } from '../stores/preferences.ts';
 import { SocialMediaLoginRequest } from '../records/SocialMediaLoginRequest.ts';
@@ -149,6 +150,20 @@ export class AccountRepository {
   /** Changes fields of the own profile. The envelope is checked; every failure goes to the caller. */
   editProfile(changes: ProfileChanges): Promise<CommonResponse> {
     return postForCommonResponse(ApiEndpoint.userManageEditProfile.path, editProfileForm(changes));
+  }
+
+  /**
+   * Changes the member's contact details: one field per item with both a name and a value ("phone"
+   * goes out as "phoneNumber"), then the dialling code when given. The keys are the server's names.
+   */
+  async updateContactInfo(items: readonly ContactItemInfo[], countryCode?: string | null): Promise<void> {
+    const data: Record<string, FormValue> = {};
+    for (const { name, value } of items) {
+      if (name == null || value == null) continue;
+      data[name.toLowerCase() === 'phone' ? 'phoneNumber' : name] = value;
+    }
+    if (countryCode != null) data.countryCode = countryCode;
+    await postForCommonResponse(ApiEndpoint.memberContactUpdate.path, data);
   }
 
   /** Changes the member's display language to the option's culture. */
