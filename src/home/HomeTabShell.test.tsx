@@ -14,6 +14,8 @@ import { SignInDataResponse } from '../records/signIn.ts';
 import { popupGuard, resetPresenterGuardsForTests } from '../ui/dialogs/presenters.tsx';
 import { hideLoadingOverlay, isLoadingOverlayShown } from '../ui/loadingOverlay.tsx';
 import { recordLayoutMetrics } from '../ui/screenScale.ts';
+import { ProfileRepository } from '../profile/ProfileRepository.ts';
+import { AccountRepository } from '../services/AccountRepository.ts';
 import { PhotoRepository } from '../photos/PhotoRepository.ts';
 import { AppGeneralRepository } from '../services/AppGeneralRepository.ts';
 import { MemberRepository } from '../services/MemberRepository.ts';
@@ -58,6 +60,8 @@ async function mountShell(signIn: Record<string, unknown> = {}): Promise<Shell> 
     .provideLazy(DrawingRepository, () => new DrawingRepository())
     .provideLazy(DatingRepository, () => new DatingRepository())
     .provideLazy(PhotoRepository, () => new PhotoRepository())
+    .provideLazy(ProfileRepository, () => new ProfileRepository())
+    .provideLazy(AccountRepository, () => new AccountRepository())
     .provide(NotiPopupSlots, new NotiPopupSlots(session));
   scope.provideLazy(PushMessageController, (s) => new PushMessageController(s.read(AppGeneralRepository)));
   let poller!: UnreadCountController;
