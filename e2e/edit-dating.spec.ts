@@ -185,6 +185,18 @@ test.describe('failures show over the editor', () => {
     await expect(saveButton(page)).toBeEnabled();
   });
 
+  test('a Create answer that is not JSON is sent again; the demo refuses the second post, and the page keeps its texts', async ({ page, demo, tavix }) => {
+    await openFromBoard(page, demo, tavix);
+    await fillNewPost(page);
+    await demo.fault({ path: CREATE, fault: { kind: 'notJson' } });
+    await saveButton(page).click();
+    await expect(page.getByRole('dialog').getByText('You already have a dating post.')).toBeVisible();
+    expect((await demo.log(CREATE)).map((row) => row.fault)).toEqual(['notJson', null]);
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await noOverlayLeft(page);
+    await expect(editor(page).getByPlaceholder(SELF)).toHaveValue('I bake bread and like long walks.');
+  });
+
   test('"result" 0: the message dialog; the page stays', async ({ page, demo, tavix }) => {
     await openFromBoard(page, demo, tavix);
     await fillNewPost(page);
