@@ -85,7 +85,7 @@ test('the link of a text goes to its end and opens through the launcher; the ver
   await expect.poll(() => tavix.call('launched')).toEqual([{ url: LINK, mode: 'externalApplication' }]);
 
   await page.getByRole('button', { name: 'Verify now' }).click();
-  await expect(page.locator('[data-page="PhotoVerification"], main[aria-label]').last()).toBeVisible();
+  await expect(page.locator('[data-page="PhotoVerification"]')).toBeVisible();
 });
 
 test.describe('conversation rows', () => {
@@ -104,6 +104,21 @@ test.describe('conversation rows', () => {
     await expect(example(page, 'image').locator('[data-unread-badge]')).toHaveText('99');
     await expect(example(page, 'draw').locator('[data-unread-badge]')).toHaveText('...');
     await expect(example(page, 'empty').locator('[data-preview]')).toHaveCount(0);
+    // The badge slides in over 500 ms when it appears.
+    expect(
+      await example(page, 'image')
+        .locator('[data-unread-badge]')
+        .evaluate((el) => getComputedStyle(el).animationDuration),
+    ).toBe('0.5s');
+    // The avatar badges sit over the lower corners: 3 in from the side, 6 up from the bottom.
+    const sx = 360 / 300;
+    const avatar = (await example(page, 'two-lines').locator('[data-member-avatar]').boundingBox())!;
+    const heart = (await example(page, 'two-lines').locator('[data-badge="match"]').boundingBox())!;
+    expect(heart.x - avatar.x).toBeCloseTo(3 * sx, 0);
+    expect(avatar.y + avatar.height - (heart.y + heart.height)).toBeCloseTo(6 * sx, 0);
+    const square = (await example(page, 'draw').locator('[data-member-avatar]').boundingBox())!;
+    const top = (await example(page, 'draw').locator('[data-badge="top"]').boundingBox())!;
+    expect(square.x + square.width - (top.x + top.width)).toBeCloseTo(3 * sx, 0);
     // The long title shrinks to 12 and is cut with an ellipsis.
     const title = example(page, 'image').locator('[data-fits]').first();
     await expect(title).toHaveAttribute('data-fits', 'false');
