@@ -76,4 +76,11 @@ export class ChatRepository {
     checkResult(response);
     return CommonResponse.fromJson(resultDictOf(response));
   }
+
+  /** Marks every message of every conversation read; the envelope is checked. */
+  async updateAllMessageReadFlag(): Promise<CommonResponse> {
+    const response = await ApiClient.post(ApiEndpoint.messageUpdateAllMessageReadFlag.path);
+    checkResult(response);
+    return CommonResponse.fromJson(resultDictOf(response));
+  }
 }

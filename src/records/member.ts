@@ -1,7 +1,7 @@
 // One member as the back end sends it in lists, cards, the conversation list and the profile, with
 // its nested blocks. The member cache shares these records and changes some fields in place.
 
-import { defineRecord, f } from '../core/record.ts';
+import { copyRecord, defineRecord, f } from '../core/record.ts';
 import { imageUrlWithoutQuery } from '../core/url.ts';
 import { ChatMessageInfo } from './chat.ts';
 import { findContactKind, type ContactKindInfo } from './contactKind.ts';
@@ -121,4 +121,10 @@ export class MemberInfo extends defineRecord('MemberInfo', {
   /** "islikedMe" (lower-case l) wins whenever it is present; only "isLikedMe" is written. */
   isLikedMe: f.bool().orElse(false).preferKey('islikedMe'),
   sendDrawFromDrawListingRight: f.record(SendDrawRightResponse).readOnly(),
-}) {}
+}) {
+  /** A new record with every field copied; a given latest message is copied as well. */
+  copyWith(changes: Partial<Pick<MemberInfo, 'blocked' | 'chatInfo' | 'unreadMsgCount'>>): MemberInfo {
+    const chatInfo = changes.chatInfo ? { chatInfo: changes.chatInfo.copyWith({}) } : {};
+    return copyRecord<MemberInfo>(this, { ...changes, ...chatInfo });
+  }
+}

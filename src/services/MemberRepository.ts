@@ -15,6 +15,8 @@ import { ContactReplyResponse } from '../records/chatRoom.ts';
 import { CommonResponse } from '../records/envelope.ts';
 import { ClickLikeResponse } from '../records/popup.ts';
 import { LikedMeListResponse } from '../records/likedMe.ts';
+import { ConversationListResponse, isEmptyListing } from '../records/conversationList.ts';
+import { formatDateTime, type DateTime } from '../core/dateTime.ts';
 import { resultDictOf } from './requestFields.ts';
 import { ContactIconType } from '../records/enums.ts';
 import { DatingListingResponse } from '../records/datingBoard.ts';
@@ -202,6 +204,26 @@ export class MemberRepository {
     ApiClient.checkResult(response);
     const answer = LikedMeListResponse.fromJson(resultDictOf(response));
     this.upsertMembers(answer.memberDatas, { maxDisplayDistance, location });
+    return answer;
+  }
+
+  /**
+   * One page of the member's conversations, queued with the other listings. Random members (an
+   * empty listing) stay out of the cache.
+   */
+  async fetchConversationList(
+    location: GeoPoint | null,
+    maxDisplayDistance: number | null,
+    page: number,
+    { firstShowDate = null }: { firstShowDate?: DateTime | null } = {},
+  ): Promise<ConversationListResponse> {
+    const data: Record<string, FormValue> = { ...locationFields(location), showType: 3 };
+    if (firstShowDate) data.firstShowDate = formatDateTime(firstShowDate, 'yyyy-MM-dd HH:mm:ss');
+    data.page = page;
+    const response = await ApiClient.post(ApiEndpoint.messageMemberListing.path, { data, queued: true });
+    ApiClient.checkResult(response);
+    const answer = ConversationListResponse.fromJson(resultDictOf(response));
+    if (!isEmptyListing(answer)) this.upsertMembers(answer.memberInfo, { maxDisplayDistance, location });
     return answer;
   }
 
