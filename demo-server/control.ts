@@ -7,6 +7,7 @@ import { findOverlaps, QUEUED_PATHS } from './log.ts';
 import { jsonOut, type Outgoing } from './reply.ts';
 import type { DemoState, Scenario } from './state.ts';
 import { tokenRecord } from './tokens.ts';
+import { appendMessage } from './routes/message.ts';
 
 export interface ControlContext {
   state: DemoState;
@@ -68,6 +69,18 @@ export async function handleControl(req: http.IncomingMessage, url: URL, ctx: Co
       case 'POST /tokens/expire':
         state.tokens.expire(body.accessToken);
         return jsonOut(200, { ok: true });
+      case 'POST /messages': {
+        // One member writes to another now, as a real member's message arrives.
+        if (typeof body.senderPkey !== 'number' || typeof body.receiverPkey !== 'number') throw new Error('senderPkey and receiverPkey (numbers) are required');
+        if (typeof body.message !== 'string' || body.message === '') throw new Error('message (text) is required');
+        const added = appendMessage(state.data, {
+          senderPkey: body.senderPkey,
+          receiverPkey: body.receiverPkey,
+          type: body.type ?? 'text',
+          message: body.message,
+        });
+        return jsonOut(200, { pkey: added.pkey });
+      }
       case 'GET /members':
         return jsonOut(200, {
           demoMemberPkey: state.data.demoMemberPkey,

@@ -53,6 +53,10 @@ export class DemoControl {
   async push(target: { token?: string; memberPkey?: number }, data: Record<string, unknown>, notification?: PushNotificationPart): Promise<number> {
     return (await this.call<{ delivered: number }>('POST', '/push', { ...target, data, notification })).delivered;
   }
+  /** A message from one member to another, sent now; answers its pkey. */
+  async addMessage(message: { senderPkey: number; receiverPkey: number; message: string; type?: string }): Promise<number> {
+    return (await this.call<{ pkey: number }>('POST', '/messages', message)).pkey;
+  }
   /** The dating listing starts again from its first batch for every member. */
   resetDatingListing() {
     return this.call<{ ok: true }>('POST', '/dating/listing/reset');

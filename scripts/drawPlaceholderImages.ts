@@ -529,6 +529,37 @@ const pictures: Picture[] = [
     width: 34,
     height: 34,
     svg: `<circle cx="17" cy="17" r="15" fill="#f44336"/><path d="M11.5 11.5l11 11M22.5 11.5l-11 11" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`,
+  // The chat room: the block button, the header's work and place icons, the page's heart
+  // background and the header's band.
+  {
+    file: 'icons/ban.png',
+    width: 48,
+    height: 48,
+    svg: `<circle cx="24" cy="24" r="19" fill="none" stroke="#fff" stroke-width="6"/><path d="M11 11l26 26" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'icons/work_bag.png',
+    width: 40,
+    height: 40,
+    svg: `<rect x="14" y="5" width="12" height="8" rx="3" fill="none" stroke="#fff" stroke-width="4"/><rect x="3" y="12" width="34" height="24" rx="5" fill="#fff"/>`,
+  },
+  {
+    file: 'icons/location.png',
+    width: 40,
+    height: 40,
+    svg: `<path fill="#fff" fill-rule="evenodd" d="M20 2c8 0 14 6 14 14 0 10-14 22-14 22S6 26 6 16C6 8 12 2 20 2zm0 8a6 6 0 1 0 0.1 0z"/>`,
+  },
+  {
+    file: 'heart_bg.png',
+    width: 300,
+    height: 600,
+    svg: `<rect width="300" height="600" fill="#3a1520"/>${heart(20, 40, 70, '#55202f', -14)}${heart(190, 120, 90, '#4d1c2a', 12)}${heart(60, 260, 60, '#55202f', 8)}${heart(210, 350, 70, '#4d1c2a', -10)}${heart(30, 460, 90, '#55202f', 16)}${heart(200, 520, 50, '#4d1c2a', -6)}`,
+  },
+  {
+    file: 'msg_list_info_bg.png',
+    width: 300,
+    height: 72,
+    svg: `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#7a2241"/><stop offset="1" stop-color="#4a1627"/></linearGradient></defs><rect width="300" height="72" fill="url(#b)"/>${heart(236, 8, 56, '#8e2a4d', 12)}`,
   },
   // The help pages: an envelope for contact us, a speech bubble for the question page, an info dot.
   {

@@ -27,7 +27,7 @@ echo "== lint"
 if ! wait "$lint"; then cat .tmp/eslint.log; exit 1; fi
 cat .tmp/eslint.log
 echo "== unit tests"; TZ=Asia/Taipei npx vitest run
-echo "== unit tests (America/Los_Angeles)"; TZ=America/Los_Angeles npx vitest run src/core src/records src/account/birthday.test.ts src/account/SignUpController.test.ts --passWithNoTests
+echo "== unit tests (America/Los_Angeles)"; TZ=America/Los_Angeles npx vitest run src/core src/records src/account/birthday.test.ts src/account/SignUpController.test.ts src/chat/chatRoomList.test.ts --passWithNoTests
 echo "== unit tests (Asia/Kolkata)"; TZ=Asia/Kolkata npx vitest run src/api/deviceInfo.test.ts src/api/loginInfo.test.ts
 echo "== unit tests (America/New_York)"; TZ=America/New_York npx vitest run src/services/errorReference.test.ts
 echo "== production build and budgets"; npx vite build --logLevel warn; npx tsx scripts/budget.ts dist

@@ -29,6 +29,8 @@ export interface WindowedListHandle {
   scrollToIndex(index: number, align?: ScrollAlign): void;
   /** Whether the end of the last item shows (within a pixel). */
   isAtEnd(): boolean;
+  /** Scrolls to the end in `ms` along `curve` (CSS smooth scrolling has neither); resolves at the end. */
+  animateToEnd(ms: number, curve: (x: number) => number): Promise<void>;
 }
 
 export interface WindowedListProps<T> {
@@ -106,6 +108,27 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
       const handle = list.current;
       return !handle || handle.scrollOffset + handle.viewportSize >= handle.scrollSize - 1;
     },
+    animateToEnd(ms, curve) {
+      const from = list.current?.scrollOffset ?? 0;
+      const start = performance.now();
+      return new Promise<void>((resolve) => {
+        const step = (now: number) => {
+          const handle = list.current;
+          if (!handle) return resolve();
+          const x = ms <= 0 ? 1 : Math.min(1, (now - start) / ms);
+          // The end is read each frame: rows measured on the way move it.
+          const end = Math.max(0, handle.scrollSize - handle.viewportSize);
+          handle.scrollTo(from + (end - from) * curve(x));
+          if (x < 1) {
+            requestAnimationFrame(step);
+          } else {
+            scrollToEnd();
+            resolve();
+          }
+        };
+        requestAnimationFrame(step);
+      });
+    },
   }));
 
   useLayoutEffect(() => {
@@ -168,6 +191,7 @@ export const WindowedGrid = forwardRef(function WindowedGrid<T>(props: WindowedG
     scrollToEnd: () => inner.current?.scrollToEnd(),
     scrollToIndex: (index, align) => inner.current?.scrollToIndex(Math.floor(index / columns), align),
     isAtEnd: () => inner.current?.isAtEnd() ?? true,
+    animateToEnd: (ms, curve) => inner.current?.animateToEnd(ms, curve) ?? Promise.resolve(),
   }));
   const gapCss = typeof gap === 'number' ? `${gap}px` : gap;
   const rowGap = props.rowGap ?? gap;

@@ -1,0 +1,303 @@
+// The chat room page against the demo back end, opened through the route hook over a signed-in
+// home shell, at a phone's size.
+import type { Page } from '@playwright/test';
+import type { FakeLibraryValues } from '../src/platform/fake/index.ts';
+import type { Json } from '../demo-server/json.ts';
+import { test, expect, type Demo, type Tavix } from './fixtures.ts';
+import { runClockUntilVisible } from './pageClock.ts';
+import { hook, signIn } from './signedIn.ts';
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+const LISTING = '/api/Message/Listing';
+const SEND = '/api/Message/Send';
+const UPLOAD = '/api/Message/UploadPhotoWithDegree';
+const REPORT = '/api/ReportMember/Report';
+const CLEAR = '/api/Message/ClearMemberMessage';
+
+const SHOWCASE = { memberPKey: '1001', memberRandomKey: 'R1001', fromYesNo: false };
+const LIBRARY: FakeLibraryValues = {
+  permission: 'authorized',
+  albums: [{ id: 'camera', name: 'Camera', assets: [0, 1, 2].map((i) => ({ id: `c${i}`, width: 640, height: 480, fileName: `c${i}.png` })) }],
+};
+
+interface Options {
+  clock?: boolean;
+  patch?: Record<string, Json>;
+  library?: boolean;
+}
+
+/** Signs in with notifications shown as the phone shows them, and the fake library when asked. */
+async function signedIn(page: Page, demo: Demo, tavix: Tavix, { clock = false, patch, library = false }: Options = {}) {
+  await tavix.setup({
+    before: [['androidSide', {}], ...(library ? [['photoLibrary', LIBRARY] as [string, unknown]] : [])],
+    ...(library
+      ? {
+          device: {
+            deviceInfo: {
+              device: 'web',
+              board: 'web',
+              fingerprint: 'f',
+              host: 'h',
+              hardware: 'w',
+              model: 'm',
+              brand: 'b',
+              version: { release: '13', sdkInt: 33 },
+            },
+          },
+        }
+      : {}),
+  });
+  await signIn(page, demo, tavix, { clock, patch });
+}
+
+const room = (page: Page) => page.locator('[data-page="chatMessageList"]');
+
+async function openRoom(page: Page, args: Record<string, unknown> = SHOWCASE) {
+  await hook(page, 'openRoute', 'ChatMessageList', args);
+  await expect(room(page)).toBeVisible();
+  return room(page);
+}
+
+/** The room after its first page has shown. */
+async function openLoadedRoom(page: Page, args: Record<string, unknown> = SHOWCASE) {
+  const r = await openRoom(page, args);
+  await expect(r.locator('[data-message]').first()).toBeVisible();
+  return r;
+}
+
+const fieldsOf = (row: { fields: [string, string][] }) => Object.fromEntries(row.fields);
+const field = (page: Page) => page.getByPlaceholder('Type here');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('dialog');
+const noOverlay = (page: Page) => expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+const location = (page: Page) => hook<string>(page, 'currentLocation');
+
+test.describe('a seeded conversation', () => {
+  test('shows the header, the day labels and the messages; a sent text is fetched with the latest ones', async ({ page, demo, tavix }, info) => {
+    await signedIn(page, demo, tavix);
+    await demo.clearLog();
+    const r = await openLoadedRoom(page);
+    await expect(page.getByRole('heading', { name: 'Chat with Her' })).toBeVisible();
+    const header = r.locator('[data-chat-header]');
+    await expect(header).toContainText('Mei, 28 years old');
+    await expect(header).toContainText('Designer');
+    await expect(r.locator('[data-day-label]')).toHaveText(['Jan 8, 2025', 'Jan 9, 2025']);
+    await expect(button(page, 'Block')).toBeVisible();
+    await expect(button(page, 'Clear conversation')).toBeVisible();
+    const [first] = await demo.log(LISTING);
+    expect(fieldsOf(first)).toMatchObject({ randomKey: 'R1001', IsGetLatest: 'False' });
+    expect(fieldsOf(first)).not.toHaveProperty('date');
+    await page.screenshot({ path: info.outputPath('room.png') });
+
+    await field(page).fill('  hello there  ');
+    await button(page, 'Send').click();
+    await expect(r.locator('[data-message]').last()).toContainText('hello there');
+    expect((await demo.log(SEND)).map(fieldsOf)).toEqual([expect.objectContaining({ randomKey: 'R1001', message: 'hello there', type: 'text' })]);
+    const latest = async () => (await demo.log(LISTING)).map(fieldsOf).filter((f) => f.IsGetLatest === 'True');
+    await expect.poll(async () => (await latest()).length).toBe(1);
+    expect((await latest())[0]).toMatchObject({ randomKey: 'R1001', date: expect.stringMatching(/^2025-01-09 10:13:00\.\d{3}00$/) });
+    await expect(field(page)).toHaveValue('');
+    await page.screenshot({ path: info.outputPath('sent.png') });
+  });
+
+  test('the service’s own account: its name, no second line, a header without taps and the contact row', async ({ page, demo, tavix }, info) => {
+    await signedIn(page, demo, tavix);
+    const r = await openLoadedRoom(page, { memberRandomKey: 'R0', fromYesNo: false });
+    const header = r.locator('[data-chat-header]');
+    await expect(header).toHaveText('Tavix');
+    expect(await header.evaluate((el) => el.tagName)).toBe('DIV');
+    await expect(button(page, 'Block')).toHaveCount(0);
+    await expect(button(page, 'Contact with Admin')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('admin.png') });
+  });
+
+  test('a closed account: no clear button, no input bar, a header without taps', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix);
+    const r = await openLoadedRoom(page, { memberRandomKey: 'R-2', fromYesNo: false });
+    await expect(r.locator('[data-chat-header]')).toContainText('Closed account');
+    expect(await r.locator('[data-chat-header]').evaluate((el) => el.tagName)).toBe('DIV');
+    await expect(button(page, 'Clear conversation')).toHaveCount(0);
+    await expect(field(page)).toHaveCount(0);
+  });
+
+  test('the header opens the profile, whose distance text comes back into the header', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix);
+    const r = await openLoadedRoom(page);
+    await r.locator('[data-chat-header]').click();
+    await expect(page.locator('[data-page="memberProfile"]')).toBeVisible();
+    await page.locator('[data-page="memberProfile"]').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-page="memberProfile"]')).toBeHidden();
+    await expect(r.locator('[data-chat-header]')).toContainText('km');
+  });
+});
+
+test.describe('sending', () => {
+  test('a reply that lands while a slow send is on its way does not bring a second send', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix, { patch: { 'appTypeList.refreshInterval.chat': '1', 'appTypeList.refreshInterval.listing': '1' } });
+    const { demoMemberPkey } = await demo.members();
+    const r = await openLoadedRoom(page);
+    await demo.fault({ path: SEND, fault: { kind: 'delay', ms: 2500 } });
+    await field(page).fill('are you there?');
+    await button(page, 'Send').click();
+    // The other member writes meanwhile: the unread poller sees it and the room fetches it.
+    await demo.addMessage({ senderPkey: 1001, receiverPkey: demoMemberPkey, message: 'Yes, here!' });
+    await expect(r.locator('[data-message]').last()).toContainText('Yes, here!');
+    await button(page, 'Send').click();
+    await button(page, 'Send').click();
+    await expect(r.locator('[data-message]').last()).toContainText('are you there?', { timeout: 10_000 });
+    expect(await demo.log(SEND)).toHaveLength(1);
+  });
+
+  test('a refused text shows its message and stays typed; OK closes the alert', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix);
+    await openLoadedRoom(page);
+    await demo.fault({ path: SEND, fault: { kind: 'result0', message: 'Please slow down.' } });
+    await field(page).fill('hi again');
+    await button(page, 'Send').click();
+    await expect(dialog(page)).toContainText('Please slow down.');
+    await expect(field(page)).toHaveValue('hi again');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('a send that asks for phone verification opens its page', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix);
+    await openLoadedRoom(page);
+    await demo.fault({ path: SEND, fault: { kind: 'result0', message: '', redirectActionType: 12, fields: { userCountry: 'TW', smsProvider: 'Server' } } });
+    await field(page).fill('hi again');
+    await button(page, 'Send').click();
+    await expect.poll(() => location(page)).toBe('/phoneVerification');
+  });
+
+  test('app rights on a send: the app-rights dialog, and the text stays', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix);
+    await openLoadedRoom(page);
+    await demo.fault({ path: SEND, fault: { kind: 'result2', type: 3, message: 'The server is busy.' } });
+    await field(page).fill('hi again');
+    await button(page, 'Send').click();
+    await expect(dialog(page)).toContainText('The server is busy.');
+    await expect(field(page)).toHaveValue('hi again');
+    await expect(button(page, 'Send')).toBeVisible();
+  });
+});
+
+test.describe('the first page', () => {
+  test('a time-out shows the network dialog, whose Retry loads the room', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix, { clock: true });
+    await demo.fault({ path: LISTING, fault: { kind: 'hang' }, times: 'always' });
+    await openRoom(page);
+    const retry = dialog(page).getByRole('button', { name: 'Retry' });
+    await runClockUntilVisible(page, retry);
+    await demo.clearFaults();
+    await retry.click();
+    await expect(room(page).locator('[data-day-label]').first()).toBeVisible();
+  });
+
+  test('app rights on the listing: the dialog, and the room leaves its spinner for the empty view', async ({ page, demo, tavix }, info) => {
+    await signedIn(page, demo, tavix);
+    await demo.fault({ path: LISTING, fault: { kind: 'result2', type: 3, message: 'The server is busy.' } });
+    const r = await openRoom(page);
+    await expect(dialog(page)).toContainText('The server is busy.');
+    await expect(r.getByRole('progressbar')).toHaveCount(0);
+    await expect(r.locator('[data-chat-header]')).toHaveText('years old');
+    await expect(field(page)).toBeVisible();
+    await page.screenshot({ path: info.outputPath('failed-load.png') });
+  });
+
+  test('a refused listing shows its message, then the room closes', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix);
+    await demo.fault({ path: LISTING, fault: { kind: 'result0', message: 'This conversation is closed.' } });
+    await openRoom(page);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(room(page)).toHaveCount(0);
+  });
+});
+
+test.describe('photos', () => {
+  test('three photos with one refused upload: the alert, two picture messages, no overlay left', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix, { library: true });
+    await openLoadedRoom(page);
+    await demo.fault({ path: UPLOAD, fault: { kind: 'result0', message: 'Not a picture' }, after: 2 });
+    await button(page, 'Camera').click();
+    const sheet = page.getByRole('dialog', { name: 'Add a photo' });
+    await sheet.getByRole('button', { name: 'Choose from library' }).click();
+    const picker = page.getByRole('main', { name: 'PhotoPicker' });
+    for (const at of [1, 2, 3]) await picker.getByRole('button', { name: `Picture ${at}`, exact: true }).click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByText('1 photo could not be sent.')).toBeVisible({ timeout: 20_000 });
+    await expect(sheet).toBeHidden();
+    await noOverlay(page);
+    await expect.poll(async () => (await demo.log(SEND)).map((row) => fieldsOf(row).type)).toEqual(['image', 'image']);
+    expect(await demo.log(UPLOAD)).toHaveLength(3);
+    expect(await hook(page, 'skipReloadOnResume')).toBe(false);
+  });
+});
+
+test.describe('block and clear', () => {
+  test('block, then report with a reason: the app is back at its shell', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix);
+    await openLoadedRoom(page, { memberRandomKey: 'R1001', fromYesNo: false });
+    await button(page, 'Block').click();
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    const prompt = dialog(page).filter({ hasText: 'report this member?' });
+    await expect(prompt).toBeVisible();
+    expect(fieldsOf((await demo.log(REPORT))[0])).toMatchObject({ reportUserPkey: '1001', reason: '0' });
+    await prompt.getByRole('button', { name: 'Yes' }).click();
+    const reasons = page.locator('[data-page="reportReason"], main[aria-label="ReportReason"]');
+    await expect(reasons).toBeVisible();
+    await reasons.getByRole('button').nth(1).click();
+    await expect.poll(() => location(page)).toBe('/root');
+    await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
+    const rows = (await demo.log(REPORT)).map(fieldsOf);
+    expect(rows).toHaveLength(2);
+    expect(rows[1]).toMatchObject({ reportUserPkey: '1001' });
+    expect(rows[1].reason).not.toBe('0');
+  });
+
+  test('clear, then no report: the room closes', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix);
+    await openLoadedRoom(page);
+    await button(page, 'Clear conversation').click();
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await dialog(page).filter({ hasText: 'report this member?' }).getByRole('button', { name: 'No' }).click();
+    await expect(room(page)).toHaveCount(0);
+    expect(fieldsOf((await demo.log(CLEAR))[0])).toMatchObject({ userKey: '1001' });
+  });
+});
+
+test.describe('drawing and pushes', () => {
+  test('the draw button opens the drawing for this member, from the chat', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix);
+    await openLoadedRoom(page, { memberRandomKey: 'R1001', fromYesNo: false });
+    await button(page, 'Draw').click();
+    const draw = page.locator('[data-placeholder="Draw"]');
+    await expect(draw).toBeVisible();
+    await expect(draw.getByLabel('Arguments')).toContainText('targetMemberMemberInfo');
+    await expect(draw.getByLabel('Arguments')).toContainText('DrawSource.chat');
+  });
+
+  test('another member’s foreground push shows a notification whose tap replaces the room', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix);
+    const { members } = await demo.members();
+    const other = members.find((m) => m.randomKey !== 'R1001' && m.gender === 'female')!;
+    await openLoadedRoom(page);
+    await tavix.call('emitForeground', {
+      messageId: 'm-1',
+      data: { notificationType: 'NewChatMsg', randomKey: 'R1001' },
+      notification: { title: 'Mei', body: 'Hi' },
+    } as never);
+    await tavix.call('emitForeground', {
+      messageId: 'm-2',
+      data: { notificationType: 'NewChatMsg', randomKey: other.randomKey },
+      notification: { title: other.name, body: 'Hello!' },
+    } as never);
+    const banner = page.getByRole('alert', { name: other.name });
+    await expect(banner).toBeVisible();
+    await expect(page.getByRole('alert', { name: 'Mei' })).toHaveCount(0);
+    await banner.click();
+    await expect(room(page)).toHaveCount(1);
+    await expect(room(page).locator('[data-chat-header]')).toContainText(other.name);
+    await expect.poll(async () => (await demo.log(LISTING)).map((row) => fieldsOf(row).randomKey)).toContain(other.randomKey);
+  });
+});
