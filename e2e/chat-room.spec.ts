@@ -12,6 +12,7 @@ test.use({ viewport: { width: 360, height: 780 } });
 const LISTING = '/api/Message/Listing';
 const SEND = '/api/Message/Send';
 const UPLOAD = '/api/Message/UploadPhotoWithDegree';
+const APPROVE = '/api/MemberContact/ApproveRequest';
 const REPORT = '/api/ReportMember/Report';
 const CLEAR = '/api/Message/ClearMemberMessage';
 
@@ -70,7 +71,8 @@ const fieldsOf = (row: { fields: [string, string][] }) => Object.fromEntries(row
 const field = (page: Page) => page.getByPlaceholder('Type here');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
-const noOverlay = (page: Page) => expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+/** The app's loading overlay (a picture row's own spinner is no overlay). */
+const noOverlay = (page: Page) => expect(page.locator('[role="progressbar"][aria-busy="true"]')).toHaveCount(0);
 const location = (page: Page) => hook<string>(page, 'currentLocation');
 
 test.describe('a seeded conversation', () => {
@@ -82,13 +84,20 @@ test.describe('a seeded conversation', () => {
     const header = r.locator('[data-chat-header]');
     await expect(header).toContainText('Mei, 28 years old');
     await expect(header).toContainText('Designer');
-    await expect(r.locator('[data-day-label]')).toHaveText(['Jan 8, 2025', 'Jan 9, 2025']);
+    await expect(r.locator('[data-day-label]').last()).toHaveText('Jan 9, 2025');
     await expect(button(page, 'Block')).toBeVisible();
     await expect(button(page, 'Clear conversation')).toBeVisible();
     const [first] = await demo.log(LISTING);
     expect(fieldsOf(first)).toMatchObject({ randomKey: 'R1001', IsGetLatest: 'False' });
     expect(fieldsOf(first)).not.toHaveProperty('date');
     await page.screenshot({ path: info.outputPath('room.png') });
+    // Older days above, once the list reaches its top.
+    await expect(async () => {
+      await r.getByLabel('Messages').evaluate((list) => list.scrollTo(0, 0));
+      await expect(r.locator('[data-day-label]').first()).toHaveText('Jan 7, 2025', { timeout: 500 });
+    }).toPass();
+    await page.screenshot({ path: info.outputPath('room-top.png') });
+    await r.getByLabel('Messages').evaluate((list) => list.scrollTo(0, list.scrollHeight));
 
     await field(page).fill('  hello there  ');
     await button(page, 'Send').click();
@@ -231,6 +240,85 @@ test.describe('photos', () => {
     await expect.poll(async () => (await demo.log(SEND)).map((row) => fieldsOf(row).type)).toEqual(['image', 'image']);
     expect(await demo.log(UPLOAD)).toHaveLength(3);
     expect(await hook(page, 'skipReloadOnResume')).toBe(false);
+  });
+});
+
+test.describe('messages that ask something', () => {
+  test('agreeing to share a detail the member has not given asks for it; an empty one is refused', async ({ page, demo, tavix }, info) => {
+    await signedIn(page, demo, tavix);
+    const r = await openLoadedRoom(page);
+    await r.locator('[data-message-row="contactRequest"]').filter({ hasText: 'Line ID' }).getByRole('button', { name: 'Agree' }).click();
+    const ask = dialog(page).filter({ hasText: 'Give her your contact details' });
+    await expect(ask).toBeVisible();
+    await page.screenshot({ path: info.outputPath('give-contact.png') });
+    // Not closed by a tap beside it.
+    await page.mouse.click(8, 120);
+    await expect(ask).toBeVisible();
+    await ask.getByRole('button', { name: 'Confirm' }).click();
+    const refusal = dialog(page).filter({ hasText: 'Line ID cannot be empty!' });
+    await expect(refusal).toBeVisible();
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect(ask).toBeVisible();
+    expect(await demo.log(APPROVE)).toHaveLength(1);
+
+    await ask.getByLabel('Line ID').fill(' mei_line ');
+    await ask.getByRole('button', { name: 'Confirm' }).click();
+    await expect(ask).toBeHidden();
+    await expect.poll(async () => (await demo.log(APPROVE)).map(fieldsOf).at(-1)).toMatchObject({ Answer: '1', contactInfo: 'mei_line' });
+    await expect(r.locator('[data-message-row]').filter({ hasText: 'You shared your line ID' })).toBeVisible();
+    await noOverlay(page);
+  });
+});
+
+test.describe('the gallery', () => {
+  test('a picture opens the large pictures newest first at the tapped one; the arrows follow; a broken one shows the placeholder', async ({
+    page,
+    demo,
+    tavix,
+  }, info) => {
+    await signedIn(page, demo, tavix);
+    const { demoMemberPkey } = await demo.members();
+    await demo.addMessage({ senderPkey: 1001, receiverPkey: demoMemberPkey, type: 'image', message: '/images/chat/gone_s2.png' });
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (/\/images\/chat\/.*_s1\.png$/.test(request.url())) pictures.push(new URL(request.url()).pathname);
+    });
+    const r = await openLoadedRoom(page);
+    // Older pages come in as the list reaches its top.
+    const drawing = r.locator('[data-message-row="picture"]').filter({ has: page.locator('img[src*="draw-1_s2"]') });
+    await expect(async () => {
+      await r.getByLabel('Messages').evaluate((list) => list.scrollTo(0, 0));
+      await expect(drawing).toBeVisible({ timeout: 500 });
+    }).toPass();
+    // The second-newest picture: the newest is the broken one.
+    await drawing.getByRole('button', { name: 'Image' }).click();
+    const gallery = page.getByRole('main', { name: 'PhotoViewGallery' });
+    await expect(gallery).toHaveAttribute('data-index', '1');
+    await expect(gallery.locator('[data-slot="1"] img')).toBeVisible();
+    await expect(button(page, 'Previous')).toBeVisible();
+    await expect(button(page, 'Next')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('gallery.png') });
+    expect(pictures).toContain('/images/chat/draw-1_s1.png');
+
+    await button(page, 'Next').click();
+    await expect(gallery).toHaveAttribute('data-index', '2');
+    await expect(button(page, 'Next')).toHaveCount(0);
+    // A swipe to the right goes back one.
+    const box = (await gallery.boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + 320, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(gallery).toHaveAttribute('data-index', '1');
+    await button(page, 'Previous').click();
+    await expect(gallery).toHaveAttribute('data-index', '0');
+    await expect(button(page, 'Previous')).toHaveCount(0);
+    await expect(gallery.locator('[data-slot="0"] [data-placeholder]')).toBeVisible();
+
+    await button(page, 'Close').click();
+    await expect(gallery).toBeHidden();
+    await expect(room(page)).toBeVisible();
   });
 });
 
