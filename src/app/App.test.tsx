@@ -168,16 +168,15 @@ describe('the app root', () => {
     expect(screenViews()).toEqual(['Splash', 'Landing', 'FaqList']);
   });
 
-  it('shows the read arguments on a placeholder page and the result reaches the opener', async () => {
+  it('a page gets what its reader read, and its result reaches the opener', async () => {
     render(<App />);
     const { navigator } = appRoot();
     let pending!: Promise<unknown>;
     act(() => {
-      pending = navigator.push('ChatMessageList', { memberRandomKey: 'rk1', fromYesNo: true });
+      pending = navigator.push('PhotoViewGallery', { imgList: [], initIndex: 4 });
     });
-    await screen.findByRole('heading', { name: 'ChatMessageList' });
-    expect(screen.getByText('text "rk1"')).toBeTruthy();
-    expect(screen.getAllByText('truth value false')).toHaveLength(2);
+    // The index is clamped to the empty list.
+    expect((await screen.findByRole('main', { name: 'PhotoViewGallery' })).dataset.index).toBe('0');
     act(() => void navigator.currentPage()!.close(true));
     await expect(pending).resolves.toBe(true);
   });
