@@ -214,6 +214,16 @@ test.describe('the first page', () => {
     await page.screenshot({ path: info.outputPath('failed-load.png') });
   });
 
+  test('a listing that does not read: a dialog, and the room leaves its spinner', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix, { clock: true });
+    await demo.fault({ path: LISTING, fault: { kind: 'notJson' }, times: 'always' });
+    const r = await openRoom(page);
+    // After the queued retries of the pipeline.
+    await runClockUntilVisible(page, dialog(page));
+    await expect(r.getByRole('progressbar')).toHaveCount(0);
+    await expect(field(page)).toBeVisible();
+  });
+
   test('a refused listing shows its message, then the room closes', async ({ page, demo, tavix }) => {
     await signedIn(page, demo, tavix);
     await demo.fault({ path: LISTING, fault: { kind: 'result0', message: 'This conversation is closed.' } });
@@ -239,6 +249,38 @@ test.describe('photos', () => {
     await noOverlay(page);
     await expect.poll(async () => (await demo.log(SEND)).map((row) => fieldsOf(row).type)).toEqual(['image', 'image']);
     expect(await demo.log(UPLOAD)).toHaveLength(3);
+    expect(await hook(page, 'skipReloadOnResume')).toBe(false);
+  });
+
+  test('a pick that brings nothing leaves the sheet open, and the resume reload comes back a second later', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix, { library: true, clock: true });
+    await openLoadedRoom(page);
+    await button(page, 'Camera').click();
+    const sheet = page.getByRole('dialog', { name: 'Add a photo' });
+    await sheet.getByRole('button', { name: 'Choose from library' }).click();
+    const picker = page.getByRole('main', { name: 'PhotoPicker' });
+    await picker.getByRole('button', { name: 'Close' }).click();
+    await expect(picker).toBeHidden();
+    await expect(sheet).toBeVisible();
+    expect(await hook(page, 'skipReloadOnResume')).toBe(true);
+    await page.clock.runFor(1_100);
+    await expect.poll(() => hook(page, 'skipReloadOnResume')).toBe(false);
+    await expect(sheet).toBeVisible();
+    expect(await demo.log(UPLOAD)).toHaveLength(0);
+  });
+
+  test('an upload that times out: the network dialog with Retry, and no overlay left', async ({ page, demo, tavix }) => {
+    await signedIn(page, demo, tavix, { library: true, clock: true });
+    await openLoadedRoom(page);
+    await demo.fault({ path: UPLOAD, fault: { kind: 'hang' }, times: 'always' });
+    await button(page, 'Camera').click();
+    await page.getByRole('dialog', { name: 'Add a photo' }).getByRole('button', { name: 'Choose from library' }).click();
+    const picker = page.getByRole('main', { name: 'PhotoPicker' });
+    await picker.getByRole('button', { name: 'Picture 1', exact: true }).click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    const retry = dialog(page).getByRole('button', { name: 'Retry' });
+    await runClockUntilVisible(page, retry);
+    await noOverlay(page);
     expect(await hook(page, 'skipReloadOnResume')).toBe(false);
   });
 });

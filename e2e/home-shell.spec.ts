@@ -113,7 +113,7 @@ test.describe('deep links', () => {
     // The loading overlay, not the Dating tab's own spinner beneath it.
     const overlay = page.locator('[role="progressbar"][aria-busy="true"]');
     await expect(overlay).toBeVisible();
-    const room = page.locator('[data-placeholder="ChatMessageList"]');
+    const room = page.locator('[data-page="chatMessageList"]');
     await expect(room).toBeVisible();
     await expect(overlay).toHaveCount(0);
     const [call] = await demo.log(MEMBER_GET);
@@ -123,8 +123,10 @@ test.describe('deep links', () => {
         ['viewMode', 'true'],
       ]),
     );
-    const args = await room.getByRole('definition').allInnerTexts();
-    expect(args).toEqual(['text "1001"', 'text "R1001"', 'truth value false', 'truth value false', 'truth value false']);
+    // The room of that member.
+    await expect(room.locator('[data-chat-header]')).toContainText('Mei');
+    const listing = (await demo.log('/api/Message/Listing')).map((row) => Object.fromEntries(row.fields));
+    expect(listing[0]).toMatchObject({ randomKey: 'R1001', fromYesNo: 'False' });
     await tavix.call('back');
     await expect(tabBar(page)).toBeVisible();
     await expect(currentTab(page)).toHaveAttribute('aria-label', 'Chat');

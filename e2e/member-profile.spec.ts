@@ -163,8 +163,8 @@ test.describe('the showcase member', () => {
     await signIn(page, demo, tavix);
     const profile = await openProfile(page);
     await profile.getByRole('button', { name: 'Chat' }).click();
-    const chat = page.locator('[data-placeholder="ChatMessageList"]');
-    await expect(chat).toContainText('R1001');
+    const chat = page.locator('[data-page="chatMessageList"]');
+    await expect(chat.locator('[data-chat-header]')).toContainText('Mei');
     await page.goBack();
     await profile.getByRole('button', { name: 'Draw' }).click();
     // The drawing page for the member: its title, a back button, and the message field of a profile's drawing.

@@ -6,7 +6,6 @@ import { test, expect } from './fixtures.ts';
 const holder = (name: string) => ({ $object: name });
 
 const ROUTES: [name: string, path: string, args: unknown, shown: string[]][] = [
-  ['ChatMessageList', '/messageList', { memberRandomKey: 'rk1', fromYesNo: true }, ['text "rk1"']],
   [
     'EditProfile',
     '/editProfile',
@@ -60,8 +59,9 @@ test('a missing required argument ends the app after the fatal report', async ({
 
 test('arguments stay out of the URL and the history, and a reload starts at the splash page', async ({ page, demo }) => {
   await startOnLanding(page);
-  await openRoute(page, 'ChatMessageList', { memberRandomKey: 'rk-private', fromYesNo: false });
-  await expect(page.getByRole('heading', { name: 'ChatMessageList' })).toBeVisible();
+  await openRoute(page, 'PhotoViewGallery', { imgList: ['https://img.example/rk-private.jpg'], initIndex: 0 });
+  await expect(page.getByRole('main', { name: 'PhotoViewGallery' })).toBeVisible();
+  await expect(page).toHaveURL(/\/photoViewGallery$/);
   expect(page.url()).not.toContain('rk-private');
   expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('rk-private');
   // Held at its first call, the session keeps the reloaded app on the splash page.
@@ -69,5 +69,5 @@ test('arguments stay out of the URL and the history, and a reload starts at the 
   await page.reload();
   await expect(page.locator('[data-page="splash"]')).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
-  await expect(page.getByRole('heading', { name: 'ChatMessageList' })).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'PhotoViewGallery' })).toHaveCount(0);
 });

@@ -15,7 +15,19 @@ import { showPushAsLocalNotification } from '../services/pushNotifications.ts';
 import { resetPresenterGuardsForTests } from '../ui/dialogs/presenters.tsx';
 import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
 import type { ChatRoomArgs, ChatRoomController } from './ChatRoomController.ts';
-import { canDraw, chatCountChanged, chatPushReaction, drawTargetOf, onChatRoomPushState, openDrawing, type ChatRoomContext } from './chatRoomReactions.tsx';
+import {
+  canDraw,
+  chatCountChanged,
+  chatPushReaction,
+  drawTargetOf,
+  onChatRoomPushState,
+  onChatRoomState,
+  openDrawing,
+  type ChatRoomContext,
+} from './chatRoomReactions.tsx';
+import { ChatMemberBlockChangedState } from './chatRoomStates.ts';
+import { AppSessionController } from '../services/session/AppSessionController.ts';
+import { ChatRoomReloadEvent, MemberChangedEvent } from '../services/session/sessionEvents.ts';
 import { DrawingRepository } from './DrawingRepository.ts';
 
 vi.mock('../ui/errors/apiErrorDialog.tsx', () => ({ showApiErrorDialog: vi.fn(async () => undefined) }));
@@ -52,10 +64,18 @@ function setUp({ cached = null, profile = PROFILE }: { cached?: MemberInfo | nul
   scope.provide(DrawingRepository, drawing);
   const memberRepository = { findMember: vi.fn(() => cached) } as unknown as MemberRepository;
   const response = profile ? ChatMessageListResponse.fromJson({ chatInfo: [], memberProfileInfo: ChatMemberProfileInfo.toJson(profile) }) : null;
-  const holder = { memberRepository, memberRandomKey: ARGS.memberRandomKey, response, close: vi.fn() } as unknown as ChatRoomController;
+  const holder = {
+    memberRepository,
+    memberRandomKey: ARGS.memberRandomKey,
+    memberPkey: profile?.pkey ?? null,
+    response,
+    close: vi.fn(),
+  } as unknown as ChatRoomController;
+  const events: unknown[] = [];
+  scope.provide(AppSessionController, { add: (event: unknown) => events.push(event), appTypeItems: [] } as unknown as AppSessionController);
   const view: ViewContext = { navigator, entry, path: entry.path, scope };
   const context: ChatRoomContext = { view, holder, args: ARGS, scrollToNewest: () => {} };
-  return { navigator, entry, drawing, holder, context, memberRepository };
+  return { navigator, entry, drawing, holder, context, memberRepository, events };
 }
 
 describe('the draw action', () => {
@@ -104,6 +124,24 @@ describe('the draw action', () => {
     expect(error.resultDict).toMatchObject(resultDict);
     if (!right) expect(error.resultDict).toEqual({});
     expect(options).toEqual({ featureKind: FeatureRightKind.sendDraw });
+  });
+});
+
+describe('session events about the member', () => {
+  it('a block names the member by the key the first load gave when the route had none', () => {
+    const { context, events } = setUp();
+    onChatRoomState(context, new ChatMemberBlockChangedState(false));
+    expect(events).toHaveLength(2);
+    const [changed, reload] = events as [MemberChangedEvent, ChatRoomReloadEvent];
+    expect(changed).toBeInstanceOf(MemberChangedEvent);
+    expect(changed).toMatchObject({ remove: false, moveToTop: true, member: { pkey: '1001', blocked: false } });
+    expect(reload).toBeInstanceOf(ChatRoomReloadEvent);
+  });
+
+  it('the route’s key comes first', () => {
+    const { context, events } = setUp();
+    onChatRoomState({ ...context, args: { ...ARGS, memberPKey: '77' } }, new ChatMemberBlockChangedState(false));
+    expect((events[0] as MemberChangedEvent).member?.pkey).toBe('77');
   });
 });
 
