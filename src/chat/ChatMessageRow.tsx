@@ -7,7 +7,7 @@ import { fireAndForget } from '../core/clock.ts';
 import { useViewContext } from '../core/navigatorContext.ts';
 import { useRead, useReadOrNull } from '../core/providerHooks.tsx';
 import type { ChatMessageInfo } from '../records/chat.ts';
-import { contactKindOfMessage } from '../records/contactKind.ts';
+import { contactKindOfMessage } from '../records/contactKindOfMessage.ts';
 import { ContactReplyAnswer, GenderType, MessageType } from '../records/enums.ts';
 import { translate } from '../i18n/translate.ts';
 import { useTranslation } from '../i18n/useTranslation.ts';
@@ -17,7 +17,8 @@ import { AppSessionController } from '../services/session/AppSessionController.t
 import { assetUrl, avatarPlaceholderAsset, ICONS } from '../ui/assets.ts';
 import { ContactReplyLine } from '../ui/chat/ContactReplyLine.tsx';
 import { MessageTimeLabel } from '../ui/chat/MessageTimeLabel.tsx';
-import { colorFromHexText, cssColor, withOpacity, type Argb } from '../ui/color.ts';
+import { cssColor, withOpacity, type Argb } from '../ui/color.ts';
+import { colorFromHexText } from '../ui/serverColor.ts';
 import { safeImageSource } from '../ui/imageSource.ts';
 import { useImageLoad } from '../ui/useImageLoad.ts';
 import { MemberAvatarView } from '../ui/MemberAvatarView.tsx';

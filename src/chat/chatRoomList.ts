@@ -1,6 +1,7 @@
 // What the chat room's list shows, worked out without a view: the day labels, the messages in the
 // order they are drawn, and the gallery that a picture opens.
-import { DateTime, formatDateSkeleton } from '../core/dateTime.ts';
+import { formatDateSkeleton } from '../core/dateSkeleton.ts';
+import { DateTime } from '../core/dateTime.ts';
 import { LOCALE_ZH_HANS_CN, LOCALE_ZH_HANT } from '../i18n/locales.ts';
 import type { ChatMessageInfo } from '../records/chat.ts';
 import { MessageType } from '../records/enums.ts';

@@ -11,7 +11,7 @@ import { DrawSource, FeatureRightKind, GenderType, NotificationSource } from '..
 import { MemberInfo } from '../records/member.ts';
 import { SendDrawRightResponse } from '../records/sendDrawRight.ts';
 import { MemberRepository } from '../services/MemberRepository.ts';
-import { showPushAsLocalNotification } from '../services/pushNotifications.ts';
+import { showPushAsLocalNotification } from '../services/pushLocalNotification.ts';
 import { resetPresenterGuardsForTests } from '../ui/dialogs/presenters.tsx';
 import { showApiErrorDialog } from '../ui/errors/apiErrorDialog.tsx';
 import type { ChatRoomArgs, ChatRoomController } from './ChatRoomController.ts';
@@ -31,7 +31,7 @@ import { ChatRoomReloadEvent, MemberChangedEvent } from '../services/session/ses
 import { DrawingRepository } from './DrawingRepository.ts';
 
 vi.mock('../ui/errors/apiErrorDialog.tsx', () => ({ showApiErrorDialog: vi.fn(async () => undefined) }));
-vi.mock('../services/pushNotifications.ts', () => ({ showPushAsLocalNotification: vi.fn(async () => undefined) }));
+vi.mock('../services/pushLocalNotification.ts', () => ({ showPushAsLocalNotification: vi.fn(async () => undefined) }));
 vi.mock('../services/crashReports.ts', () => ({ reportResponseException: vi.fn(async () => undefined) }));
 
 beforeAll(async () => {

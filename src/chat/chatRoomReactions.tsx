@@ -16,7 +16,7 @@ import { eventMember, openPhotoVerificationOrClose } from '../profile/memberProf
 import type { UnreadCountsInfo } from '../records/appGeneral.ts';
 import type { ChatMessageInfo } from '../records/chat.ts';
 import { OutgoingChatMessage } from '../records/chatRoom.ts';
-import { contactKindOfMessage } from '../records/contactKind.ts';
+import { contactKindOfMessage } from '../records/contactKindOfMessage.ts';
 import { DrawSource, FeatureRightKind, LocalizedTextType, MessageType, NotificationSource, NotificationType, type GenderType } from '../records/enums.ts';
 import { MemberInfo } from '../records/member.ts';
 import { pushMessageFromJsonText, PushMessageInfo } from '../records/pushMessage.ts';
@@ -25,7 +25,7 @@ import { logScreenView } from '../services/analytics.ts';
 import { ApiErrorState, NetworkErrorState, reportUnexpected } from '../services/errorStates.ts';
 import { appTypeItemsOfKind } from '../services/optionTables.ts';
 import { objectPronoun, subjectPronoun } from '../services/pronouns.ts';
-import { showPushAsLocalNotification } from '../services/pushNotifications.ts';
+import { showPushAsLocalNotification } from '../services/pushLocalNotification.ts';
 import { RouteInfo } from '../services/routeInfo.ts';
 import { AppSessionController } from '../services/session/AppSessionController.ts';
 import { ChatRoomReloadEvent, MemberChangedEvent, MemberListChangedEvent } from '../services/session/sessionEvents.ts';

@@ -1,6 +1,7 @@
 // Run under TZ=Asia/Taipei and TZ=America/Los_Angeles (scripts/test.sh does both).
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime, formatDateSkeleton, formatDateTime, isDateTimeText, tryParseDateTime } from './dateTime.ts';
+import { formatDateSkeleton } from './dateSkeleton.ts';
+import { DateTime, formatDateTime, isDateTimeText, tryParseDateTime } from './dateTime.ts';
 import { valueEquals } from './recordEquality.ts';
 
 // Hours east of UTC on 1 May 2024 in the zones the suite runs in (summer time in Los Angeles).

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contactKindOfMessage, contactKinds, findContactKind } from './contactKind.ts';
+import { contactKinds, findContactKind } from './contactKind.ts';
+import { contactKindOfMessage } from './contactKindOfMessage.ts';
 
 describe('findContactKind', () => {
   it.each([

@@ -35,14 +35,3 @@ export function findContactKind(key: string | null | undefined): ContactKindInfo
   const wanted = key.toLowerCase();
   return contactKinds.find((kind) => kind.key.toLowerCase() === wanted) ?? null;
 }
-
-/**
- * The kind a contact-request message speaks about, named after "GetContact" or, failing that,
- * after "ReplyContact" in its "msgFunc"; none for any other message, even one that equals a key.
- */
-export function contactKindOfMessage(msgFunc: string): ContactKindInfo | null {
-  let rest = '';
-  if (msgFunc.includes('GetContact')) rest = msgFunc.replaceAll('GetContact', '');
-  else if (msgFunc.includes('ReplyContact')) rest = msgFunc.replaceAll('ReplyContact', '');
-  return findContactKind(rest);
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { colorFromHexText, cssColor } from './color.ts';
+import { cssColor } from './color.ts';
+import { colorFromHexText } from './serverColor.ts';
 
 describe('colorFromHexText', () => {
   const FALLBACK = 0xdd000000;

@@ -5,7 +5,7 @@ import { fireAndForget } from '../../core/clock.ts';
 import { LocalNotificationTappedState, PushReceivedState, PushTokenUploadedState, type PushMessageState } from '../../notifications/PushMessageController.ts';
 import { usePushMessageListener } from '../../notifications/usePushMessageListener.ts';
 import { NotificationSource } from '../../records/enums.ts';
-import { showPushAsLocalNotification } from '../../services/pushNotifications.ts';
+import { showPushAsLocalNotification } from '../../services/pushLocalNotification.ts';
 import styles from './DevPages.module.css';
 
 function describe(state: PushMessageState): string {

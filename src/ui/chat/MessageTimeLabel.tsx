@@ -1,7 +1,8 @@
 // The time under a photo message: hour and minute in the app locale's own form ("5:08 PM" in
 // English), in local time whatever zone the value was read in.
 import type { CSSProperties } from 'react';
-import { formatDateSkeleton, type DateTime } from '../../core/dateTime.ts';
+import { formatDateSkeleton } from '../../core/dateSkeleton.ts';
+import type { DateTime } from '../../core/dateTime.ts';
 import { currentFormattingLocale } from '../../i18n/translate.ts';
 import { useTranslation } from '../../i18n/useTranslation.ts';
 import type { Insets } from '../insets.ts';

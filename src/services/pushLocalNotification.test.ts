@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushMessage } from '../platform/fake/push.ts';
 import { installAppTestKit, type AppTestKit } from '../test/appTestKit.ts';
-import { NotificationPictureError, notificationPictureName, showPushAsLocalNotification } from './pushNotifications.ts';
+import { NotificationPictureError, notificationPictureName, showPushAsLocalNotification } from './pushLocalNotification.ts';
 
 let kit: AppTestKit;
 let gets: { url: string; init: RequestInit | undefined }[];
