@@ -181,12 +181,13 @@ describe('the app root', () => {
     await expect(pending).resolves.toBe(true);
   });
 
+  // The chat room's chunk is a whole page now: its first load takes a while in the test runner.
   it('a missing required argument fails the build: fatal report, then exit', async () => {
     render(<App />);
     act(() => void appRoot().navigator.push('ChatMessageList', { fromYesNo: true } as never));
-    await waitFor(() => expect(fake.exitCalls()).toEqual([0]));
+    await waitFor(() => expect(fake.exitCalls()).toEqual([0]), { timeout: 15_000 });
     expect(fake.crashReports()).toEqual([expect.objectContaining({ fatal: true, error: expect.stringContaining('memberRandomKey') })]);
-  });
+  }, 20_000);
 
   it('the system back does nothing on the splash page', () => {
     render(<App />);
