@@ -397,14 +397,16 @@ test.describe('block and clear', () => {
 });
 
 test.describe('drawing and pushes', () => {
-  test('the draw button opens the drawing for this member, from the chat', async ({ page, demo, tavix }) => {
+  test('the draw button of a room opened without the member key draws for this member', async ({ page, demo, tavix }) => {
     await signedIn(page, demo, tavix);
     await openLoadedRoom(page, { memberRandomKey: 'R1001', fromYesNo: false });
     await button(page, 'Draw').click();
-    const draw = page.locator('[data-placeholder="Draw"]');
-    await expect(draw).toBeVisible();
-    await expect(draw.getByLabel('Arguments')).toContainText('targetMemberMemberInfo');
-    await expect(draw.getByLabel('Arguments')).toContainText('DrawSource.chat');
+    const drawing = page.locator('[data-page="drawing"]');
+    await expect(drawing.getByRole('heading', { name: 'Draw something for her' })).toBeVisible();
+    // The one receiver is this member, named by the key the conversation gave; the Draw tab's reload is not offered.
+    await expect(drawing.locator('[data-receiver]')).toHaveCount(1);
+    await expect(drawing.locator('[data-receiver="1001"]')).toBeVisible();
+    await expect(drawing.getByRole('button', { name: 'Reload' })).toHaveCount(0);
   });
 
   test('another member’s foreground push shows a notification whose tap replaces the room', async ({ page, demo, tavix }) => {
