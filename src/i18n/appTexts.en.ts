@@ -183,6 +183,7 @@ export const appTextsEn: Readonly<Record<string, string>> = {
   Agree: 'Agree',
   Ignore: 'Ignore',
   Image: 'Image',
+  Messages: 'Messages',
   Paint: 'Paint',
   'message:sendphoto:failure:one': '%s photo could not be sent.',
   'message:sendphoto:failure:more': '%s photos could not be sent.',
