@@ -70,6 +70,8 @@ async function openLoadedRoom(page: Page, args: Record<string, unknown> = SHOWCA
 const fieldsOf = (row: { fields: [string, string][] }) => Object.fromEntries(row.fields);
 const field = (page: Page) => page.getByPlaceholder('Type here');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A button of the room itself (the shell's tab pages beneath have buttons of the same names). */
+const roomButton = (page: Page, name: string) => room(page).getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
 /** The app's loading overlay (a picture row's own spinner is no overlay). */
 const noOverlay = (page: Page) => expect(page.locator('[role="progressbar"][aria-busy="true"]')).toHaveCount(0);
@@ -85,8 +87,8 @@ test.describe('a seeded conversation', () => {
     await expect(header).toContainText('Mei, 28 years old');
     await expect(header).toContainText('Designer');
     await expect(r.locator('[data-day-label]').last()).toHaveText('Jan 9, 2025');
-    await expect(button(page, 'Block')).toBeVisible();
-    await expect(button(page, 'Clear conversation')).toBeVisible();
+    await expect(roomButton(page, 'Block')).toBeVisible();
+    await expect(roomButton(page, 'Clear conversation')).toBeVisible();
     const [first] = await demo.log(LISTING);
     expect(fieldsOf(first)).toMatchObject({ randomKey: 'R1001', IsGetLatest: 'False' });
     expect(fieldsOf(first)).not.toHaveProperty('date');
@@ -100,7 +102,7 @@ test.describe('a seeded conversation', () => {
     await r.getByLabel('Messages').evaluate((list) => list.scrollTo(0, list.scrollHeight));
 
     await field(page).fill('  hello there  ');
-    await button(page, 'Send').click();
+    await roomButton(page, 'Send').click();
     await expect(r.locator('[data-message]').last()).toContainText('hello there');
     expect((await demo.log(SEND)).map(fieldsOf)).toEqual([expect.objectContaining({ randomKey: 'R1001', message: 'hello there', type: 'text' })]);
     const latest = async () => (await demo.log(LISTING)).map(fieldsOf).filter((f) => f.IsGetLatest === 'True');
@@ -116,8 +118,8 @@ test.describe('a seeded conversation', () => {
     const header = r.locator('[data-chat-header]');
     await expect(header).toHaveText('Tavix');
     expect(await header.evaluate((el) => el.tagName)).toBe('DIV');
-    await expect(button(page, 'Block')).toHaveCount(0);
-    await expect(button(page, 'Contact with Admin')).toBeVisible();
+    await expect(roomButton(page, 'Block')).toHaveCount(0);
+    await expect(roomButton(page, 'Contact with Admin')).toBeVisible();
     await page.screenshot({ path: info.outputPath('admin.png') });
   });
 
@@ -126,7 +128,7 @@ test.describe('a seeded conversation', () => {
     const r = await openLoadedRoom(page, { memberRandomKey: 'R-2', fromYesNo: false });
     await expect(r.locator('[data-chat-header]')).toContainText('Closed account');
     expect(await r.locator('[data-chat-header]').evaluate((el) => el.tagName)).toBe('DIV');
-    await expect(button(page, 'Clear conversation')).toHaveCount(0);
+    await expect(roomButton(page, 'Clear conversation')).toHaveCount(0);
     await expect(field(page)).toHaveCount(0);
   });
 
@@ -148,12 +150,13 @@ test.describe('sending', () => {
     const r = await openLoadedRoom(page);
     await demo.fault({ path: SEND, fault: { kind: 'delay', ms: 2500 } });
     await field(page).fill('are you there?');
-    await button(page, 'Send').click();
+    await roomButton(page, 'Send').click();
     // The other member writes meanwhile: the unread poller sees it and the room fetches it.
     await demo.addMessage({ senderPkey: 1001, receiverPkey: demoMemberPkey, message: 'Yes, here!' });
     await expect(r.locator('[data-message]').last()).toContainText('Yes, here!');
-    await button(page, 'Send').click();
-    await button(page, 'Send').click();
+    // The refresh does not give the send back while the first one waits for its answer.
+    await roomButton(page, 'Send').click();
+    await roomButton(page, 'Send').click();
     await expect(r.locator('[data-message]').last()).toContainText('are you there?', { timeout: 10_000 });
     expect(await demo.log(SEND)).toHaveLength(1);
   });
@@ -163,7 +166,7 @@ test.describe('sending', () => {
     await openLoadedRoom(page);
     await demo.fault({ path: SEND, fault: { kind: 'result0', message: 'Please slow down.' } });
     await field(page).fill('hi again');
-    await button(page, 'Send').click();
+    await roomButton(page, 'Send').click();
     await expect(dialog(page)).toContainText('Please slow down.');
     await expect(field(page)).toHaveValue('hi again');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -175,7 +178,7 @@ test.describe('sending', () => {
     await openLoadedRoom(page);
     await demo.fault({ path: SEND, fault: { kind: 'result0', message: '', redirectActionType: 12, fields: { userCountry: 'TW', smsProvider: 'Server' } } });
     await field(page).fill('hi again');
-    await button(page, 'Send').click();
+    await roomButton(page, 'Send').click();
     await expect.poll(() => location(page)).toBe('/phoneVerification');
   });
 
@@ -184,10 +187,10 @@ test.describe('sending', () => {
     await openLoadedRoom(page);
     await demo.fault({ path: SEND, fault: { kind: 'result2', type: 3, message: 'The server is busy.' } });
     await field(page).fill('hi again');
-    await button(page, 'Send').click();
+    await roomButton(page, 'Send').click();
     await expect(dialog(page)).toContainText('The server is busy.');
     await expect(field(page)).toHaveValue('hi again');
-    await expect(button(page, 'Send')).toBeVisible();
+    await expect(roomButton(page, 'Send')).toBeVisible();
   });
 });
 
@@ -238,7 +241,7 @@ test.describe('photos', () => {
     await signedIn(page, demo, tavix, { library: true });
     await openLoadedRoom(page);
     await demo.fault({ path: UPLOAD, fault: { kind: 'result0', message: 'Not a picture' }, after: 2 });
-    await button(page, 'Camera').click();
+    await roomButton(page, 'Camera').click();
     const sheet = page.getByRole('dialog', { name: 'Add a photo' });
     await sheet.getByRole('button', { name: 'Choose from library' }).click();
     const picker = page.getByRole('main', { name: 'PhotoPicker' });
@@ -255,7 +258,7 @@ test.describe('photos', () => {
   test('a pick that brings nothing leaves the sheet open, and the resume reload comes back a second later', async ({ page, demo, tavix }) => {
     await signedIn(page, demo, tavix, { library: true, clock: true });
     await openLoadedRoom(page);
-    await button(page, 'Camera').click();
+    await roomButton(page, 'Camera').click();
     const sheet = page.getByRole('dialog', { name: 'Add a photo' });
     await sheet.getByRole('button', { name: 'Choose from library' }).click();
     const picker = page.getByRole('main', { name: 'PhotoPicker' });
@@ -273,7 +276,7 @@ test.describe('photos', () => {
     await signedIn(page, demo, tavix, { library: true, clock: true });
     await openLoadedRoom(page);
     await demo.fault({ path: UPLOAD, fault: { kind: 'hang' }, times: 'always' });
-    await button(page, 'Camera').click();
+    await roomButton(page, 'Camera').click();
     await page.getByRole('dialog', { name: 'Add a photo' }).getByRole('button', { name: 'Choose from library' }).click();
     const picker = page.getByRole('main', { name: 'PhotoPicker' });
     await picker.getByRole('button', { name: 'Picture 1', exact: true }).click();
@@ -368,7 +371,7 @@ test.describe('block and clear', () => {
   test('block, then report with a reason: the app is back at its shell', async ({ page, demo, tavix }) => {
     await signedIn(page, demo, tavix);
     await openLoadedRoom(page, { memberRandomKey: 'R1001', fromYesNo: false });
-    await button(page, 'Block').click();
+    await roomButton(page, 'Block').click();
     await dialog(page).getByRole('button', { name: 'Confirm' }).click();
     const prompt = dialog(page).filter({ hasText: 'report this member?' });
     await expect(prompt).toBeVisible();
@@ -388,7 +391,7 @@ test.describe('block and clear', () => {
   test('clear, then no report: the room closes', async ({ page, demo, tavix }) => {
     await signedIn(page, demo, tavix);
     await openLoadedRoom(page);
-    await button(page, 'Clear conversation').click();
+    await roomButton(page, 'Clear conversation').click();
     await dialog(page).getByRole('button', { name: 'Confirm' }).click();
     await dialog(page).filter({ hasText: 'report this member?' }).getByRole('button', { name: 'No' }).click();
     await expect(room(page)).toHaveCount(0);
@@ -400,7 +403,7 @@ test.describe('drawing and pushes', () => {
   test('the draw button of a room opened without the member key draws for this member', async ({ page, demo, tavix }) => {
     await signedIn(page, demo, tavix);
     await openLoadedRoom(page, { memberRandomKey: 'R1001', fromYesNo: false });
-    await button(page, 'Draw').click();
+    await roomButton(page, 'Draw').click();
     const drawing = page.locator('[data-page="drawing"]');
     await expect(drawing.getByRole('heading', { name: 'Draw something for her' })).toBeVisible();
     // The one receiver is this member, named by the key the conversation gave; the Draw tab's reload is not offered.
