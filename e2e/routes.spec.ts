@@ -42,12 +42,12 @@ test('every placeholder route shows its name and arguments, and browser back ret
 
 test('a placeholder closes with a chosen result that reaches its opener', async ({ page }) => {
   await startOnLanding(page);
-  await openRoute(page, 'ChatMessageList', { memberRandomKey: 'rk1', fromYesNo: true });
-  const placeholder = page.locator('[data-placeholder="ChatMessageList"]');
+  await openRoute(page, 'EditProfile', { albumController: holder('PhotoAlbumController'), profileController: holder('EditProfileController') });
+  const placeholder = page.locator('[data-placeholder="EditProfile"]');
   await placeholder.getByLabel('Result (JSON)').fill('"12"');
   await placeholder.getByRole('button', { name: 'Close with result' }).click();
   const results = () => page.evaluate(() => (window.__tavixTest as unknown as { routeResults(): unknown }).routeResults());
-  await expect.poll(results).toEqual([{ name: 'ChatMessageList', result: '12' }]);
+  await expect.poll(results).toEqual([{ name: 'EditProfile', result: '12' }]);
 });
 
 test('a missing required argument ends the app after the fatal report', async ({ page, tavix }) => {

@@ -529,6 +529,7 @@ const pictures: Picture[] = [
     width: 34,
     height: 34,
     svg: `<circle cx="17" cy="17" r="15" fill="#f44336"/><path d="M11.5 11.5l11 11M22.5 11.5l-11 11" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`,
+  },
   // The chat room: the block button, the header's work and place icons, the page's heart
   // background and the header's band.
   {
