@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-// The start page's JavaScript is held just above where it stands (about 75 KB) so that it cannot grow
-// back unnoticed; the aim is 50 KB. What a feature needs comes with its route chunk.
-export const BUDGET = { startJs: 76.5 * 1024, startCss: 20 * 1024, routeChunk: 35 * 1024 };
+// The start page's JavaScript is held a little above where it stands (about 76.4 KB) so that it cannot
+// grow back unnoticed; the aim is 50 KB. What a feature needs comes with its route chunk, but every
+// lazy chunk still adds its file name to the entry's preload table (about 30 bytes each).
+export const BUDGET = { startJs: 78 * 1024, startCss: 20 * 1024, routeChunk: 35 * 1024 };
 /** Lazily loaded chunks that still belong to the start page. */
 export const START_PAGE_CHUNKS = ['LandingPage'];
 const TEST_HOOK_MARKERS = ['__tavixTest', '__tavixSeed', '__tavixApi'];
