@@ -24,7 +24,7 @@ test.describe('the tab', () => {
   test('each row opens its page', async ({ page, demo, tavix }) => {
     await onMyProfileTab(page, demo, tavix, { settings: { signInDataPatch: { storeCommentInSideMenuTitle: 'Share us' } } });
     const rows: [string, (p: Page) => Promise<void>][] = [
-      ['Edit profile', (p) => expect(p.locator('[data-placeholder="EditProfile"]')).toBeVisible()],
+      ['Edit profile', (p) => expect(p.locator('[data-page="EditProfile"]')).toBeVisible()],
       ['Settings', (p) => expect(p.locator('[data-page="setting"]')).toBeVisible()],
       ['FAQ', (p) => expect(p).toHaveURL(/\/faqList$/)],
       ['Photo verification', (p) => expect(p).toHaveURL(/\/photoVerification$/)],

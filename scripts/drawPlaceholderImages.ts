@@ -615,6 +615,27 @@ const pictures: Picture[] = [
     height: 120,
     svg: `<defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe27a"/><stop offset="1" stop-color="#fab208"/></linearGradient></defs><circle cx="60" cy="60" r="55" fill="none" stroke="url(#r)" stroke-width="10"/>`,
   },
+  // The own-profile editor: the member id's copy mark and the contact kinds' small icons.
+  {
+    file: 'icons/copy_icon.png',
+    width: 39,
+    height: 39,
+    svg: `<rect x="12" y="4" width="22" height="24" rx="3" fill="none" stroke="#9a9a9a" stroke-width="3"/><rect x="5" y="11" width="22" height="24" rx="3" fill="#fff" stroke="#9a9a9a" stroke-width="3"/>`,
+  },
+  ...(
+    [
+      ['apple', '#333333', 'A'],
+      ['fb', '#3b5998', 'f'],
+      ['instagram', '#c13584', 'I'],
+      ['line', '#06c755', 'L'],
+      ['phone', '#fb6d85', '☎'],
+      ['skype', '#00aff0', 'S'],
+      ['snapchat', '#f7c600', 'S'],
+      ['X', '#111111', 'X'],
+      ['wechat', '#09b83e', 'W'],
+      ['whatsapp', '#25d366', 'W'],
+    ] as const
+  ).map(([name, fill, letter]) => ({ file: `icons/${name}_small.png`, width: 120, height: 120, svg: badge(fill, letter, 64) })),
 ];
 
 const only = process.argv.slice(2);

@@ -11,6 +11,7 @@ import { memberRoutes } from './member.ts';
 import { messageRoutes } from './message.ts';
 import { reportMemberRoutes } from './reportMember.ts';
 import { socialLoginRoutes } from './socialLogin.ts';
+import { presenceRoutes } from './presence.ts';
 import { probeRoutes } from './probe.ts';
 import { drawRoutes } from './draw.ts';
 import { faqRoutes } from './faq.ts';
@@ -41,6 +42,7 @@ export function createRoutes(): Map<string, Route> {
       ...photoVerificationRoutes,
       ...reportMemberRoutes,
       ...socialLoginRoutes,
+      ...presenceRoutes,
       ...probeRoutes,
       ...userRoutes,
       ...userFeedbackRoutes,

@@ -129,6 +129,56 @@ function editEmergencyContact(ctx: RouteContext): Json {
   return envelope();
 }
 
+/** The signed-in member's own profile as the profile editor reads it: the blog text and the editable contacts. */
+function ownProfileJson(ctx: RouteContext, member: Member): JsonObject {
+  const contacts = member.ownContacts;
+  return {
+    ...memberInfoJson(ctx, member),
+    ...(member.profile?.blogText
+      ? {
+          latestBlog: {
+            ...commonFields(),
+            blogInfo: { pkey: `B${member.pkey}`, name: member.name, blogText: member.profile.blogText, userPkey: String(member.pkey) },
+          },
+        }
+      : {}),
+    ...(contacts
+      ? {
+          contactInfo: {
+            ...commonFields(),
+            contactData: {
+              main: contacts.main.map((c) => ({ ...c })),
+              sub: contacts.sub.map((c) => ({ ...c })),
+              countryCode: contacts.countryCode,
+              canEditCountryCode: contacts.canEditCountryCode,
+              canEditPhone: contacts.canEditPhone,
+            },
+          },
+        }
+      : {}),
+    checkSendDrawRight: drawRight(),
+  };
+}
+
+/** Saves the own contact details: "phoneNumber" is the phone entry; "[EMPTY]" clears an entry. */
+function updateContacts(ctx: RouteContext): Json {
+  const member = ctx.member;
+  if (!member) return noSuchMember();
+  const contacts = (member.ownContacts ??= { main: [], sub: [], countryCode: '', canEditCountryCode: true, canEditPhone: true });
+  const entries = [...contacts.main, ...contacts.sub];
+  for (const [key, value] of ctx.req.fields) {
+    if (key === 'countryCode') {
+      contacts.countryCode = value;
+      continue;
+    }
+    const name = key === 'phoneNumber' ? 'phone' : key;
+    const entry = entries.find((e) => e.name === name);
+    if (!entry) return failure('This contact detail cannot be changed.');
+    entry.value = value === '[EMPTY]' ? '' : value;
+  }
+  return envelope();
+}
+
 /**
  * A profile: the member with "randomKey", or with "isSignup" True and no key the signed-in member
  * (the own profile a new account starts from).
@@ -137,13 +187,14 @@ function getProfile(ctx: RouteContext): Json {
   const own = ctx.member;
   if (!own) return noSuchMember();
   const randomKey = ctx.req.field('randomKey');
-  const member = randomKey === undefined && ctx.req.field('isSignup') === 'True' ? own : findByRandomKey(ctx, randomKey);
+  const member = randomKey === undefined ? own : findByRandomKey(ctx, randomKey);
   if (!member) return failure('This member is no longer available.');
   const isOwn = member.pkey === own.pkey;
+  const editing = isOwn && randomKey === undefined && ctx.req.field('isSignup') === 'False';
   return envelope({
     memberProfileView: {
       ...commonFields(),
-      memberInfo: isOwn ? memberInfoJson(ctx, member) : profileMemberJson(ctx, member, own),
+      memberInfo: editing ? ownProfileJson(ctx, member) : isOwn ? memberInfoJson(ctx, member) : profileMemberJson(ctx, member, own),
       canBlock: !isOwn,
       objDatingRight: commonResponse(),
     },
@@ -185,6 +236,7 @@ function contactListing(ctx: RouteContext): Json {
 
 export const memberRoutes: RouteTable = {
   '/api/Member/GetProfile': { auth: 'required', handle: getProfile },
+  '/api/MemberContact/Update': { auth: 'required', handle: updateContacts },
   '/api/Member/Get': {
     auth: 'required',
     handle: (ctx) => {

@@ -124,8 +124,7 @@ export class SignUpLanguagesEmptyState extends SignUpState {}
 
 // The holder -------------------------------------------------------------------------------------
 
-/** The fixed choice of a member who does not tell the occupation. */
-export const NOT_DISCLOSED_OCCUPATION = new AppTypeItem({ type: 'occupation', id: 'notDisclosed', description: 'Not Disclosed' });
+export { NOT_DISCLOSED_OCCUPATION } from '../services/AccountRepository.ts';
 
 export interface SignUpRepositories {
   readonly accountRepository: AccountRepository;

@@ -36,7 +36,7 @@ import { ScrollingChipsView } from '../ui/ScrollingChipsView.tsx';
 import { useScreenMetrics } from '../ui/ScreenScaleLayout.tsx';
 import { SignUpStepFrame } from '../ui/SignUpStepFrame.tsx';
 import { birthdayDateParts, chipOptionItems, digitsOnlyFormatters, toOptionItem, type DatePartFieldInfo } from '../profile/selectionItems.ts';
-import { MAX_AGE, MIN_AGE } from './birthday.ts';
+import { MAX_AGE, MIN_AGE, PICKER_PRIMARY_COLOUR } from './birthday.ts';
 import { logRegisterCompleted } from './signUpLogs.ts';
 import {
   NOT_DISCLOSED_OCCUPATION,
@@ -54,7 +54,7 @@ import {
 import styles from './SignUpSteps.module.css';
 
 /** The picker's theme colour (ARGB). */
-export const PICKER_PRIMARY_COLOUR = 0xfff66b88;
+export { PICKER_PRIMARY_COLOUR } from './birthday.ts';
 const DETAILS_TEXT = { color: '#fc688c', fontWeight: 600 } as const;
 // The open list is pink: its rows are white.
 const LIST_TEXT = { color: '#ffffff', fontWeight: 600 } as const;

@@ -2,7 +2,7 @@
 // are local days in both.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../core/dateTime.ts';
-import { ageInYears, birthdayFromTexts, birthdayTextsOf, isAgeAllowed, isBirthdayFormatValid } from './birthday.ts';
+import { ageInYears, birthdayFromTexts, birthdayPickerRange, birthdayTextsOf, isAgeAllowed, isBirthdayFormatValid } from './birthday.ts';
 
 const texts = (day: string, month: string, year: string) => ({ day, month, year });
 const ymd = (d: DateTime | null) => (d === null ? null : [d.year, d.month, d.day]);
@@ -54,5 +54,18 @@ describe('birthday checks', () => {
   ])('%s', (_, date, age, allowed) => {
     expect(ageInYears(date)).toBe(age);
     expect(isAgeAllowed(ageInYears(date))).toBe(allowed);
+  });
+});
+
+describe('birthdayPickerRange', () => {
+  const today = DateTime.local(2026, 3, 10);
+  const day = (year: number, month: number, d: number) => ({ year, month, day: d });
+  it.each([
+    ['no date: the latest day', null, day(2008, 3, 10)],
+    ['a date inside', DateTime.local(1990, 7, 1), day(1990, 7, 1)],
+    ['71 or older: the earliest day', DateTime.local(1950, 1, 1), day(1956, 3, 10)],
+    ['too young: the latest day', DateTime.local(2015, 1, 1), day(2008, 3, 10)],
+  ])('offers 70 to 18 years back, starting at %s', (_name, fromFields, initial) => {
+    expect(birthdayPickerRange(fromFields, today)).toEqual({ first: day(1956, 3, 10), last: day(2008, 3, 10), initial });
   });
 });

@@ -2,6 +2,7 @@
 // read as whole numbers, and the age they give on the app's clock.
 import { DateTime, tryParseDateTime } from '../core/dateTime.ts';
 import { parseIntegerText } from '../core/parsing.ts';
+import type { CalendarDate } from '../platform/ports/datePicker.ts';
 
 /** The texts of the three birthday parts, as the fields hold them. */
 export interface BirthdayTexts {
@@ -60,4 +61,30 @@ export function ageInYears(date: DateTime | null | undefined, now: DateTime = Da
 
 export function isAgeAllowed(age: number): boolean {
   return age >= MIN_AGE && age <= MAX_AGE;
+}
+
+/** The birthday picker's theme colour (the app's light scheme). */
+export const PICKER_PRIMARY_COLOUR = 0xfff66b88;
+
+export interface BirthdayPickerRange {
+  readonly first: CalendarDate;
+  readonly last: CalendarDate;
+  readonly initial: CalendarDate;
+}
+
+const calendarDay = (date: DateTime): CalendarDate => ({ year: date.year, month: date.month, day: date.day });
+const dayOrder = (d: CalendarDate) => d.year * 10000 + d.month * 100 + d.day;
+
+/**
+ * The days a birthday picker offers: from this day 70 years back to this day 18 years back (on 29
+ * February the ends roll over to 1 March, which the age check then refuses). The picker starts at
+ * the fields' date, brought into the range, or at the latest day.
+ */
+export function birthdayPickerRange(fromFields: DateTime | null, today: DateTime = DateTime.now()): BirthdayPickerRange {
+  const last = calendarDay(DateTime.local(today.year - MIN_AGE, today.month, today.day));
+  const first = calendarDay(DateTime.local(today.year - MAX_AGE, today.month, today.day));
+  if (fromFields === null) return { first, last, initial: last };
+  const wanted = calendarDay(fromFields);
+  const initial = dayOrder(wanted) < dayOrder(first) ? first : dayOrder(wanted) > dayOrder(last) ? last : wanted;
+  return { first, last, initial };
 }

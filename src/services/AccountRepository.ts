@@ -9,7 +9,7 @@ import { LoginInfo } from '../api/loginInfo.ts';
 import { DateTime } from '../core/dateTime.ts';
 import type { FormValue } from '../core/recordForm.ts';
 import { CommonResponse } from '../records/envelope.ts';
-import type { AppTypeItem } from '../records/appType.ts';
+import { AppTypeItem } from '../records/appType.ts';
 import type { ContactItemInfo } from '../records/member.ts';
 import { LoginSessionInfo, SignInDataResponse } from '../records/signIn.ts';
 import { AppStorageKey, openAppStorage } from '../stores/preferences.ts';
@@ -33,6 +33,8 @@ async function requestAccessLocation(): Promise<boolean> {
 export const EMPTY_CHOICE = '[EMPTY]';
 /** The id of the occupation a member prefers not to tell. */
 export const NOT_DISCLOSED_ID = 'notDisclosed';
+/** The fixed choice of a member who does not tell the occupation. */
+export const NOT_DISCLOSED_OCCUPATION = new AppTypeItem({ type: 'occupation', id: NOT_DISCLOSED_ID, description: 'Not Disclosed' });
 
 /** The own-profile fields to change; only the given ones are sent. */
 export interface ProfileChanges {
