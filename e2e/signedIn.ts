@@ -10,7 +10,12 @@ export async function signIn(
   page: Page,
   demo: Demo,
   tavix: Tavix,
-  { withLocation = true, clock = false, patch = {} }: { withLocation?: boolean; clock?: boolean; patch?: Record<string, Json> } = {},
+  {
+    withLocation = true,
+    clock = false,
+    patch = {},
+    covered = false,
+  }: { withLocation?: boolean; clock?: boolean; patch?: Record<string, Json>; /** A page opens over the shell at once. */ covered?: boolean } = {},
 ) {
   const { demoMemberPkey } = await demo.members();
   const signInDataPatch: Record<string, Json> = { 'getUserCulture.userCulture': 'en-US', ...patch };
@@ -25,6 +30,6 @@ export async function signIn(
   await tavix.seed({ loginInfoJson: JSON.stringify({ ...token, expiredDate }), preferences: { 'global:app_storage': { isFirstOpenApp: false } } });
   if (clock) await page.clock.install();
   await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
+  if (!covered) await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
   await page.waitForFunction(() => typeof (window.__tavixTest as unknown as { openRoute?: unknown } | undefined)?.openRoute === 'function');
 }

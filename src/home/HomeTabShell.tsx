@@ -15,7 +15,8 @@ import { AppSessionController } from '../services/session/AppSessionController.t
 import { DoubleBackToExitView } from '../ui/DoubleBackToExitView.tsx';
 import { HomeTabBar } from './HomeTabBar.tsx';
 import { HomeTabController } from './HomeTabController.ts';
-import { onHomeTabPushState, onHomeTabSessionState, onHomeTabState } from './homeTabListeners.tsx';
+import { onHomeTabSessionState, onHomeTabState } from './homeTabListeners.tsx';
+import { onHomeTabPushState } from './homeTabPushRouting.ts';
 import { homeTabPages } from './homeTabPages.tsx';
 import { HomeTabStack } from './HomeTabStack.tsx';
 import { HomeTabDailyPopupEvent } from './homeTabStates.ts';

@@ -9,7 +9,6 @@ import { readOrNull } from '../core/providers.ts';
 import { localeFromCulture } from '../i18n/locales.ts';
 import { applyAppLocale } from '../i18n/translate.ts';
 import { showNotificationPopup } from '../notifications/notificationPopup.tsx';
-import type { PushMessageState } from '../notifications/PushMessageController.ts';
 import { UnreadCountController } from '../notifications/UnreadCountController.ts';
 import { MemberProfileRouteInfo } from '../profile/MemberProfileRouteInfo.ts';
 import { genderFromText, NotiType } from '../records/enums.ts';
@@ -36,14 +35,6 @@ import {
 import { NotiPopupSlots } from './notiPopupSlots.ts';
 
 export const isChatTab = (tab: HomeTabEntry | null | undefined) => tab?.route.name === 'Chat';
-
-// --- Push messages --------------------------------------------------------------------------------
-
-/**
- * Where a push leads while the shell lives. The push holder has no message states yet (they come
- * with the push-message pages, which route them from here); its initial state asks for nothing.
- */
-export function onHomeTabPushState(_context: ViewContext, _controller: HomeTabController, _state: PushMessageState): void {}
 
 // --- The tab controller ---------------------------------------------------------------------------
 

@@ -107,6 +107,12 @@ export class AppGeneralRepository {
   }
 
   /** Whether to show the notification popup now; read without the envelope check. */
+  /** Which kind of push the member opened. The answer is not checked: the log never stops the routing. */
+  async addNotificationAccessLog(notificationType: string): Promise<CommonResponse> {
+    const response = await ApiClient.post(ApiEndpoint.notificationAccessLogAdd.path, { data: { notificationType } });
+    return CommonResponse.fromJson(resultDictOf(response));
+  }
+
   async fetchNotiPopup(location: GeoPoint | null): Promise<NotiPopupResponse> {
     const data: Record<string, FormValue> = location ? { longitude: realText(location.longitude), latitude: realText(location.latitude) } : {};
     const response = await ApiClient.post(ApiEndpoint.appGeneralNotiPopup.path, { data });
