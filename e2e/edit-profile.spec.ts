@@ -103,3 +103,56 @@ test('EditProfile refused after SAVE shows its message over the tab', async ({ p
   await expect(editor(page)).toHaveCount(0);
   await expect(page.getByRole('dialog')).toContainText('Names cannot change today');
 });
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+
+test('without a picture the add circle picks from the library, uploads each file and shows the success dialog', async ({ page, demo, tavix }) => {
+  await onMyProfileTab(page, demo, tavix, { settings: { signInDataPatch: { 'loginInfo.memberInfo.image': '' } } });
+  await openEditor(page);
+  await expect(editor(page).getByText('工程师')).toBeVisible();
+  await editor(page).getByRole('button', { name: 'Upload' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Add a photo' }).getByRole('button', { name: 'Choose from library' }).click();
+  await (await chooser).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: PNG }]);
+  const picker = page.getByRole('main', { name: 'PhotoPicker' });
+  await picker
+    .getByRole('button', { name: /^Picture \d+$/ })
+    .first()
+    .click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'Your profile has been saved.' })).toBeVisible();
+  expect(await demo.log('/api/Image/UploadWithDegree')).toHaveLength(1);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('an upload answered with "result" 2 shows the app-rights dialog and ends the busy state', async ({ page, demo, tavix }) => {
+  await onMyProfileTab(page, demo, tavix, { settings: { signInDataPatch: { 'loginInfo.memberInfo.image': '' } } });
+  await openEditor(page);
+  await expect(editor(page).getByText('工程师')).toBeVisible();
+  await demo.fault({ path: '/api/Image/UploadWithDegree', fault: { kind: 'result2', type: 0, message: 'Back at six' } });
+  await editor(page).getByRole('button', { name: 'Upload' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Add a photo' }).getByRole('button', { name: 'Choose from library' }).click();
+  await (await chooser).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: PNG }]);
+  const picker = page.getByRole('main', { name: 'PhotoPicker' });
+  await picker
+    .getByRole('button', { name: /^Picture \d+$/ })
+    .first()
+    .click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'Back at six' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // The resume reload may run again: the picking flag is cleared.
+  expect(await page.evaluate(() => (window.__tavixTest as unknown as { skipReloadOnResume(): boolean }).skipReloadOnResume())).toBe(false);
+});
+
+test('a refused blog right keeps the text read-only, and a tap shows its message', async ({ page, demo, tavix }) => {
+  await onMyProfileTab(page, demo, tavix);
+  await demo.fault({ path: BLOG_RIGHT, fault: { kind: 'result0', message: 'Add a photo before you write' } });
+  await openEditor(page);
+  await expect(editor(page).getByText('工程师')).toBeVisible();
+  const blog = editor(page).getByRole('textbox', { name: 'Write something about yourself' });
+  await expect(blog).toHaveAttribute('readonly', '');
+  await blog.click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'Add a photo before you write' })).toBeVisible();
+});

@@ -131,7 +131,8 @@ function PhotoHeader({
   const refused = right !== null && right.result === 0;
   const blogReadOnly = loading || refused;
   const showRefusal = () => {
-    if (!refused || right.redirectActionType != null || !right.message) return;
+    // 0 is the back end's "no redirect".
+    if (!refused || (right.redirectActionType ?? 0) !== 0 || !right.message) return;
     const message = right.message;
     fireAndForget(showSingleDialog(context, () => <AppAlertDialog message={message} />));
   };
