@@ -99,11 +99,15 @@ test.describe('a new post', () => {
     await demo.clearLog();
     await saveButton(page).click();
     await expect(editor(page)).toHaveCount(0);
-    const sent = (await demo.log()).filter((row) => row.path === '/api/Login' || row.path === CREATE);
-    expect(sent.map((row) => [row.path, row.status])).toEqual([
-      ['/api/Login', 200],
-      [CREATE, 200],
-    ]);
+    const loginAndCreate = async () => (await demo.log()).filter((row) => row.path === '/api/Login' || row.path === CREATE);
+    // The demo back end may log a call a moment after its answer reached the page.
+    await expect
+      .poll(async () => (await loginAndCreate()).map((row) => [row.path, row.status]))
+      .toEqual([
+        ['/api/Login', 200],
+        [CREATE, 200],
+      ]);
+    const sent = await loginAndCreate();
     expect(sent[1]?.headers.authorization).not.toBe(`Bearer ${String(token.access_token)}`);
   });
 });

@@ -1,7 +1,7 @@
 // The settings against the demo back end, opened over the home shell of a signed-in member: the
 // menus and the broadcast right, the setting editor for intervals and the language, sign-out,
 // the link-account popup, and the failures of each call.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { FaultRule } from '../demo-server/faults.ts';
 import type { DemoSettings } from '../demo-server/state.ts';
 import { test, expect, type Demo, type Tavix } from './fixtures.ts';
@@ -42,6 +42,11 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Home tabs' 
 const settingsPage = (page: Page, title: string) => page.getByRole('main', { name: title });
 const row = (page: Page, name: string) => page.locator('[data-page="setting"]').last().getByRole('button', { name, exact: true });
 const option = (page: Page, name: string) => page.locator('[data-page="editing"]').getByRole('button', { name, exact: true });
+/** The first option not chosen, once the editor has drawn its rows. */
+const firstUnchosen = async (editor: Locator) => {
+  await expect(editor.locator('[aria-pressed]').first()).toBeVisible();
+  return (await editor.locator('[aria-pressed="false"]').allTextContents())[0];
+};
 const logged = async (demo: Demo, path: string) => (await demo.log(path)).length;
 const storedSignIn = (page: Page) =>
   page.evaluate(() => (window.__tavixTest as unknown as { readEncryptedBox(n: string): Promise<string | null> }).readEncryptedBox('loginInfoJson'));
@@ -122,7 +127,7 @@ test.describe('the notification intervals', () => {
     const editor = settingsPage(page, 'Message notifications');
     await expect(editor.locator('[aria-pressed="true"]')).toHaveCount(1);
     const preselected = await editor.locator('[aria-pressed="true"]').textContent();
-    const other = (await editor.locator('[aria-pressed="false"]').allTextContents())[0];
+    const other = await firstUnchosen(editor);
     await option(page, other).click();
     await expect(editor).toHaveCount(0);
     const [sent] = await demo.log(EDIT_PROFILE);
@@ -142,7 +147,7 @@ test.describe('the notification intervals', () => {
     await openSettings(page, 'notifications');
     await row(page, 'Like notifications').click();
     const editor = settingsPage(page, 'Like notifications');
-    const other = (await editor.locator('[aria-pressed="false"]').allTextContents())[0];
+    const other = await firstUnchosen(editor);
     await context.setOffline(true);
     await option(page, other).click();
     const dialog = page.getByRole('dialog', { name: 'Network Error' });
@@ -161,7 +166,7 @@ test.describe('the notification intervals', () => {
     await openSettings(page, 'notifications');
     await row(page, 'Other notifications').click();
     const editor = settingsPage(page, 'Other notifications');
-    const other = (await editor.locator('[aria-pressed="false"]').allTextContents())[0];
+    const other = await firstUnchosen(editor);
     await option(page, other).click();
     const dialog = page.getByRole('dialog', { name: 'Tavix Message' });
     await expect(dialog.getByText('Please try again tomorrow.')).toBeVisible();
@@ -176,7 +181,7 @@ test.describe('the notification intervals', () => {
     await openSettings(page, 'notifications');
     await row(page, 'Message notifications').click();
     const editor = settingsPage(page, 'Message notifications');
-    await option(page, (await editor.locator('[aria-pressed="false"]').allTextContents())[0]).click();
+    await option(page, await firstUnchosen(editor)).click();
     await expect(page.getByRole('dialog', { name: 'Tavix Message' }).getByText('Back at six')).toBeVisible();
     await noOverlay(page);
     await expect(editor).toBeVisible();
