@@ -636,6 +636,25 @@ const pictures: Picture[] = [
       ['whatsapp', '#25d366', 'W'],
     ] as const
   ).map(([name, fill, letter]) => ({ file: `icons/${name}_small.png`, width: 120, height: 120, svg: badge(fill, letter, 64) })),
+  // The conversation list: the read-all ticks, the empty-list love letter and the liked-me "View" plate.
+  {
+    file: 'icons/double_check.png',
+    width: 64,
+    height: 64,
+    svg: `<path d="M4 34l10-10 12 12 26-26 10 10-36 36z" fill="#fff"/><path d="M30 52l26-26 6 6-26 26z" fill="#fff" opacity="0.8"/>`,
+  },
+  {
+    file: 'icons/ic_love_message.png',
+    width: 240,
+    height: 200,
+    svg: `<rect x="20" y="50" width="200" height="130" rx="14" fill="#fff"/><path d="M20 64l100 66 100-66" fill="none" stroke="#ff8fab" stroke-width="8"/>${heart(82, 6, 76, '#f53263')}`,
+  },
+  {
+    file: 'chat_view_btn.png',
+    width: 170,
+    height: 80,
+    svg: `<rect x="4" y="4" width="162" height="72" rx="36" fill="#fad108"/>`,
+  },
 ];
 
 const only = process.argv.slice(2);

@@ -2,6 +2,7 @@
 import { appGeneralRoutes } from './appGeneral.ts';
 import { appStoreCommentRoutes } from './appStoreComment.ts';
 import { broadcastChatRoutes } from './broadcastChat.ts';
+import { conversationRoutes } from './conversations.ts';
 import { datingRoutes } from './dating.ts';
 import { imageRoutes } from './image.ts';
 import { likeRoutes } from './like.ts';
@@ -29,6 +30,7 @@ export function createRoutes(): Map<string, Route> {
       ...appGeneralRoutes,
       ...appStoreCommentRoutes,
       ...broadcastChatRoutes,
+      ...conversationRoutes,
       ...drawRoutes,
       ...datingRoutes,
       ...faqRoutes,
