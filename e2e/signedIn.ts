@@ -15,7 +15,16 @@ export async function signIn(
     clock = false,
     patch = {},
     covered = false,
-  }: { withLocation?: boolean; clock?: boolean; patch?: Record<string, Json>; /** A page opens over the shell at once. */ covered?: boolean } = {},
+    notiPopup = 'none',
+  }: {
+    withLocation?: boolean;
+    clock?: boolean;
+    patch?: Record<string, Json>;
+    /** A page opens over the shell at once. */
+    covered?: boolean;
+    /** Whom the shell's notification check names; nobody unless a test asks. */
+    notiPopup?: 'likedMe' | 'chat' | 'none';
+  } = {},
 ) {
   const { demoMemberPkey } = await demo.members();
   const signInDataPatch: Record<string, Json> = { 'getUserCulture.userCulture': 'en-US', ...patch };
@@ -24,7 +33,7 @@ export async function signIn(
     signInDataPatch.masterLoginInfo = null;
     await tavix.setup({ before: [['location', { fromBrowser: true }]] });
   }
-  const [token] = await demo.scenario({ settings: { notiPopup: 'none', signInDataPatch }, tokens: [{ memberPkey: demoMemberPkey }] });
+  const [token] = await demo.scenario({ settings: { notiPopup, signInDataPatch }, tokens: [{ memberPkey: demoMemberPkey }] });
   // Good for an hour from now, written in the browser's zone (Asia/Taipei, UTC+8) as the token store writes it.
   const expiredDate = new Date(Date.now() + 9 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
   await tavix.seed({ loginInfoJson: JSON.stringify({ ...token, expiredDate }), preferences: { 'global:app_storage': { isFirstOpenApp: false } } });

@@ -655,6 +655,18 @@ const pictures: Picture[] = [
     height: 80,
     svg: `<rect x="4" y="4" width="162" height="72" rx="36" fill="#fad108"/>`,
   },
+  // The liked-me popup's tint over its blurred photo: pink, fading in from the top, with hearts.
+  {
+    file: 'member_notify_popup_bg.png',
+    width: 180,
+    height: 390,
+    svg:
+      `<defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff7fb0" stop-opacity="0.35"/><stop offset="1" stop-color="#c2185b" stop-opacity="0.75"/></linearGradient></defs><rect width="180" height="390" fill="url(#t)"/>` +
+      heart(14, 40, 22, '#fff', -18).replace('fill="#fff"', 'fill="#fff" fill-opacity="0.35"') +
+      heart(140, 90, 26, '#fff', 15).replace('fill="#fff"', 'fill="#fff" fill-opacity="0.3"') +
+      heart(24, 300, 30, '#fff', 10).replace('fill="#fff"', 'fill="#fff" fill-opacity="0.3"') +
+      heart(130, 330, 20, '#fff', -12).replace('fill="#fff"', 'fill="#fff" fill-opacity="0.35"'),
+  },
 ];
 
 const only = process.argv.slice(2);

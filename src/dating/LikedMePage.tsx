@@ -8,6 +8,7 @@ import { useViewContext } from '../core/navigatorContext.ts';
 import { useRead } from '../core/providerHooks.tsx';
 import { readOrNull } from '../core/providers.ts';
 import { translate } from '../i18n/translate.ts';
+import { nameAndAgeLine } from '../services/memberTexts.ts';
 import { LikedMeListResponse } from '../records/likedMe.ts';
 import type { MemberInfo } from '../records/member.ts';
 import { GenderType } from '../records/enums.ts';
@@ -37,10 +38,7 @@ export const readArgs = mapReader('LikeMe', {
 const CELL_RATIO = 0.8212634822804314;
 
 /** The name and the age text, the empty ones left out. */
-export function cardTitle(member: MemberInfo): string {
-  const age = member.age ? translate('chat:age', member.age) : '';
-  return [member.name ?? '', age].filter((part) => part !== '').join(', ');
-}
+export const cardTitle = (member: MemberInfo): string => nameAndAgeLine(member);
 
 function LikedMeCard({ member, onOpen }: { member: MemberInfo; onOpen: (member: MemberInfo) => void }) {
   const blurred = member.isBlur === true;
