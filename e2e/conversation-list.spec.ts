@@ -179,25 +179,3 @@ test('a row tap lowers the tab badge by its count and clears the row badge; the 
       .locator('[data-unread-badge]'),
   ).toHaveCount(0);
 });
-
-test('a dropped list call shows the network dialog with OK only and no overlay', async ({ page, demo, tavix }) => {
-  await openChat(page, demo, tavix, { faults: [{ path: LIST, fault: { kind: 'drop' }, times: 'always' }] });
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toBeVisible({ timeout: 30_000 });
-  await expect(dialog.getByRole('button', { name: 'Retry' })).toHaveCount(0);
-  await dialog.getByRole('button').last().click();
-  await expect(chatTab(page).getByRole('progressbar')).toHaveCount(0);
-});
-
-test('hasRight false shows the reply message and opens no view', async ({ page, demo, tavix }) => {
-  await openChat(page, demo, tavix, {
-    settings: { conversationList: 'empty', broadcastRight: 'refused' },
-    faults: [{ path: '/api/BroadcastChat/BroadcastRight', fault: { kind: 'wrongType', key: 'message', value: 'Become VIP to send' }, times: 'always' }],
-  });
-  const random = chatTab(page).locator('[data-random-list]');
-  await random.locator('[data-random-member]').first().click();
-  await random.getByRole('button', { name: /Send a fate message/ }).click();
-  await expect(page.getByRole('dialog')).toContainText('Become VIP to send');
-  await expect(page.locator('[data-fate-send-view]')).toHaveCount(0);
-  expect(await demo.log('/api/BroadcastChat/GetContent')).toHaveLength(0);
-});

@@ -2,7 +2,6 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginInfo } from '../api/loginInfo.ts';
 import { envelopeReply } from '../api/testing/fakeTransport.ts';
-import { ChatRepository } from '../chat/ChatRepository.ts';
 import { DrawingRepository } from '../chat/DrawingRepository.ts';
 import { Navigator } from '../core/navigator.ts';
 import { NavigatorHost } from '../core/NavigatorHost.tsx';
@@ -59,7 +58,6 @@ async function mountShell(signIn: Record<string, unknown> = {}): Promise<Shell> 
     .provideLazy(AppGeneralRepository, () => new AppGeneralRepository())
     .provideLazy(MemberRepository, () => new MemberRepository())
     .provideLazy(DrawingRepository, () => new DrawingRepository())
-    .provideLazy(ChatRepository, () => new ChatRepository())
     .provideLazy(DatingRepository, () => new DatingRepository())
     .provideLazy(PhotoRepository, () => new PhotoRepository())
     .provideLazy(ProfileRepository, () => new ProfileRepository())
