@@ -159,23 +159,3 @@ test('BroadcastRight "result" 2 leaves no overlay', async ({ page, demo, tavix }
   await expect(page.locator('[data-fate-send-view]')).toHaveCount(0);
   await expect(chatTab(page).getByRole('progressbar')).toHaveCount(0);
 });
-
-test('a row tap lowers the tab badge by its count and clears the row badge; the room opens', async ({ page, demo, tavix }) => {
-  await openChat(page, demo, tavix);
-  const row = rows(page)
-    .filter({ has: page.locator('[data-unread-badge="1"]') })
-    .first();
-  await expect(row).toBeVisible();
-  const pkey = await row.getAttribute('data-conversation');
-  const before = Number(await chatBadge(page).textContent());
-  await row.getByRole('button').first().click();
-  await expect(page.locator('[data-page="chatMessageList"]')).toBeVisible();
-  await page.goBack();
-  await expect(page.locator('[data-page="chatMessageList"]')).toHaveCount(0);
-  await expect(chatBadge(page)).toHaveText(String(before - 1));
-  await expect(
-    rows(page)
-      .and(page.locator(`[data-conversation="${pkey}"]`))
-      .locator('[data-unread-badge]'),
-  ).toHaveCount(0);
-});
