@@ -60,8 +60,6 @@ export interface DemoSettings {
    * (topic refused, self-description reviewed without a verdict (999), requirement pending).
    */
   ownDatingPost: 'none' | 'pending' | 'rejected' | 'approved' | 'mixed';
-  /** The conversation list: the seeded conversations, or none (the random members instead). */
-  conversationList: 'seeded' | 'empty';
   /** UserFeedback/Comment: a thank-you, or a sign-in of another member (with "expires_in" 0: tokens that do not count). */
   feedbackReply: 'message' | 'otherAccount' | 'otherAccountNoExpiry';
   /** How many receivers GetReceiver proposes (the other gender's members, at most all of them). */
@@ -89,7 +87,6 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   verifyPhonePrompt: {},
   datingRight: { result: 1, message: '', redirectActionType: 0 },
   datingListing: 'posts',
-  conversationList: 'seeded',
   ownDatingPost: 'none',
   feedbackReply: 'message',
   drawReceiverCount: 4,

@@ -46,11 +46,7 @@ const logged = async (demo: Demo, path: string) => (await demo.log(path)).length
 test('the bar: five tabs in order, the default listing current, the Chat badge, the first listing recorded once', async ({ page, demo, tavix }) => {
   await openShell(page, demo, tavix, {
     settings: { signInDataPatch: { defaultListing: 'Chat' } },
-    faults: [
-      { path: '/api/AppGeneral/GetNotificationCount', fault: { kind: 'wrongType', key: 'totalLikeUnreadCount', value: 123456 }, times: 'always' },
-      // The Chat tab's list sets the chat count too.
-      { path: '/api/Message/MemberListing', fault: { kind: 'wrongType', key: 'unreadCount', value: 123456 }, times: 'always' },
-    ],
+    faults: [{ path: '/api/AppGeneral/GetNotificationCount', fault: { kind: 'wrongType', key: 'totalLikeUnreadCount', value: 123456 }, times: 'always' }],
   });
   const names = await tabBar(page)
     .getByRole('button')
@@ -60,7 +56,7 @@ test('the bar: five tabs in order, the default listing current, the Chat badge, 
   await expect(tabButton(page, 'Chat').getByTestId('tab-badge')).toHaveText('...');
   await expect(tabBar(page).getByTestId('tab-badge')).toHaveCount(1);
   await expect.poll(() => logged(demo, '/api/User/RecordFirstShowingListingTime')).toBe(1);
-  await expect(page.locator('[data-page="conversationList"]')).toBeVisible();
+  await expect(page.locator('[data-placeholder="ConversationListPage"]')).toBeVisible();
 });
 
 test('a tap on a stale tab reloads it once; a second tap at once does not', async ({ page, demo, tavix }) => {

@@ -2,7 +2,6 @@
 import { appGeneralRoutes } from './appGeneral.ts';
 import { appStoreCommentRoutes } from './appStoreComment.ts';
 import { broadcastChatRoutes } from './broadcastChat.ts';
-import { conversationRoutes } from './conversations.ts';
 import { datingRoutes } from './dating.ts';
 import { imageRoutes } from './image.ts';
 import { likeRoutes } from './like.ts';
@@ -30,7 +29,6 @@ export function createRoutes(): Map<string, Route> {
       ...appGeneralRoutes,
       ...appStoreCommentRoutes,
       ...broadcastChatRoutes,
-      ...conversationRoutes,
       ...drawRoutes,
       ...datingRoutes,
       ...faqRoutes,

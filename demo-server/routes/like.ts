@@ -81,20 +81,16 @@ function likedMeList(ctx: RouteContext): Json {
     });
   });
   if (ctx.req.field('readListing') === 'true') for (const like of likes) like.read = true;
-  // The member without conversations has no liked-me block either, so the random list shows.
-  const noHeader = ctx.state.settings.conversationList === 'empty';
   return envelope({
     lastPage: true,
-    likedMeList: noHeader
-      ? null
-      : {
-          header: 'Who likes you',
-          description: `${likes.length} members like you`,
-          image: '',
-          totalLikedMeCount: likes.length,
-          needToBlurImage: true,
-          unreadLikedMeCount: unread,
-        },
+    likedMeList: {
+      header: 'Who likes you',
+      description: `${likes.length} members like you`,
+      image: '',
+      totalLikedMeCount: likes.length,
+      needToBlurImage: true,
+      unreadLikedMeCount: unread,
+    },
     memberDatas,
     unreadLikeMeCount: unread,
     icon: '',

@@ -3,7 +3,7 @@ import type { AtAppRoot } from '../core/providers.ts';
 import { ApiClient } from '../api/apiClient.ts';
 import { ApiEndpoint } from '../api/endpoints.ts';
 import { defineRecord, f, isJsonObject } from '../core/record.ts';
-import { apiResponseFields, CommonResponse } from '../records/envelope.ts';
+import { apiResponseFields } from '../records/envelope.ts';
 import {
   editContentForm,
   FateMessageContentResponse,
@@ -62,17 +62,5 @@ export class BroadcastChatRepository {
     ApiClient.checkResult(response);
     const body = response.data;
     return BroadcastRightResponse.fromJson(isJsonObject(body) ? body.resultDict : undefined);
-  }
-
-  /** Sends the fate message to the chosen members without keeping it; the options are off unless set. */
-  async sendNoRecordBroadcastMsg(randomKeys: readonly string[], setting: FateMessageSetting): Promise<CommonResponse> {
-    const data = {
-      randomKey: randomKeys.join(','),
-      message: setting.customContent ?? '',
-      TemplateKey: setting.templateKey ?? '',
-      byLike: setting.byLike ?? false,
-      byBroadcast: setting.byBroadcast ?? false,
-    };
-    return CommonResponse.fromJson(await postForResultDict(ApiEndpoint.broadcastChatSendNoRecordBroadcastMsg.path, data));
   }
 }

@@ -6,7 +6,6 @@ import { EventHolder, State, type Emit } from '../core/holder.ts';
 import { translate } from '../i18n/translate.ts';
 import { FateMessageSetting, FateMessageTemplateItem, type FateMessageContentResponse, type FateMessageTemplatesResponse } from '../records/fateMessage.ts';
 import { ApiErrorState, errorStateOf, type ErrorState } from '../services/errorStates.ts';
-import type { CommonResponse } from '../records/envelope.ts';
 import type { BroadcastChatRepository } from './BroadcastChatRepository.ts';
 
 export const NOT_SELECTED_TEMPLATE_KEY = '0';
@@ -17,13 +16,6 @@ export class FateMessageLoadEvent extends FateMessageEvent {}
 
 export class FateMessageSaveEvent extends FateMessageEvent {
   constructor(readonly setting: FateMessageSetting) {
-    super();
-  }
-}
-
-/** Sends the working copy to the chosen members (the random list's send view). */
-export class FateMessageSendEvent extends FateMessageEvent {
-  constructor(readonly randomKeys: readonly string[]) {
     super();
   }
 }
@@ -57,17 +49,6 @@ export class FateMessageSavedState extends FateMessageState {
   }
 }
 
-export class FateMessageSendingState extends FateMessageState {}
-
-export class FateMessageSentState extends FateMessageState {
-  constructor(readonly reply: CommonResponse) {
-    super();
-  }
-  override props() {
-    return [this.reply];
-  }
-}
-
 export type FateMessagePageState = FateMessageState | ErrorState;
 
 export interface FateMessagePreloaded {
@@ -81,15 +62,12 @@ export class FateMessageController extends EventHolder<FateMessageEvent, FateMes
   templates: FateMessageTemplateItem[] = [];
 
   constructor(
-    readonly repository: Pick<BroadcastChatRepository, 'getContent' | 'getAllTemplates' | 'editContent'> &
-      Partial<Pick<BroadcastChatRepository, 'sendNoRecordBroadcastMsg'>>,
+    readonly repository: Pick<BroadcastChatRepository, 'getContent' | 'getAllTemplates' | 'editContent'>,
     private readonly preloaded: FateMessagePreloaded = {},
-    private readonly hideLoadingOverlay: () => void = () => undefined,
   ) {
     super(new FateMessageInitialState());
     this.on(FateMessageLoadEvent, (_, emit) => this.onLoad(emit));
     this.on(FateMessageSaveEvent, (event, emit) => this.onSave(event, emit));
-    this.on(FateMessageSendEvent, (event, emit) => this.onSend(event, emit));
   }
 
   protected async onLoad(emit: Emit<FateMessagePageState>): Promise<void> {
@@ -123,20 +101,6 @@ export class FateMessageController extends EventHolder<FateMessageEvent, FateMes
       emit(new FateMessageSavedState(reply.message ?? ''));
     } catch (error) {
       emit(this.#failure(error, () => this.add(new FateMessageSaveEvent(event.setting))));
-    }
-  }
-
-  protected async onSend(event: FateMessageSendEvent, emit: Emit<FateMessagePageState>): Promise<void> {
-    const setting = this.workingCopy;
-    if (!setting || !this.repository.sendNoRecordBroadcastMsg) return;
-    emit(new FateMessageSendingState());
-    try {
-      const reply = await this.repository.sendNoRecordBroadcastMsg(event.randomKeys, setting);
-      emit(new FateMessageSentState(reply));
-    } catch (error) {
-      emit(this.#failure(error, () => this.add(event)));
-    } finally {
-      this.hideLoadingOverlay();
     }
   }
 
